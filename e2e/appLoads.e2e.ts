@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+
+test('the app loads with no page or console error and shows its first screen', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Kavelo', { exact: true })).toBeVisible();
+  await expect(page.getByText('Play Everything. Anytime. Anywhere.')).toBeVisible();
+  expect(problems).toEqual([]);
+});
