@@ -14,6 +14,8 @@ module.exports = {
   ...preset,
   moduleFileExtensions: [...fakeFirst, ...preset.moduleFileExtensions],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // @noble/hashes ships only ES modules.
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((p) => p.replace('(?!(', '(?!(@noble|')),
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/host'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
