@@ -1,0 +1,129 @@
+import { isCallRecordingFolderGroup, isCallRecordingItem } from './classification';
+import { isArtworkUri } from './mediaUri';
+import type { CustomFolder, FolderEntry, FolderLists, MediaItem, RecycleBinEntry } from './types';
+
+export const UNSORTED_FOLDER = Object.freeze({ name: 'Unsorted', path: '/Library/Unsorted' });
+
+const collator = new Intl.Collator();
+
+function binnedIdSet(recycleBin: readonly RecycleBinEntry[] | undefined): Set<string> | null {
+  if (!recycleBin || recycleBin.length === 0) return null;
+  const ids = new Set<string>();
+  for (const entry of recycleBin) {
+    const id = entry?.media?.id;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids;
+}
+
+function usableArtwork(item: MediaItem): string | undefined {
+  return item.artwork && isArtworkUri(item.artwork, item.kind) ? item.artwork : undefined;
+}
+
+function groupIntoEntries(items: readonly MediaItem[], binned: Set<string> | null): Map<string, FolderEntry> {
+  const byPath = new Map<string, FolderEntry>();
+  for (const item of items) {
+    if (binned && binned.has(item.id)) continue;
+    const isVideo = item.kind === 'video';
+    let entry = byPath.get(item.folderPath);
+    if (!entry) {
+      entry = { name: item.folder, path: item.folderPath, count: 1, videos: isVideo ? 1 : 0, audios: isVideo ? 0 : 1 };
+      const art = usableArtwork(item);
+      if (isVideo) {
+        entry.coverMediaId = item.id;
+        entry.coverPlayUri = item.uri;
+      }
+      if (art !== undefined) entry.cover = art;
+      byPath.set(item.folderPath, entry);
+      continue;
+    }
+    entry.count += 1;
+    if (isVideo) {
+      entry.videos += 1;
+      // The first video decides the cover, so cover, id and URI describe one item.
+      if (entry.coverMediaId === undefined) {
+        entry.coverMediaId = item.id;
+        entry.coverPlayUri = item.uri;
+        const art = usableArtwork(item);
+        if (art !== undefined) entry.cover = art;
+        else delete entry.cover;
+      }
+    } else {
+      entry.audios += 1;
+      if (entry.coverMediaId === undefined && entry.cover === undefined) {
+        const art = usableArtwork(item);
+        if (art !== undefined) entry.cover = art;
+      }
+    }
+  }
+  return byPath;
+}
+
+function byName(a: FolderEntry, b: FolderEntry): number {
+  return collator.compare(a.name, b.name);
+}
+
+/** Groups items by folder path, sorted by name; items lying in the recycle bin are left out. */
+export function buildFolders(items: readonly MediaItem[], recycleBin?: readonly RecycleBinEntry[]): FolderEntry[] {
+  return [...groupIntoEntries(items, binnedIdSet(recycleBin)).values()].sort(byName);
+}
+
+export function refreshFolderLists(
+  media: readonly MediaItem[],
+  hiddenFolders: readonly string[],
+  customFolders: readonly CustomFolder[],
+  recycleBin?: readonly RecycleBinEntry[],
+): FolderLists {
+  const hidden = new Set(hiddenFolders);
+  const binned = binnedIdSet(recycleBin);
+  const calls: MediaItem[] = [];
+  const rest: MediaItem[] = [];
+  for (const item of media) {
+    if (item.isPrivate === true || hidden.has(item.folderPath)) continue;
+    if (binned && binned.has(item.id)) continue;
+    if (isCallRecordingItem(item)) calls.push(item);
+    else rest.push(item);
+  }
+  const entries = groupIntoEntries(rest, null);
+  for (const custom of customFolders) {
+    if (hidden.has(custom.path) || isCallRecordingFolderGroup(custom)) continue;
+    const existing = entries.get(custom.path);
+    if (existing) {
+      existing.isCustom = true;
+      existing.customId = custom.id;
+      existing.name = custom.name;
+    } else {
+      entries.set(custom.path, {
+        name: custom.name,
+        path: custom.path,
+        count: 0,
+        videos: 0,
+        audios: 0,
+        isCustom: true,
+        customId: custom.id,
+      });
+    }
+  }
+  const folders: FolderEntry[] = [];
+  for (const entry of entries.values()) {
+    if (!isCallRecordingFolderGroup(entry)) folders.push(entry);
+  }
+  folders.sort(byName);
+  const callRecordingFolders = [...groupIntoEntries(calls, null).values()].sort(byName);
+  return { folders, callRecordingFolders };
+}
+
+/** Lower case, every run of characters outside a-z and 0-9 as one "-", no "-" at the ends. */
+export function customFolderSlug(name: string, now: number): string {
+  const slug = (typeof name === 'string' ? name : '')
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '');
+  return slug || `folder-${now}`;
+}
+
+export function customFolderPath(name: string, id: string, now: number): string {
+  return `/Library/${customFolderSlug(name, now)}-${id.slice(-4)}`;
+}

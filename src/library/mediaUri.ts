@@ -1,0 +1,127 @@
+// Stateless tests and forms of media locations. None of these throws.
+
+const IMAGE_EXT = /\.(jpg|jpeg|png|webp|gif|bmp|heic|avif)(\?[\s\S]*)?$/i;
+const AUDIO_EXT = /\.(mp3|m4a|flac|wav|ogg|opus|wma|aif|aiff)(\?[\s\S]*)?$/i;
+const VIDEO_EXT = /\.(mp4|mkv|mov|webm|avi|m4v|3gp|ts|mpe|mpeg)(\?[\s\S]*)?$/i;
+const WEB = /^https?:\/\//i;
+const MEDIA_IMAGES = /content:\/\/media\/(?:[\s\S]*\/)?images\//i;
+const MEDIA_ALBUM_ART = /content:\/\/media\/(?:[\s\S]*\/)?audio\/[\s\S]*albumart/i;
+const PHOTO_LIBRARY = /ph:\/\/|assets-library:/i;
+const PLAYABLE_SCHEME = /^(https?|content|file|ph|assets-library):/i;
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function isImageUri(uri: unknown): boolean {
+  const text = trimmedText(uri);
+  if (!text) return false;
+  if (AUDIO_EXT.test(text) || VIDEO_EXT.test(text)) return false;
+  if (IMAGE_EXT.test(text)) return true;
+  if (WEB.test(text)) return true;
+  if (MEDIA_IMAGES.test(text)) return true;
+  if (MEDIA_ALBUM_ART.test(text)) return true;
+  return PHOTO_LIBRARY.test(text);
+}
+
+/** Whether the URI can be artwork, or the source of a thumbnail, for an item of that kind. */
+export function isArtworkUri(uri: unknown, kind?: string | null): boolean {
+  const text = trimmedText(uri);
+  if (!text) return false;
+  if (AUDIO_EXT.test(text)) return false;
+  if (isImageUri(text)) return true;
+  if (kind === 'video' || /\/video\//i.test(text)) {
+    // The image view shows a frame of a video's own content URI.
+    return /^(content|ph):\/\//i.test(text) || /assets-library:/i.test(text);
+  }
+  return false;
+}
+
+export function normalizePlayableUri(uri: unknown): string | null {
+  const text = trimmedText(uri);
+  if (!text) return null;
+  if (PLAYABLE_SCHEME.test(text)) return text;
+  if (text.startsWith('/')) return `file://${text}`;
+  return text;
+}
+
+function mediaStoreNumber(id: string | null | undefined): string | undefined {
+  if (typeof id !== 'string') return undefined;
+  const rest = id.startsWith('device_') ? id.slice('device_'.length) : id;
+  return /^[0-9]+$/.test(rest) ? rest : undefined;
+}
+
+export function audioAlbumArtUri(id: string | null | undefined): string | undefined {
+  const n = mediaStoreNumber(id);
+  return n === undefined ? undefined : `content://media/external/audio/media/${n}/albumart`;
+}
+
+export function videoContentUri(id: string | null | undefined): string | undefined {
+  const n = mediaStoreNumber(id);
+  return n === undefined ? undefined : `content://media/external/video/media/${n}`;
+}
+
+function cutQueryAndFragment(text: string): string {
+  let out = text;
+  const q = out.indexOf('?');
+  if (q >= 0) out = out.slice(0, q);
+  const h = out.indexOf('#');
+  if (h >= 0) out = out.slice(0, h);
+  return out;
+}
+
+/** The directory part of a URI, ending in its separator; null for a bare name or a root entry. */
+export function directoryOfUri(uri: string): string | null {
+  if (typeof uri !== 'string') return null;
+  const text = cutQueryAndFragment(uri);
+  const last = Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\'));
+  if (last <= 0) return null;
+  return text.slice(0, last + 1);
+}
+
+export function safeDecodeURIComponent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const FOLDER_STOP_WORDS = new Set([
+  'storage', 'emulated', '0', 'sdcard', 'mnt', 'media', 'external', 'internal', 'data', 'user', 'primary',
+]);
+
+export function folderFromMediaUri(
+  uri: string,
+  albumTitle?: string | null,
+): { folder: string; folderPath: string } {
+  let text = typeof uri === 'string' ? uri : '';
+  text = text.replace(/^file:\/\//i, '');
+  text = text.replace(/^content:\/\/[^/]*/i, '');
+  text = cutQueryAndFragment(text);
+  const segments: string[] = [];
+  for (const raw of text.split(/[/\\]/)) {
+    if (!raw) continue;
+    const segment = safeDecodeURIComponent(raw);
+    if (!segment || FOLDER_STOP_WORDS.has(segment.toLowerCase())) continue;
+    segments.push(segment);
+  }
+  if (segments.length >= 2) {
+    segments.pop();
+    return { folder: segments[segments.length - 1], folderPath: `/${segments.join('/')}` };
+  }
+  const album = typeof albumTitle === 'string' ? albumTitle.trim() : '';
+  if (!album) return { folder: 'Device', folderPath: '/Device' };
+  return { folder: album, folderPath: `/${album}` };
+}
+
+/** A stable placeholder colour for a text. */
+export function colorFromString(text: string): string {
+  let h = 0;
+  const value = typeof text === 'string' ? text : '';
+  for (let i = 0; i < value.length; i += 1) {
+    // The shift wraps within 32 bits; the sum keeps the full value of h.
+    h = value.charCodeAt(i) + ((h | 0) << 5) - h;
+  }
+  return `hsl(${Math.abs(h) % 360}, 42%, 28%)`;
+}
