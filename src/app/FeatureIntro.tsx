@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useScanProgressStore } from '@/library/scan';
+import { useAppColors } from '@/core/theme';
+import { Text } from '@/ui/Text';
+import { radius, spacing } from '@/ui/tokens';
+
+import { INTRO_PAGES, LAST_INTRO_PAGE, pageAtOffset } from './introPages';
+
+export type FeatureIntroProps = { ready: boolean; onDone: () => void };
+
+export function PreparingHint() {
+  const progress = useScanProgressStore((state) => state.progress);
+  const percent = progress > 0 ? ` ${Math.round(progress * 100)}%` : '';
+  return (
+    <Text variant="caption" tone="secondary" style={styles.centered}>
+      {`Setting up your library…${percent}`}
+    </Text>
+  );
+}
+
+export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
+  const colors = useAppColors();
+  const window = useWindowDimensions();
+  // Measured on layout, so a rotation or a resized window keeps the pages aligned.
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [page, setPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const goTo = useCallback(
+    (next: number) => {
+      pager.current?.scrollTo({ x: next * pageWidth, animated: true });
+      setPage(next);
+    },
+    [pageWidth],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      if (width > 0 && width !== pageWidth) {
+        setPageWidth(width);
+        pager.current?.scrollTo({ x: page * width, animated: false });
+      }
+    },
+    [page, pageWidth],
+  );
+
+  const onMomentumEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = pageAtOffset(event.nativeEvent.contentOffset.x, pageWidth);
+      setPage((current) => (current === next ? current : next));
+    },
+    [pageWidth],
+  );
+
+  const last = page === LAST_INTRO_PAGE;
+
+  return (
+    <Animated.View entering={FadeIn} style={[styles.root, { backgroundColor: colors.background.base }]}>
+      <View style={styles.topRow}>
+        <Text variant="overline" tone="accent">
+          Kavelo
+        </Text>
+        {!last ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Skip tour"
+            hitSlop={12}
+            onPress={() => goTo(LAST_INTRO_PAGE)}
+          >
+            <Text variant="callout" tone="secondary">
+              Skip
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.pagerBox} onLayout={onLayout}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onMomentumEnd}
+          testID="intro-pager"
+        >
+          {INTRO_PAGES.map((item) => (
+            <View key={item.title} style={[styles.page, { width: pageWidth }]}>
+              <View style={[styles.circle, { backgroundColor: colors.brand.muted }]}>
+                <Ionicons name={item.glyph as keyof typeof Ionicons.glyphMap} size={64} color={colors.brand.primary} />
+              </View>
+              <Text variant="title1" style={styles.centered}>
+                {item.title}
+              </Text>
+              <Text variant="callout" tone="secondary" style={styles.centered}>
+                {item.text}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.dots}>
+        {INTRO_PAGES.map((item, index) => (
+          <View
+            key={item.title}
+            testID={index === page ? 'intro-dot-current' : 'intro-dot'}
+            style={[
+              styles.dot,
+              index === page
+                ? { width: 22, backgroundColor: colors.brand.primary }
+                : { width: 8, backgroundColor: colors.border.subtle },
+            ]}
+          />
+        ))}
+      </View>
+
+      <View style={styles.bottom}>
+        {last && !ready ? <PreparingHint /> : null}
+        {!last ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next"
+            onPress={() => goTo(page + 1)}
+            style={[styles.button, { backgroundColor: colors.brand.primary }]}
+          >
+            <Text variant="bodyMedium" tone="inverse">
+              Next
+            </Text>
+          </Pressable>
+        ) : ready ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Get started"
+            onPress={onDone}
+            style={[styles.button, { backgroundColor: colors.brand.primary }]}
+          >
+            <Text variant="bodyMedium" tone="inverse">
+              Get Started
+            </Text>
+          </Pressable>
+        ) : (
+          <View
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            accessibilityLabel="Get started"
+            style={[styles.button, { backgroundColor: colors.background.surface }]}
+          >
+            <ActivityIndicator color={colors.brand.primary} />
+          </View>
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.huge,
+    minHeight: 64,
+  },
+  pagerBox: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl, gap: spacing.lg },
+  circle: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },
+  centered: { textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
+  dot: { height: 8, borderRadius: radius.full },
+  bottom: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
+  button: { height: 52, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+});

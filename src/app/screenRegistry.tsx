@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { useAppColors } from '@/core/theme';
+import { EmptyState } from '@/ui/EmptyState';
+
+import type { RouteName, TabName } from './routes';
+
+// Screens join the navigator here as they are built; a route without one is not registered.
+export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {};
+
+function tabPlaceholder(name: TabName, icon: string): ComponentType {
+  function TabPlaceholder() {
+    const colors = useAppColors();
+    return (
+      <View style={{ flex: 1, justifyContent: 'center', backgroundColor: colors.background.base }}>
+        <EmptyState icon={icon} title={name} />
+      </View>
+    );
+  }
+  TabPlaceholder.displayName = `${name}Screen`;
+  return TabPlaceholder;
+}
+
+export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
+  Home: tabPlaceholder('Home', 'home-outline'),
+  Library: tabPlaceholder('Library', 'library-outline'),
+  Videos: tabPlaceholder('Videos', 'videocam-outline'),
+  Audio: tabPlaceholder('Audio', 'musical-notes-outline'),
+  More: tabPlaceholder('More', 'grid-outline'),
+};
+
+/** The mini player drawn in the overlay above the stack, once the player screens exist. */
+export const MINI_PLAYER: { component: ComponentType<{ rootRouteName: string | null }> | null } = {
+  component: null,
+};
