@@ -1,0 +1,81 @@
+import { nativeModules } from '@/platform/nativeModules';
+
+import { findNativeModule, nativeOperation } from './nativeModule';
+
+const MODULE_NAME = 'KaveloVolumeBoost';
+const VOLUME_CHANGED_EVENT = 'KaveloVolumeChanged';
+const BECOMING_NOISY_EVENT = 'KaveloBecomingNoisy';
+const BOOST_LEVEL_MAX = 1000;
+
+// The last boost level handed to the module, so that repeated model runs do not resend it.
+let lastLevelSent = -1;
+
+// The module counts only with its boost operation: the other two ride along with it.
+function findVolumeModule() {
+  const module = findNativeModule(MODULE_NAME);
+  return nativeOperation(module, 'setBoost') ? module : null;
+}
+
+function clampRatio(ratio: number): number {
+  if (Number.isNaN(ratio)) return 0;
+  return Math.min(1, Math.max(0, ratio));
+}
+
+export function isVolumeBoostAvailable(): boolean {
+  return findVolumeModule() !== null;
+}
+
+/** Sends the loudness boost (0 to 1) to the native layer; false when absent or failed. */
+export async function setVolumeBoost(ratio: number): Promise<boolean> {
+  const setBoost = nativeOperation(findVolumeModule(), 'setBoost');
+  if (!setBoost) return false;
+  const level = Math.round(clampRatio(ratio) * BOOST_LEVEL_MAX);
+  if (level === lastLevelSent) return true;
+  lastLevelSent = level;
+  let ok = false;
+  try {
+    ok = (await setBoost(level)) === true;
+  } catch {
+    ok = false;
+  }
+  // A level that did not take must be tried again on the next request for it, unless a
+  // later level has been sent meanwhile.
+  if (!ok && lastLevelSent === level) lastLevelSent = -1;
+  return ok;
+}
+
+/** The system media volume 0 to 1, or null when it cannot be read. */
+export async function getSystemVolume(): Promise<number | null> {
+  const read = nativeOperation(findVolumeModule(), 'getSystemVolume');
+  if (!read) return null;
+  try {
+    const value = await read();
+    if (typeof value !== 'number' || Number.isNaN(value) || value < 0) return null;
+    return Math.min(1, value);
+  } catch {
+    return null;
+  }
+}
+
+export async function setSystemVolume(ratio: number): Promise<boolean> {
+  const write = nativeOperation(findVolumeModule(), 'setSystemVolume');
+  if (!write) return false;
+  try {
+    return (await write(clampRatio(ratio))) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Calls back with every new system media volume the native layer reports. */
+export function subscribeSystemVolume(callback: (ratio: number) => void): () => void {
+  return nativeModules.addDeviceListener(VOLUME_CHANGED_EVENT, (payload) => {
+    const ratio = (payload as { ratio?: unknown } | null | undefined)?.ratio;
+    if (typeof ratio === 'number' && !Number.isNaN(ratio)) callback(ratio);
+  });
+}
+
+/** Calls back when audio output is about to become noisy (headphones unplugged). */
+export function subscribeBecomingNoisy(callback: () => void): () => void {
+  return nativeModules.addDeviceListener(BECOMING_NOISY_EVENT, () => callback());
+}
