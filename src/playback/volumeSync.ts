@@ -1,0 +1,59 @@
+import { getSystemVolume, subscribeBecomingNoisy, subscribeSystemVolume } from '@/native/volumeBoost';
+
+import { playerStore } from './volumeStores';
+
+export const SELF_CHANGE_WINDOW_MS = 450;
+export const SYNC_TOLERANCE = 0.02;
+// Keeps a difference of exactly the tolerance (0.52 against 0.5) from counting as more.
+const FLOAT_SLACK = 1e-9;
+
+let selfChangeUntil = 0;
+let started = false;
+
+/** Opens the window in which the echo of our own system-volume change is ignored. */
+export function noteSelfVolumeSet(): void {
+  selfChangeUntil = Date.now() + SELF_CHANGE_WINDOW_MS;
+}
+
+function differs(a: number, b: number): boolean {
+  return Math.abs(a - b) > SYNC_TOLERANCE + FLOAT_SLACK;
+}
+
+/** Whether a system-volume event should replace the store's volume (outside the echo window). */
+export function shouldAdoptSystemVolume(storeVolume: number, ratio: number): boolean {
+  return storeVolume > 1 || differs(Math.min(storeVolume, 1), ratio);
+}
+
+function onSystemVolume(ratio: number) {
+  if (Date.now() < selfChangeUntil) return;
+  const store = playerStore();
+  if (shouldAdoptSystemVolume(store.getState().volume, ratio)) store.setState({ volume: ratio });
+}
+
+function onBecomingNoisy() {
+  const state = playerStore().getState();
+  if (!state.isPlaying) return;
+  try {
+    state.controller?.pause();
+  } catch {
+    // a controller swallows its own failures; this is only a guard
+  }
+  state.setPlaying(false);
+}
+
+async function adoptInitialSystemVolume() {
+  const value = await getSystemVolume();
+  if (value === null) return;
+  const store = playerStore();
+  const volume = store.getState().volume;
+  if (volume <= 1 && differs(volume, value)) store.setState({ volume: value });
+}
+
+/** Keeps the store's volume in step with the phone for the rest of the process; once. */
+export function initVolumeSync(): void {
+  if (started) return;
+  started = true;
+  void adoptInitialSystemVolume().catch(() => {});
+  subscribeSystemVolume(onSystemVolume);
+  subscribeBecomingNoisy(onBecomingNoisy);
+}
