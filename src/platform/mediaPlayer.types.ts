@@ -1,0 +1,60 @@
+/** What the platform player reports; anything else counts as "other" for its listeners. */
+export type MediaPlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+
+export type MediaPlayerError = { message?: string };
+
+/** One source with the text the system's now-playing surfaces show. */
+export type MediaPlayerSource = {
+  uri: string;
+  title: string;
+  artist: string;
+};
+
+export type MediaPlayerEvents = {
+  /** Current time in seconds, every `timeUpdateEventInterval` seconds while playing. */
+  timeUpdate: (currentTime: number) => void;
+  playingChange: (isPlaying: boolean) => void;
+  statusChange: (status: MediaPlayerStatus | string, error?: MediaPlayerError) => void;
+  playToEnd: () => void;
+};
+
+export type MediaPlayerSubscription = { remove(): void };
+
+/** "doNotMix" takes exclusive audio focus. */
+export type AudioMixingMode = 'doNotMix' | 'mixWithOthers' | 'duckOthers' | 'auto';
+
+/**
+ * One media player holding one replaceable source. Properties read and write like the
+ * platform's own player; any of them may throw on a broken player, so callers guard them.
+ */
+export type MediaPlayer = {
+  readonly playing: boolean;
+  readonly status: MediaPlayerStatus;
+  /** Seconds; setting it seeks. */
+  currentTime: number;
+  /** Seconds; 0 while unknown. */
+  readonly duration: number;
+  playbackRate: number;
+  /** 0 to 1. */
+  volume: number;
+  muted: boolean;
+  /** Seconds between time updates. */
+  timeUpdateEventInterval: number;
+  audioMixingMode: AudioMixingMode;
+  /** Keep playing while the app is in the background. */
+  staysActiveInBackground: boolean;
+  /** Show the system's now-playing notification (Media Session on the web). */
+  showNowPlayingNotification: boolean;
+  play(): void;
+  pause(): void;
+  /** Replaces the source, or clears it with null; resolves once the new source is set. */
+  replaceAsync(source: MediaPlayerSource | null): Promise<void>;
+  addListener<E extends keyof MediaPlayerEvents>(event: E, listener: MediaPlayerEvents[E]): MediaPlayerSubscription;
+  /** Frees the platform player; the object is unusable afterwards. */
+  release(): void;
+};
+
+export type MediaPlayerService = {
+  /** A new player without a source. */
+  createPlayer(): MediaPlayer;
+};

@@ -1,0 +1,233 @@
+import type {
+  AudioMixingMode,
+  MediaPlayer,
+  MediaPlayerEvents,
+  MediaPlayerService,
+  MediaPlayerSource,
+  MediaPlayerStatus,
+} from './mediaPlayer.types';
+
+type Listeners = { [E in keyof MediaPlayerEvents]: Set<MediaPlayerEvents[E]> };
+
+const MEDIA_ERROR_TEXT: Record<number, string> = {
+  1: 'Playback was aborted',
+  2: 'A network error stopped the download',
+  3: 'The media could not be decoded',
+  4: 'This media format is not supported',
+};
+
+// Device addresses ("file:///storage/emulated/0/…", "content://…") only mean something to
+// the device host; everything else is handed to the element as it is.
+function toPlayableUrl(uri: string): string {
+  try {
+    // The device service is written beside this one; load it on first use.
+    const host = require('./deviceHost') as { toHostMediaUrl?: (uri: string) => string | null };
+    return host.toHostMediaUrl?.(uri) ?? uri;
+  } catch {
+    return uri;
+  }
+}
+
+type MediaSessionLike = {
+  metadata: unknown;
+  playbackState?: string;
+};
+
+function mediaSession(): MediaSessionLike | null {
+  const nav = globalThis.navigator as (Navigator & { mediaSession?: MediaSessionLike }) | undefined;
+  return nav?.mediaSession ?? null;
+}
+
+function setSessionMetadata(source: MediaPlayerSource | null): void {
+  const session = mediaSession();
+  if (!session) return;
+  try {
+    const Metadata = (globalThis as { MediaMetadata?: new (init: { title: string; artist: string }) => unknown })
+      .MediaMetadata;
+    session.metadata = source && Metadata ? new Metadata({ title: source.title, artist: source.artist }) : null;
+  } catch {
+    // a browser without Media Session metadata still plays
+  }
+}
+
+function createPlayer(): MediaPlayer {
+  const element = document.createElement('video');
+  element.preload = 'auto';
+  element.playsInline = true;
+
+  const listeners: Listeners = {
+    timeUpdate: new Set(),
+    playingChange: new Set(),
+    statusChange: new Set(),
+    playToEnd: new Set(),
+  };
+  let status: MediaPlayerStatus = 'idle';
+  let lastPlaying = false;
+  let interval = 1;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  let mixing: AudioMixingMode = 'auto';
+  let background = false;
+  let nowPlaying = false;
+  let source: MediaPlayerSource | null = null;
+
+  const emit = <E extends keyof MediaPlayerEvents>(event: E, ...args: Parameters<MediaPlayerEvents[E]>) => {
+    for (const listener of [...listeners[event]]) {
+      try {
+        (listener as (...a: Parameters<MediaPlayerEvents[E]>) => void)(...args);
+      } catch {
+        // one failing listener must not starve the others
+      }
+    }
+  };
+
+  const setStatus = (next: MediaPlayerStatus, error?: { message?: string }) => {
+    if (next === status && next !== 'error') return;
+    status = next;
+    emit('statusChange', next, error);
+  };
+
+  const setPlaying = (flag: boolean) => {
+    if (flag === lastPlaying) return;
+    lastPlaying = flag;
+    const session = mediaSession();
+    if (session && nowPlaying) session.playbackState = flag ? 'playing' : 'paused';
+    emit('playingChange', flag);
+  };
+
+  const stopTicks = () => {
+    if (ticker !== null) clearInterval(ticker);
+    ticker = null;
+  };
+  // The element's own timeupdate fires at the browser's pace; the engine expects a fixed one.
+  const startTicks = () => {
+    stopTicks();
+    if (!(interval > 0)) return;
+    ticker = setInterval(() => emit('timeUpdate', element.currentTime), interval * 1000);
+  };
+
+  element.addEventListener('loadstart', () => {
+    if (source) setStatus('loading');
+  });
+  element.addEventListener('waiting', () => setStatus('loading'));
+  element.addEventListener('canplay', () => setStatus('readyToPlay'));
+  element.addEventListener('playing', () => {
+    setStatus('readyToPlay');
+    setPlaying(true);
+    startTicks();
+  });
+  element.addEventListener('pause', () => {
+    stopTicks();
+    setPlaying(false);
+  });
+  element.addEventListener('ended', () => {
+    stopTicks();
+    setPlaying(false);
+    emit('playToEnd');
+  });
+  element.addEventListener('error', () => {
+    if (!source) return;
+    stopTicks();
+    setPlaying(false);
+    const code = element.error?.code ?? 0;
+    const message = element.error?.message || MEDIA_ERROR_TEXT[code] || 'This file could not be played';
+    setStatus('error', { message });
+  });
+
+  return {
+    get playing() {
+      return !element.paused && !element.ended;
+    },
+    get status() {
+      return status;
+    },
+    get currentTime() {
+      return element.currentTime;
+    },
+    set currentTime(value: number) {
+      element.currentTime = value;
+    },
+    get duration() {
+      return Number.isFinite(element.duration) ? element.duration : 0;
+    },
+    get playbackRate() {
+      return element.playbackRate;
+    },
+    set playbackRate(value: number) {
+      element.playbackRate = value;
+    },
+    get volume() {
+      return element.volume;
+    },
+    set volume(value: number) {
+      element.volume = Math.min(1, Math.max(0, value));
+    },
+    get muted() {
+      return element.muted;
+    },
+    set muted(value: boolean) {
+      element.muted = value;
+    },
+    get timeUpdateEventInterval() {
+      return interval;
+    },
+    set timeUpdateEventInterval(value: number) {
+      interval = value;
+      if (ticker !== null) startTicks();
+    },
+    get audioMixingMode() {
+      return mixing;
+    },
+    set audioMixingMode(value: AudioMixingMode) {
+      mixing = value;
+    },
+    get staysActiveInBackground() {
+      return background;
+    },
+    set staysActiveInBackground(value: boolean) {
+      background = value;
+    },
+    get showNowPlayingNotification() {
+      return nowPlaying;
+    },
+    set showNowPlayingNotification(value: boolean) {
+      nowPlaying = value;
+      setSessionMetadata(value ? source : null);
+    },
+    play() {
+      element.play().catch(() => {
+        // refused by the autoplay policy or for want of a source: the element stays paused
+      });
+    },
+    pause() {
+      element.pause();
+    },
+    async replaceAsync(next: MediaPlayerSource | null) {
+      stopTicks();
+      source = next;
+      if (!element.paused) element.pause();
+      if (next) {
+        element.src = toPlayableUrl(next.uri);
+        setStatus('loading');
+      } else {
+        element.removeAttribute('src');
+        setStatus('idle');
+      }
+      element.load();
+      setSessionMetadata(nowPlaying ? next : null);
+    },
+    addListener(event, listener) {
+      const set = listeners[event] as Set<typeof listener>;
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    release() {
+      stopTicks();
+      for (const set of Object.values(listeners)) set.clear();
+      source = null;
+      element.removeAttribute('src');
+      element.load();
+    },
+  };
+}
+
+export const mediaPlayer = { createPlayer } satisfies MediaPlayerService;

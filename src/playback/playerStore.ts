@@ -1,0 +1,292 @@
+import { create } from 'zustand';
+
+import type { MediaKind } from '@/library/types';
+
+export type RepeatMode = 'off' | 'all' | 'one';
+
+/** What the active player registers so that others can steer it; none of these throws. */
+export type PlayerController = {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+  setRate(rate: number): void;
+};
+
+export type PlayerState = {
+  currentId: string | null;
+  currentKind: MediaKind | null;
+  queue: string[];
+  isPlaying: boolean;
+  isBuffering: boolean;
+  position: number;
+  duration: number;
+  rate: number;
+  /** 0 to 2: up to 1 the system media volume, above 1 the loudness boost. */
+  volume: number;
+  muted: boolean;
+  isShuffle: boolean;
+  repeat: RepeatMode;
+  abStart: number | null;
+  abEnd: number | null;
+  miniVisible: boolean;
+  floatingVisible: boolean;
+  pipMode: boolean;
+  loadError: string | null;
+  boostUnlocked: boolean;
+  controller: PlayerController | null;
+};
+
+export type QueuePlace = 'next' | 'last';
+
+export type PlayerActions = {
+  setTrack(id: string, kind: MediaKind, queue?: string[]): void;
+  setPlaying(flag: boolean): void;
+  setBuffering(flag: boolean): void;
+  setPosition(seconds: number): void;
+  setDuration(seconds: number): void;
+  setRate(rate: number): void;
+  setVolume(volume: number): void;
+  setMuted(flag: boolean): void;
+  toggleShuffle(): void;
+  cycleRepeat(): void;
+  setAbStart(seconds: number | null): void;
+  setAbEnd(seconds: number | null): void;
+  clearAbLoop(): void;
+  setFloatingVisible(flag: boolean): void;
+  setPipMode(flag: boolean): void;
+  setLoadError(text: string | null): void;
+  setBoostUnlocked(flag: boolean): void;
+  registerController(controller: PlayerController | null): void;
+  playNext(): string | null;
+  playPrev(): string | null;
+  addToQueue(id: string, where?: QueuePlace): void;
+  removeFromQueue(id: string): void;
+  moveInQueue(from: number, to: number): void;
+  clearQueue(): void;
+  clear(): void;
+};
+
+export type PlayerStore = PlayerState & PlayerActions;
+
+export const INITIAL_PLAYER_STATE: PlayerState = {
+  currentId: null,
+  currentKind: null,
+  queue: [],
+  isPlaying: false,
+  isBuffering: false,
+  position: 0,
+  duration: 0,
+  rate: 1,
+  volume: 1,
+  muted: false,
+  isShuffle: false,
+  repeat: 'off',
+  abStart: null,
+  abEnd: null,
+  miniVisible: false,
+  floatingVisible: false,
+  pipMode: false,
+  loadError: null,
+  boostUnlocked: false,
+  controller: null,
+};
+
+/** Position past which "previous" restarts the current item instead. */
+export const RESTART_THRESHOLD_SECONDS = 3;
+
+type Choice = Pick<PlayerState, 'currentId' | 'queue' | 'isShuffle' | 'repeat'>;
+
+/** The item to play after the current one, or null; `random` gives a number in [0, 1). */
+export function chooseNext(state: Choice, random: () => number = Math.random): string | null {
+  const { currentId, queue, isShuffle, repeat } = state;
+  if (queue.length === 0 || currentId === null) return null;
+  if (!isShuffle) {
+    const index = queue.indexOf(currentId);
+    if (index < queue.length - 1) return queue[index + 1];
+    if (repeat === 'all') return queue[0];
+    if (repeat === 'one') return currentId;
+    return null;
+  }
+  const others = queue.filter((id) => id !== currentId);
+  if (others.length > 0) {
+    const pick = Math.min(others.length - 1, Math.floor(random() * others.length));
+    return others[pick];
+  }
+  return repeat === 'one' || repeat === 'all' ? currentId : null;
+}
+
+/** The item for a "previous" control: the current one past 3 s, else the one before, wrapping. */
+export function choosePrev(state: Pick<PlayerState, 'currentId' | 'queue' | 'position'>): string | null {
+  const { currentId, queue, position } = state;
+  if (queue.length === 0 || currentId === null) return null;
+  if (position > RESTART_THRESHOLD_SECONDS) return currentId;
+  const index = queue.indexOf(currentId);
+  if (index >= 1) return queue[index - 1];
+  return queue[queue.length - 1];
+}
+
+export function nextRepeatMode(mode: unknown): RepeatMode {
+  if (mode === 'off') return 'all';
+  if (mode === 'all') return 'one';
+  return 'off';
+}
+
+/** The queue that `setTrack` keeps: a given one unchanged, else the current one with the id. */
+export function queueForTrack(current: string[], id: string, given?: string[]): string[] {
+  if (given) return given;
+  return current.includes(id) ? current : [...current, id];
+}
+
+export function queueWithAdded(queue: string[], currentId: string | null, id: string, where: QueuePlace): string[] {
+  const rest = queue.filter((entry) => entry !== id);
+  if (where !== 'next' || currentId === null) return [...rest, id];
+  const at = rest.indexOf(currentId);
+  if (at < 0) return [id, ...rest];
+  return [...rest.slice(0, at + 1), id, ...rest.slice(at + 1)];
+}
+
+/** Null when either index falls outside the queue. */
+export function queueWithMoved(queue: string[], from: number, to: number): string[] | null {
+  const inRange = (index: number) => Number.isInteger(index) && index >= 0 && index < queue.length;
+  if (!inRange(from) || !inRange(to)) return null;
+  const next = [...queue];
+  const [entry] = next.splice(from, 1);
+  next.splice(to, 0, entry);
+  return next;
+}
+
+// The services below call back into this store, so each is loaded on first use.
+function quietly(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => {});
+    }
+  } catch {
+    // a failing neighbour never stops the store
+  }
+}
+
+function dropThumbnailQueue(): void {
+  quietly(() => require('@/services/thumbnails').clearThumbnailQueue());
+}
+
+function pauseLockScreenAudio(): void {
+  quietly(() => require('@/services/audioEngine').pauseAudio());
+}
+
+function stopLockScreenAudio(): void {
+  quietly(() => require('@/services/audioEngine').stopAudioEngine());
+}
+
+function stopPlaybackEngine(): void {
+  quietly(() => require('@/services/playbackEngine').stopEngine());
+}
+
+function boostOff(): void {
+  quietly(() => require('@/native/volumeBoost').setVolumeBoost(0));
+}
+
+export const usePlayerStore = create<PlayerStore>()((set, get) => {
+  // Players report the same values twice a second; an unchanged value wakes nobody.
+  const setIfChanged = <K extends keyof PlayerState>(key: K, value: PlayerState[K]) => {
+    if (get()[key] === value) return;
+    set({ [key]: value } as unknown as Partial<PlayerState>);
+  };
+
+  return {
+    ...INITIAL_PLAYER_STATE,
+
+    setTrack(id, kind, queue) {
+      const state = get();
+      const nextQueue = queueForTrack(state.queue, id, queue);
+      if (state.currentId === id && state.currentKind === kind) {
+        set({ queue: nextQueue, miniVisible: true, floatingVisible: false, pipMode: false });
+        return;
+      }
+      const controller = state.controller;
+      if (controller) {
+        try {
+          controller.pause();
+        } catch {
+          // the outgoing player may already be gone
+        }
+      }
+      set({
+        currentId: id,
+        currentKind: kind,
+        queue: nextQueue,
+        isPlaying: true,
+        position: 0,
+        abStart: null,
+        abEnd: null,
+        miniVisible: true,
+        floatingVisible: false,
+        pipMode: false,
+        controller: null,
+      });
+      dropThumbnailQueue();
+      if (kind === 'video') pauseLockScreenAudio();
+    },
+
+    setPlaying: (flag) => setIfChanged('isPlaying', flag),
+    setBuffering: (flag) => setIfChanged('isBuffering', flag),
+    setPosition: (seconds) => setIfChanged('position', seconds),
+    setDuration: (seconds) => setIfChanged('duration', seconds),
+    setRate: (rate) => setIfChanged('rate', rate),
+    setVolume: (volume) => setIfChanged('volume', volume),
+    setMuted: (flag) => setIfChanged('muted', flag),
+
+    toggleShuffle: () => set({ isShuffle: !get().isShuffle }),
+    cycleRepeat: () => set({ repeat: nextRepeatMode(get().repeat) }),
+
+    setAbStart: (seconds) => set({ abStart: seconds }),
+    setAbEnd: (seconds) => set({ abEnd: seconds }),
+    clearAbLoop: () => set({ abStart: null, abEnd: null }),
+    setFloatingVisible: (flag) => set({ floatingVisible: flag }),
+    setPipMode: (flag) => set({ pipMode: flag }),
+    setLoadError: (text) => set({ loadError: text }),
+    setBoostUnlocked: (flag) => set({ boostUnlocked: flag }),
+    registerController: (controller) => set({ controller }),
+
+    playNext: () => chooseNext(get()),
+    playPrev: () => choosePrev(get()),
+
+    addToQueue(id, where = 'last') {
+      const state = get();
+      set({ queue: queueWithAdded(state.queue, state.currentId, id, where) });
+    },
+    removeFromQueue(id) {
+      set({ queue: get().queue.filter((entry) => entry !== id) });
+    },
+    moveInQueue(from, to) {
+      const next = queueWithMoved(get().queue, from, to);
+      if (next) set({ queue: next });
+    },
+    clearQueue() {
+      const { currentId } = get();
+      set({ queue: currentId === null ? [] : [currentId] });
+    },
+
+    clear() {
+      set({
+        currentId: null,
+        currentKind: null,
+        queue: [],
+        isPlaying: false,
+        position: 0,
+        duration: 0,
+        abStart: null,
+        abEnd: null,
+        miniVisible: false,
+        floatingVisible: false,
+        pipMode: false,
+        loadError: null,
+        controller: null,
+      });
+      stopLockScreenAudio();
+      stopPlaybackEngine();
+      boostOff();
+    },
+  };
+});

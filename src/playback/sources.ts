@@ -1,0 +1,162 @@
+import { normalizePlayableUri } from '@/library/mediaUri';
+import { fileSystem } from '@/platform/fileSystem';
+import { mediaLibrary } from '@/platform/mediaLibrary';
+
+/** Sources above this size are never copied into the cache (80 MiB). */
+export const MAX_COPY_BYTES = 83_886_080;
+export const ASSET_LOOKUP_TIMEOUT_MS = 3_500;
+const DEVICE_PREFIX = 'device_';
+const COPY_PREFIX = 'kavelo-play-';
+
+/** content: first, then file:, then web, then anything else. */
+export function schemeRank(uri: string): number {
+  const lower = uri.slice(0, 8).toLowerCase();
+  if (lower.startsWith('content:')) return 0;
+  if (lower.startsWith('file:')) return 1;
+  if (lower.startsWith('http:') || lower.startsWith('https:')) return 2;
+  return 3;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+type AssetUris = { localUri?: string; uri?: string };
+
+async function assetUris(assetId: string): Promise<AssetUris | null> {
+  try {
+    const details = await withTimeout(
+      Promise.resolve().then(() => mediaLibrary.getAssetDetails(assetId)),
+      ASSET_LOOKUP_TIMEOUT_MS,
+    );
+    return (details as AssetUris | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The item's playable URIs, normalised, distinct and ordered by scheme; never fails. */
+export async function resolvePlayableCandidates(id: string, libraryUri?: string | null): Promise<string[]> {
+  const list: string[] = [];
+  const add = (uri: unknown) => {
+    const normal = normalizePlayableUri(uri);
+    if (normal && !list.includes(normal)) list.push(normal);
+  };
+  add(libraryUri);
+  if (typeof id === 'string' && id.startsWith(DEVICE_PREFIX)) {
+    const details = await assetUris(id.slice(DEVICE_PREFIX.length));
+    if (details) {
+      add(details.localUri);
+      add(details.uri);
+    }
+  }
+  // Array sort is stable: equal ranks keep their order of addition.
+  return list
+    .map((uri, order) => ({ uri, order, rank: schemeRank(uri) }))
+    .sort((a, b) => a.rank - b.rank || a.order - b.order)
+    .map((entry) => entry.uri);
+}
+
+/** The media id as a file-name part: letters, digits, "_" and "-" kept, at most 48 characters. */
+export function safeCopyId(id: string): string {
+  const safe = String(id ?? '')
+    .replace(/[^a-zA-Z0-9_-]/g, '_')
+    .slice(0, 48);
+  return safe || 'track';
+}
+
+/** The URI's own extension in lower case, else "mp3". */
+export function copyExtension(uri: string): string {
+  const bare = uri.split('?')[0].split('#')[0];
+  const match = /\.([a-zA-Z0-9]{2,5})$/.exec(bare);
+  return match ? match[1].toLowerCase() : 'mp3';
+}
+
+function hasNonAscii(text: string): boolean {
+  return [...text].some((char) => char.codePointAt(0)! > 127);
+}
+
+/** Whether the player needs a plain cache copy of this URI. */
+export function needsCopy(uri: string): boolean {
+  const lower = uri.slice(0, 8).toLowerCase();
+  if (lower.startsWith('content:')) return true;
+  if (!lower.startsWith('file:')) return false;
+  let decoded = uri;
+  try {
+    decoded = decodeURIComponent(uri);
+  } catch {
+    // a broken escape: test the raw text
+  }
+  return hasNonAscii(decoded);
+}
+
+async function sizeOf(uri: string): Promise<number | null> {
+  try {
+    const info = await fileSystem.getInfo(uri);
+    if (!info.exists || typeof info.size !== 'number' || !Number.isFinite(info.size)) return null;
+    return info.size;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The URI to hand to the player: a cache copy for content URIs and non-ASCII file paths,
+ * else the normalised input; null for an empty input. Never fails.
+ */
+export async function materializePlayableUri(uri: string | null | undefined, id: string): Promise<string | null> {
+  const source = normalizePlayableUri(uri);
+  if (!source) return null;
+  if (/^https?:/i.test(source)) return source;
+  const cacheDir = fileSystem.cacheDirectory;
+  if (!cacheDir) return source;
+  if (!needsCopy(source)) return source;
+
+  // Without a size the 80 MiB bound cannot be kept, so such a source plays as it is.
+  const size = await sizeOf(source);
+  if (size === null) return source;
+  if (size > MAX_COPY_BYTES) {
+    console.warn('[Kavelo] skip materialize — file too large', size, source);
+    return source;
+  }
+
+  const target = `${cacheDir}${COPY_PREFIX}${safeCopyId(id)}.${copyExtension(source)}`;
+  try {
+    const existing = await fileSystem.getInfo(target);
+    if (existing.exists && typeof existing.size === 'number' && existing.size > 0) return target;
+    if (existing.exists) await fileSystem.delete(target);
+  } catch {
+    // an unreadable old copy is simply made again
+  }
+
+  // Copy under a passing name and move it into place only when complete, so an
+  // interrupted copy is never taken for a finished one.
+  const partial = `${target}.part`;
+  try {
+    await fileSystem.delete(partial);
+    await fileSystem.copy(source, partial);
+    await fileSystem.move(partial, target);
+    const made = await fileSystem.getInfo(target);
+    if (made.exists) return target;
+  } catch (error) {
+    console.warn('[Kavelo] materialize failed', source, error);
+    try {
+      await fileSystem.delete(partial);
+    } catch {
+      // nothing more to tidy
+    }
+  }
+  return source;
+}

@@ -1,0 +1,438 @@
+import type { MediaItem, MediaKind, ProgressEntry } from '@/library/types';
+import { mediaPlayer } from '@/platform/mediaPlayer';
+import type { MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
+import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
+import { saveLastSession } from '@/playback/sessionStore';
+import { materializePlayableUri, resolvePlayableCandidates } from '@/playback/sources';
+
+export const CANDIDATES_TIMEOUT_MS = 12_000;
+export const COPY_TIMEOUT_MS = 15_000;
+export const FALLBACK_COPY_TIMEOUT_MS = 12_000;
+export const RESUME_MIN_SECONDS = 3;
+export const LISTEN_STEP_SECONDS = 5;
+const SESSION_STEP_SECONDS = 3;
+const JUMP_BACK_SECONDS = -1;
+const TIME_EVENT_INTERVAL_S = 0.5;
+const FALLBACK_TEXT = 'Kavelo';
+
+export const NO_PLAYABLE_PATH = 'This file has no playable path';
+export const PREPARE_FAILED = 'Failed to prepare media';
+export const PLAY_FAILED = 'This file could not be played';
+
+export type PlayTrackOptions = { force?: boolean };
+
+type LibraryState = {
+  getMediaById?: (id: string) => MediaItem | null | undefined;
+  markPlayed?: (id: string) => void;
+  saveProgress?: (id: string, position: number, duration: number) => void;
+  recordListenSeconds?: (id: string, seconds: number) => void;
+  progress?: Record<string, ProgressEntry | undefined>;
+};
+
+// The library and settings stores are written by their own areas and load after this one;
+// each is reached on first use so neither side has to land first.
+function library(): LibraryState | null {
+  try {
+    return require('@/library/libraryStore').useLibraryStore.getState() as LibraryState;
+  } catch {
+    return null;
+  }
+}
+
+function setting(name: 'resumePlayback' | 'backgroundAudio'): boolean {
+  try {
+    const value = require('@/core/settingsStore').useSettingsStore.getState()[name];
+    return typeof value === 'boolean' ? value : true;
+  } catch {
+    return true;
+  }
+}
+
+function quietly(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => {});
+    }
+  } catch {
+    // every call on the player or a neighbour is allowed to fail
+  }
+}
+
+function withTimeout<T>(work: () => Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    Promise.resolve()
+      .then(work)
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+  });
+}
+
+const store = () => usePlayerStore.getState();
+
+// Process-wide engine state; lives until the process ends.
+let player: MediaPlayer | null = null;
+let loadedId: string | null = null;
+let loadedKind: MediaKind | null = null;
+let candidates: string[] = [];
+let candidateIndex = 0;
+let readyHandledId: string | null = null;
+let listenMark = 0;
+let stopped = false;
+let seekLockUntil = 0;
+let generation = 0;
+/** The load that may still finish; a newer request or a stop replaces or clears it. */
+let runningLoad: { id: string; generation: number } | null = null;
+
+const controller: PlayerController = {
+  play: () => quietly(() => player?.play()),
+  pause: () => quietly(() => player?.pause()),
+  seek: (seconds) =>
+    quietly(() => {
+      if (player) player.currentTime = seconds;
+    }),
+  setRate: (rate) =>
+    quietly(() => {
+      if (player) player.playbackRate = rate;
+    }),
+};
+
+function readDuration(): number {
+  try {
+    const value = player?.duration ?? 0;
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function seekTo(seconds: number): void {
+  quietly(() => {
+    if (player) player.currentTime = seconds;
+  });
+}
+
+function countPlay(id: string): void {
+  quietly(() => library()?.markPlayed?.(id));
+}
+
+function onTimeUpdate(t: number): void {
+  if (stopped || loadedId === null) return;
+  const id = loadedId;
+  const state = store();
+
+  if (state.abStart !== null && state.abEnd !== null && t >= state.abEnd) {
+    seekTo(state.abStart);
+    listenMark = state.abStart;
+    state.setPosition(state.abStart);
+    return;
+  }
+
+  if (Date.now() < seekLockUntil) {
+    const duration = readDuration();
+    if (duration > 0) state.setDuration(duration);
+    return;
+  }
+
+  state.setPosition(t);
+  const duration = readDuration();
+  if (duration > 0) state.setDuration(duration);
+
+  const moved = t - listenMark;
+  if (moved >= LISTEN_STEP_SECONDS) {
+    quietly(() => library()?.recordListenSeconds?.(id, moved));
+    listenMark = t;
+  } else if (moved < JUMP_BACK_SECONDS) {
+    listenMark = t;
+  }
+
+  if (duration > 0) quietly(() => library()?.saveProgress?.(id, t, duration));
+
+  if (moved >= SESSION_STEP_SECONDS || moved < JUMP_BACK_SECONDS) {
+    quietly(() => saveLastSession({ mediaId: id, kind: loadedKind ?? 'audio', position: t, updatedAt: Date.now() }));
+  }
+}
+
+function onPlayingChange(flag: boolean): void {
+  if (stopped) return;
+  store().setPlaying(flag);
+}
+
+function handleFirstReady(id: string): void {
+  readyHandledId = id;
+  if (setting('resumePlayback')) {
+    try {
+      const saved = library()?.progress?.[id]?.position;
+      if (typeof saved === 'number' && saved > RESUME_MIN_SECONDS) {
+        seekTo(saved);
+        listenMark = saved;
+      }
+    } catch {
+      // no saved position: start from the beginning
+    }
+  }
+  const rate = store().rate;
+  if (rate !== 1) controller.setRate(rate);
+  controller.play();
+}
+
+function fallBackToNextCandidate(): void {
+  if (candidateIndex + 1 >= candidates.length) return;
+  candidateIndex += 1;
+  const candidate = candidates[candidateIndex];
+  const id = loadedId;
+  const kind = loadedKind;
+  const startedIn = generation;
+  const stillCurrent = () => !stopped && generation === startedIn && loadedId === id;
+  void (async () => {
+    try {
+      let uri: string | null = candidate;
+      if (kind === 'audio') {
+        uri =
+          (await withTimeout(() => materializePlayableUri(candidate, id ?? 'track'), FALLBACK_COPY_TIMEOUT_MS)) ??
+          candidate;
+      }
+      // A newer load or a stop owns the player now.
+      if (!stillCurrent() || !id) return;
+      await replaceSource(uri, id);
+    } catch {
+      // the player reports the next error itself
+    }
+  })();
+}
+
+function onStatusChange(status: string, error?: MediaPlayerError): void {
+  if (stopped) return;
+  const state = store();
+  state.setBuffering(status === 'loading');
+  if (status === 'readyToPlay') {
+    state.setLoadError(null);
+    if (loadedId !== null && readyHandledId !== loadedId) handleFirstReady(loadedId);
+    return;
+  }
+  if (status === 'error') {
+    state.setPlaying(false);
+    if (candidateIndex + 1 < candidates.length) {
+      fallBackToNextCandidate();
+      return;
+    }
+    state.setLoadError(error?.message || PLAY_FAILED);
+  }
+}
+
+function restartLoaded(id: string): void {
+  seekTo(0);
+  controller.play();
+  // The engine started this item again by itself, so it counts as a play.
+  countPlay(id);
+}
+
+function onPlayToEnd(): void {
+  if (stopped || loadedId === null) return;
+  const id = loadedId;
+  const state = store();
+  if (state.repeat === 'one') {
+    restartLoaded(id);
+    return;
+  }
+  const next = state.playNext();
+  if (next === null) return;
+  if (next === id) {
+    restartLoaded(id);
+    return;
+  }
+  void playTrack(next, loadedKind ?? 'audio');
+}
+
+function createEnginePlayer(): MediaPlayer {
+  const created = mediaPlayer.createPlayer();
+  quietly(() => {
+    created.timeUpdateEventInterval = TIME_EVENT_INTERVAL_S;
+  });
+  quietly(() => {
+    created.audioMixingMode = 'doNotMix';
+  });
+  created.addListener('timeUpdate', onTimeUpdate);
+  created.addListener('playingChange', onPlayingChange);
+  created.addListener('statusChange', onStatusChange);
+  created.addListener('playToEnd', onPlayToEnd);
+  return created;
+}
+
+function followStores(): void {
+  // The volume model is the volume area's; loaded here so either side can land first.
+  quietly(() => {
+    const model = require('@/playback/volumeModel');
+    model.followVolumeModel(() => player, { followEqualizer: true });
+    model.applyVolumeModel(player);
+  });
+  usePlayerStore.subscribe((state, previous) => {
+    if (state.rate !== previous.rate) controller.setRate(state.rate);
+  });
+}
+
+/** The one engine player, created and wired on the first call; null when the platform has none. */
+export function getEnginePlayer(): MediaPlayer | null {
+  if (player) return player;
+  try {
+    player = createEnginePlayer();
+  } catch {
+    return null;
+  }
+  store().registerController(controller);
+  followStores();
+  return player;
+}
+
+async function replaceSource(uri: string, id: string): Promise<void> {
+  const target = player;
+  if (!target) throw new Error(PREPARE_FAILED);
+  let item: MediaItem | null | undefined = null;
+  try {
+    item = library()?.getMediaById?.(id);
+  } catch {
+    item = null;
+  }
+  const background = setting('backgroundAudio');
+  quietly(() => {
+    target.staysActiveInBackground = background;
+  });
+  quietly(() => {
+    target.showNowPlayingNotification = background;
+  });
+  await target.replaceAsync({
+    uri,
+    title: item?.title || FALLBACK_TEXT,
+    artist: item?.artist || item?.album || item?.folder || FALLBACK_TEXT,
+  });
+}
+
+function failLoad(message: string): void {
+  const state = store();
+  state.setLoadError(message);
+  state.setPlaying(false);
+}
+
+/**
+ * Loads and plays an item. The newest request wins: a request for another id abandons a
+ * load still running; one for the id already loading is dropped. Never rejects.
+ */
+export async function playTrack(id: string, kind: MediaKind = 'audio', options: PlayTrackOptions = {}): Promise<void> {
+  const loadRunning = runningLoad !== null && runningLoad.generation === generation && !stopped;
+  if (loadRunning && runningLoad?.id === id) return;
+
+  const engine = getEnginePlayer();
+  if (loadedId === id && !options.force && engine) {
+    if (loadRunning) {
+      // A load of another item was still on its way; this request replaces it.
+      generation += 1;
+      runningLoad = null;
+    }
+    quietly(() => engine.play());
+    return;
+  }
+
+  stopped = false;
+  generation += 1;
+  const load = { id, generation };
+  runningLoad = load;
+  const stale = () => stopped || generation !== load.generation;
+
+  const state = store();
+  state.setBuffering(true);
+  state.setLoadError(null);
+
+  try {
+    if (!engine) throw new Error(PREPARE_FAILED);
+    let item: MediaItem | null | undefined = null;
+    try {
+      item = library()?.getMediaById?.(id);
+    } catch {
+      item = null;
+    }
+    const found = (await withTimeout(() => resolvePlayableCandidates(id, item?.uri), CANDIDATES_TIMEOUT_MS)) ?? [];
+    if (stale()) return;
+    if (found.length === 0) {
+      failLoad(NO_PLAYABLE_PATH);
+      return;
+    }
+
+    const first = found[0];
+    const source =
+      kind === 'audio'
+        ? ((await withTimeout(() => materializePlayableUri(first, id), COPY_TIMEOUT_MS)) ?? first)
+        : first;
+    if (stale()) return;
+
+    candidates = found;
+    candidateIndex = 0;
+    loadedId = id;
+    loadedKind = kind;
+    listenMark = 0;
+    readyHandledId = null;
+
+    await replaceSource(source, id);
+
+    if (stale()) {
+      // Only a stop leaves nobody else in charge of the player.
+      if (runningLoad === null) controller.pause();
+      return;
+    }
+
+    if (store().currentId !== id) {
+      // The engine moved on by itself (next, previous, end of a track): that start counts.
+      countPlay(id);
+      usePlayerStore.setState({
+        currentId: id,
+        currentKind: kind,
+        position: 0,
+        abStart: null,
+        abEnd: null,
+        miniVisible: true,
+      });
+    }
+    store().registerController(controller);
+  } catch (error) {
+    if (!stale()) failLoad((error instanceof Error && error.message) || PREPARE_FAILED);
+  } finally {
+    if (runningLoad === load || runningLoad === null) {
+      if (runningLoad === load) runningLoad = null;
+      store().setBuffering(false);
+    }
+  }
+}
+
+/** Stops at once: a running load drops its result and every later event is ignored. */
+export function stopEngine(): void {
+  stopped = true;
+  generation += 1;
+  runningLoad = null;
+  quietly(() => player?.pause());
+  quietly(() => require('@/native/volumeBoost').setVolumeBoost(0));
+  loadedId = null;
+  loadedKind = null;
+  candidates = [];
+  candidateIndex = 0;
+  readyHandledId = null;
+  const target = player;
+  if (target) quietly(() => target.replaceAsync(null));
+}
+
+/** The media id whose source the engine player holds, or null. */
+export function getLoadedMediaId(): string | null {
+  return loadedId;
+}
+
+/** For the given time from now, time updates write nothing but the duration. */
+export function setSeekUiLock(ms: number): void {
+  seekLockUntil = Date.now() + Math.max(0, Number.isFinite(ms) ? ms : 0);
+}
