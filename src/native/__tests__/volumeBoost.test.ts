@@ -86,7 +86,7 @@ describe('setVolumeBoost', () => {
 });
 
 describe('system volume', () => {
-  it.each([
+  it.each<[string, number | null, () => Promise<unknown>]>([
     ['a ratio', 0.6, async () => 0.6],
     ['a negative number', null, async () => -1],
     ['a failure', null, () => Promise.reject(new Error('no stream'))],
