@@ -10,8 +10,9 @@ const MARKER = 'kvlock';
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const DIGEST_BYTES = 32;
-/** About 60 ms per hash in the web build on this hardware; keep one hash well under 100 ms. */
-export const LOCK_HASH_ITERATIONS = 50_000;
+// Hashing is synchronous (settings updates are), so the cost is bounded by the UI: about
+// 50 ms per hash in V8 on our reference machine, well under 100 ms.
+export const LOCK_HASH_ITERATIONS = 40_000;
 // A damaged record must not freeze the lock screen with an absurd cost.
 const MAX_ITERATIONS = 2_000_000;
 
