@@ -1,0 +1,316 @@
+import { useSettingsStore } from '@/core/settingsStore';
+import type { MediaItem, MediaKind } from '@/library/types';
+
+import { afterInteractions, onForegroundChange, type ForegroundSubscription } from './thumbDevice';
+import { thumbExtractSource } from './thumbNames';
+import { pumpQueue, requestThumbnail } from './thumbQueue';
+import { isKnown, notifyQueue, QUEUE_CAP, thumbState, type ThumbJob } from './thumbState';
+
+export type PrewarmCandidate = { id: string; sourceUri: string; kind?: MediaKind };
+
+type Limits = { candidates: number; videos: number; audios: number; listFirst: number; listKept: number };
+
+export const PREWARM_LIMITS: { normal: Limits; lowRam: Limits } = {
+  normal: { candidates: 72, videos: 28, audios: 22, listFirst: 150, listKept: 190 },
+  lowRam: { candidates: 24, videos: 8, audios: 6, listFirst: 48, listKept: 88 },
+};
+export const FAILURE_STREAK_LIMIT = 6;
+export const FAILURE_PAUSE_MS = 90_000;
+export const SCROLL_KEEP = 3;
+export const DRAIN_LIMIT_MS = 4_500;
+export const DEFAULT_SETTLE_MS = 420;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const prewarm = {
+  active: false,
+  candidates: [] as PrewarmCandidate[],
+  cursor: 0,
+  feedTimer: null as Timer | null,
+  subscription: null as ForegroundSubscription | null,
+  failureStreak: 0,
+  pauseUntil: 0,
+};
+let settleTimer: Timer | null = null;
+
+type LibraryView = {
+  folders: { coverMediaId?: string }[];
+  getMediaById(id: string): MediaItem | undefined;
+  getVideos(): MediaItem[];
+  getAudios(): MediaItem[];
+};
+
+function libraryView(): LibraryView | null {
+  try {
+    // The library store sits beside this service and reads thumbnails itself; load it on use.
+    const { useLibraryStore } = require('@/library/libraryStore');
+    return useLibraryStore.getState() as LibraryView;
+  } catch {
+    return null;
+  }
+}
+
+function limits(): Limits {
+  return useSettingsStore.getState().lowRamMode ? PREWARM_LIMITS.lowRam : PREWARM_LIMITS.normal;
+}
+
+function cancelFeed(): void {
+  if (prewarm.feedTimer) {
+    clearTimeout(prewarm.feedTimer);
+    prewarm.feedTimer = null;
+  }
+}
+
+/** Feeds prewarm in delayMs, replacing a pending feed; only while prewarm is active. */
+export function schedulePrewarmFeed(delayMs: number): void {
+  if (!prewarm.active) return;
+  cancelFeed();
+  prewarm.feedTimer = setTimeout(() => {
+    prewarm.feedTimer = null;
+    try {
+      feedPrewarmSlot();
+    } catch {
+      schedulePrewarmFeed(1_200);
+    }
+  }, delayMs);
+}
+
+function isQueued(id: string): boolean {
+  return thumbState.queue.some((job) => job.id === id);
+}
+
+export function feedPrewarmSlot(): void {
+  if (!prewarm.active) return;
+  if (Date.now() < prewarm.pauseUntil) {
+    schedulePrewarmFeed(10_000);
+    return;
+  }
+  if (thumbState.paused || thumbState.scrollBusy || thumbState.settling) {
+    schedulePrewarmFeed(500);
+    return;
+  }
+  if (thumbState.queue.length >= 2 || thumbState.pumpRunning || thumbState.current) {
+    schedulePrewarmFeed(220);
+    return;
+  }
+  while (prewarm.cursor < prewarm.candidates.length) {
+    const candidate = prewarm.candidates[prewarm.cursor];
+    prewarm.cursor += 1;
+    const { id } = candidate;
+    if (isKnown(id) || thumbState.inFlight.has(id) || isQueued(id)) continue;
+    requestThumbnail(id, candidate.sourceUri, { prewarm: true, kind: candidate.kind });
+    schedulePrewarmFeed(160);
+    return;
+  }
+  prewarm.active = false;
+}
+
+function subscribeForeground(resumeDelayMs: number): void {
+  prewarm.subscription = onForegroundChange((state) => {
+    if (state === 'active') schedulePrewarmFeed(resumeDelayMs);
+    else cancelFeed();
+  });
+}
+
+export function setVideoThumbnailsPaused(paused: boolean): void {
+  if (paused) {
+    thumbState.pauseCount += 1;
+    thumbState.paused = true;
+    thumbState.queue = [];
+    notifyQueue();
+    return;
+  }
+  thumbState.pauseCount = Math.max(0, thumbState.pauseCount - 1);
+  thumbState.paused = thumbState.pauseCount > 0;
+  if (thumbState.paused) return;
+  void pumpQueue();
+  schedulePrewarmFeed(300);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Resolves when no extraction runs any more, or after 4,500 ms. The caller pauses first. */
+export async function drainVideoThumbnailJobs(): Promise<void> {
+  thumbState.queue = [];
+  notifyQueue();
+  const deadline = Date.now() + DRAIN_LIMIT_MS;
+  try {
+    while (Date.now() < deadline && (thumbState.pumpRunning || thumbState.current)) {
+      const left = deadline - Date.now();
+      const current = thumbState.current;
+      if (current) {
+        let timer: Timer | undefined;
+        await Promise.race([
+          current.catch(() => {}),
+          new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, Math.min(80, left));
+          }),
+        ]);
+        clearTimeout(timer);
+      } else {
+        await wait(Math.min(40, left));
+      }
+    }
+  } catch {
+    // never fails
+  }
+}
+
+/** The queue kept when scrolling starts: the first few jobs that are not prewarm jobs. */
+export function trimForScroll(queue: ThumbJob[], keep = SCROLL_KEEP): ThumbJob[] {
+  return queue.filter((job) => !job.prewarm).slice(0, keep);
+}
+
+export function setThumbnailScrollBusy(busy: boolean): void {
+  if (busy) {
+    thumbState.scrollBusy = true;
+    thumbState.queue = trimForScroll(thumbState.queue);
+    notifyQueue();
+    return;
+  }
+  thumbState.scrollBusy = false;
+  notifyQueue();
+  void pumpQueue();
+  schedulePrewarmFeed(350);
+}
+
+export function settleThumbnailsForNavigation(windowMs: number = DEFAULT_SETTLE_MS): void {
+  thumbState.settling = true;
+  thumbState.scrollBusy = true;
+  thumbState.queue = [];
+  notifyQueue();
+  if (settleTimer) clearTimeout(settleTimer);
+  settleTimer = setTimeout(() => {
+    settleTimer = null;
+    thumbState.settling = false;
+    thumbState.scrollBusy = false;
+    notifyQueue();
+    schedulePrewarmFeed(280);
+    void pumpQueue();
+  }, windowMs);
+}
+
+/** Visible rows first: matched jobs lead, a couple of others follow as prewarm unless scrolling. */
+export function prioritizeQueue(queue: ThumbJob[], ids: readonly string[], scrollBusy: boolean): ThumbJob[] {
+  const wanted = new Set(ids);
+  const matched: ThumbJob[] = [];
+  const others: ThumbJob[] = [];
+  for (const job of queue) {
+    if (wanted.has(job.id)) matched.push({ ...job, prewarm: false });
+    else others.push(job);
+  }
+  const kept = matched.slice(0, QUEUE_CAP);
+  if (scrollBusy) return kept;
+  const room = Math.min(2, QUEUE_CAP - kept.length);
+  return [...kept, ...others.slice(0, Math.max(0, room)).map((job) => ({ ...job, prewarm: true }))];
+}
+
+export function prioritizeThumbnails(ids: readonly string[]): void {
+  if (!ids || ids.length === 0 || thumbState.paused || thumbState.settling) return;
+  thumbState.queue = prioritizeQueue(thumbState.queue, ids, thumbState.scrollBusy);
+  notifyQueue();
+  if (!thumbState.scrollBusy) void pumpQueue();
+  schedulePrewarmFeed(400);
+}
+
+function candidateOf(item: MediaItem | undefined | null): PrewarmCandidate | null {
+  if (!item?.id || isKnown(item.id)) return null;
+  const sourceUri = thumbExtractSource(item);
+  if (!sourceUri) return null;
+  return { id: item.id, sourceUri, kind: item.kind };
+}
+
+/** The list's own candidates first, then the prewarm candidates not yet looked at, cut to `keep`. */
+export function mergeListCandidates(
+  collected: PrewarmCandidate[],
+  remaining: PrewarmCandidate[],
+  keep: number,
+): PrewarmCandidate[] {
+  const collectedIds = new Set(collected.map((candidate) => candidate.id));
+  const rest = remaining.filter((candidate) => !collectedIds.has(candidate.id) && !thumbState.cached.has(candidate.id));
+  return [...collected, ...rest].slice(0, keep);
+}
+
+export function preferListThumbOrder(items: readonly MediaItem[]): void {
+  try {
+    if (!items || items.length === 0) return;
+    const limit = limits();
+    const collected: PrewarmCandidate[] = [];
+    const seen = new Set<string>();
+    for (const item of items) {
+      if (collected.length >= limit.listFirst) break;
+      if (!item?.id || seen.has(item.id)) continue;
+      seen.add(item.id);
+      const candidate = candidateOf(item);
+      if (candidate) collected.push(candidate);
+    }
+    if (collected.length === 0 && prewarm.candidates.length === 0) return;
+    prewarm.candidates = mergeListCandidates(collected, prewarm.candidates.slice(prewarm.cursor), limit.listKept);
+    prewarm.cursor = 0;
+    prewarm.active = true;
+    if (!prewarm.subscription) subscribeForeground(700);
+    schedulePrewarmFeed(thumbState.scrollBusy ? 600 : 180);
+  } catch {
+    // steering is advisory: a bad list changes nothing
+  }
+}
+
+function newest(items: MediaItem[], count: number): MediaItem[] {
+  return [...items].sort((a, b) => (b.modifiedAt ?? 0) - (a.modifiedAt ?? 0)).slice(0, count);
+}
+
+export function buildPrewarmCandidates(): PrewarmCandidate[] {
+  const library = libraryView();
+  if (!library) return [];
+  const limit = limits();
+  const candidates: PrewarmCandidate[] = [];
+  const ids = new Set<string>();
+  const offer = (item: MediaItem | undefined) => {
+    if (!item || ids.has(item.id) || candidates.length >= limit.candidates) return;
+    const candidate = candidateOf(item);
+    if (!candidate) return;
+    ids.add(candidate.id);
+    candidates.push(candidate);
+  };
+  for (const folder of library.folders ?? []) {
+    if (candidates.length >= limit.candidates) break;
+    if (folder.coverMediaId) offer(library.getMediaById(folder.coverMediaId));
+  }
+  for (const item of newest(library.getVideos(), limit.videos)) offer(item);
+  for (const item of newest(library.getAudios(), limit.audios)) offer(item);
+  return candidates;
+}
+
+function stopPrewarm(): void {
+  prewarm.active = false;
+  prewarm.cursor = 0;
+  prewarm.candidates = [];
+  cancelFeed();
+  prewarm.subscription?.remove();
+  prewarm.subscription = null;
+}
+
+export function startThumbnailPrewarm(): void {
+  stopPrewarm();
+  const candidates = buildPrewarmCandidates();
+  if (candidates.length === 0) return;
+  prewarm.candidates = candidates;
+  prewarm.active = true;
+  prewarm.cursor = 0;
+  subscribeForeground(900);
+  void afterInteractions().then(() => schedulePrewarmFeed(150));
+}
+
+export function reportBakeResult(ok: boolean, wasPrewarm: boolean): void {
+  if (ok) {
+    prewarm.failureStreak = 0;
+    return;
+  }
+  if (!wasPrewarm) return;
+  prewarm.failureStreak += 1;
+  if (prewarm.failureStreak < FAILURE_STREAK_LIMIT) return;
+  prewarm.failureStreak = 0;
+  prewarm.pauseUntil = Date.now() + FAILURE_PAUSE_MS;
+  thumbState.queue = thumbState.queue.filter((job) => !job.prewarm);
+  notifyQueue();
+}
