@@ -1,0 +1,156 @@
+import { cueAt, detectFormat, parseSubtitles, parseTimestamp, SAMPLE_SRT, type SubtitleCue } from '@/playback/subtitleParser';
+
+const SRT = ['1', '00:00:01,000 --> 00:00:02,500', 'Hello', 'world', '', '2', '00:01:02,250 --> 00:01:03,000', '<i>Bye</i>', ''].join('\n');
+
+const expectCues = (actual: SubtitleCue[], expected: [number, number, string][]) => {
+  expect(actual.map((c) => c.text)).toEqual(expected.map((e) => e[2]));
+  actual.forEach((cue, i) => {
+    expect(cue.start).toBeCloseTo(expected[i][0], 9);
+    expect(cue.end).toBeCloseTo(expected[i][1], 9);
+  });
+};
+
+describe('parseSubtitles', () => {
+  it('reads SRT, and CR LF the same as LF', () => {
+    const expected: [number, number, string][] = [
+      [1, 2.5, 'Hello\nworld'],
+      [62.25, 63, 'Bye'],
+    ];
+    expectCues(parseSubtitles(SRT), expected);
+    expect(parseSubtitles(SRT.replace(/\n/g, '\r\n'))).toEqual(parseSubtitles(SRT));
+  });
+
+  it('reads WebVTT: header, comment block, cue settings, identifiers', () => {
+    const vtt = [
+      '\uFEFFWEBVTT - Demo',
+      'Kind: captions',
+      '',
+      'NOTE this is a comment',
+      'spanning two lines',
+      '',
+      'intro',
+      '00:01.000 --> 00:03.000 align:start position:10%',
+      'First',
+      '',
+      '00:00:04.000 --> 00:00:05.000\tline:0',
+      'Second',
+      '',
+    ].join('\n');
+    expectCues(parseSubtitles(vtt), [
+      [1, 3, 'intro\nFirst'],
+      [4, 5, 'Second'],
+    ]);
+  });
+
+  it('keeps "WEBVTT" and numbers that are subtitle text', () => {
+    const srt = [
+      '1',
+      '00:00:01,000 --> 00:00:02,000',
+      'We export WEBVTT files',
+      '',
+      '2',
+      '00:00:03,000 --> 00:00:04,000',
+      '1984',
+      '',
+      '3',
+      '00:00:05,000 --> 00:00:06,000',
+      'Year',
+      '2001',
+    ].join('\n');
+    expectCues(parseSubtitles(srt), [
+      [1, 2, 'We export WEBVTT files'],
+      [3, 4, '1984'],
+      [5, 6, 'Year\n2001'],
+    ]);
+  });
+
+  it('a WEBVTT word late in the file is not a header', () => {
+    expectCues(parseSubtitles('00:00:01.000 --> 00:00:02.000\nwebvtt\nrest'), [[1, 2, 'webvtt\nrest']]);
+  });
+
+  it.each<[string, string, [number, number, string][]]>([
+    ['a number and a timing line only give empty text', '7\n00:00:01,000 --> 00:00:02,000', [[1, 2, '']]],
+    ['a tag may span lines', '00:00:01,000 --> 00:00:02,000\n<font\ncolor="red">Red</font>', [[1, 2, 'Red']]],
+    ['"<>" is not a tag', '00:00:01,000 --> 00:00:02,000\na <> b', [[1, 2, 'a <> b']]],
+    ['hours may be left out or one digit', '1:02:03.004 --> 1:02:04.000\nx\n\n02:03.000 --> 2:04.000\ny', [[3723.004, 3724, 'x'], [123, 124, 'y']]],
+    ['a blank line with spaces does not split', '00:00:01,000 --> 00:00:02,000\na\n   \nb', [[1, 2, 'a\n   \nb']]],
+    ['times without milliseconds are skipped', '00:00:01 --> 00:00:02\nx\n\n00:00:03,000 --> 00:00:04,000\ny', [[3, 4, 'y']]],
+    ['two digits of milliseconds are skipped', '00:00:01,00 --> 00:00:02,00\nx', []],
+    ['four digits of milliseconds are skipped', '00:00:01,0000 --> 00:00:02,0000\nx', []],
+    ['a block with one line is skipped', '00:00:01,000 --> 00:00:02,000\n\n00:00:03,000 --> 00:00:04,000\ny', [[3, 4, 'y']]],
+    ['end before start is kept as is', '00:00:05,000 --> 00:00:04,000\nback', [[5, 4, 'back']]],
+    ['a second arrow ends the end time', '00:00:01,000 --> 00:00:02,000 --> 00:00:09,000\nz', [[1, 2, 'z']]],
+    ['ASS dialogue has no timing', '[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,Hi', []],
+    ['empty text', '', []],
+    ['only white space', ' \n\uFEFF\n\t', []],
+    ['only a header', 'WEBVTT\n', []],
+  ])('%s', (_name, text, expected) => {
+    expectCues(parseSubtitles(text), expected);
+  });
+
+  it('never fails on text that is not a string', () => {
+    expect(parseSubtitles(undefined as unknown as string)).toEqual([]);
+  });
+
+  it('reads SAMPLE_SRT as its four cues', () => {
+    expect(SAMPLE_SRT.endsWith('Works\n')).toBe(true);
+    expectCues(parseSubtitles(SAMPLE_SRT), [
+      [1, 4, 'Welcome to Kavelo'],
+      [5, 9, 'Premium playback. Completely free.'],
+      [10, 14.5, 'Subtitles · Equalizer · Floating player'],
+      [15, 20, 'Developed by Quenlo Works'],
+    ]);
+  });
+});
+
+describe('parseTimestamp', () => {
+  it.each<[string, number]>([
+    ['00:00:01,500', 1.5],
+    [' 01:02.250 ', 62.25],
+    ['1:00:00.000', 3600],
+    ['5', NaN],
+    ['1:2:3:4', NaN],
+    ['aa:01.000', NaN],
+    [':01.000', NaN],
+  ])('%p is %p', (text, seconds) => {
+    if (Number.isNaN(seconds)) expect(parseTimestamp(text)).toBeNaN();
+    else expect(parseTimestamp(text)).toBeCloseTo(seconds, 9);
+  });
+});
+
+describe('cueAt', () => {
+  const cues: SubtitleCue[] = [
+    { start: 1, end: 4, text: 'a' },
+    { start: 3, end: 6, text: 'b' },
+    { start: 10, end: 12, text: '' },
+  ];
+  it.each<[number, number | undefined, string | undefined]>([
+    [0.99, undefined, undefined],
+    [1, undefined, 'a'],
+    [4, undefined, 'a'],
+    [3.5, undefined, 'a'],
+    [4.01, undefined, 'b'],
+    [3, 2, 'b'],
+    [9, 2, ''],
+    [7, 0, undefined],
+    [13, -1, ''],
+  ])('at %p with offset %p gives %p', (time, offset, text) => {
+    expect(offset === undefined ? cueAt(cues, time) : cueAt(cues, time, offset)).toBe(text);
+  });
+  it('gives nothing for no cues', () => expect(cueAt([], 1)).toBeUndefined());
+});
+
+describe('detectFormat', () => {
+  it.each([
+    ['movie.en.SRT', 'SRT'],
+    ['a.vtt', 'VTT'],
+    ['b.Ass', 'ASS'],
+    ['c.ssa', 'SSA'],
+    ['notes.txt', 'TXT'],
+    ['srt', 'SRT'],
+    ['', 'TXT'],
+    ['file.', 'TXT'],
+  ])('%p is %s', (name, format) => {
+    expect(detectFormat(name)).toBe(format);
+  });
+});
