@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -45,7 +45,9 @@ export function rootRouteNameOf(state: NavigationState | undefined): string | nu
 }
 
 // Built once: wrapping inside render would remount every screen.
-const REGISTERED = ROUTES.flatMap((entry) => {
+type Registered = { entry: RouteEntry; component: ComponentType<any> };
+
+const REGISTERED: Registered[] = ROUTES.flatMap((entry): Registered[] => {
   if (entry.name === 'MainTabs') return [{ entry, component: MainTabs }];
   const screen = ROUTE_SCREENS[entry.name];
   return screen ? [{ entry, component: guardScreen(screen, entry.errorTitle ?? undefined) }] : [];
@@ -53,7 +55,7 @@ const REGISTERED = ROUTES.flatMap((entry) => {
 
 export function RootNavigator() {
   const colors = useAppColors();
-  const themeMode = useSettingsStore((state) => state.settings.themeMode);
+  const themeMode = useSettingsStore((state) => state.themeMode);
   const [rootRouteName, setRootRouteName] = useState<string | null>('MainTabs');
 
   const theme = useMemo<Theme>(() => {

@@ -30,5 +30,5 @@ export function TabIcon({ name, color, focused }: TabIconProps) {
 
 const styles = StyleSheet.create({
   box: { width: 44, height: 28, alignItems: 'center', justifyContent: 'center' },
-  pill: { ...StyleSheet.absoluteFillObject, borderRadius: 999 },
+  pill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 999 },
 });

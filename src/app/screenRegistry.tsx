@@ -3,13 +3,14 @@ import { View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
+import type { IconName } from '@/ui/icons';
 
 import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
 export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {};
 
-function tabPlaceholder(name: TabName, icon: string): ComponentType {
+function tabPlaceholder(name: TabName, icon: IconName): ComponentType {
   function TabPlaceholder() {
     const colors = useAppColors();
     return (

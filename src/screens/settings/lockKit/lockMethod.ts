@@ -1,4 +1,6 @@
-export type LockMethod = 'pin' | 'pattern' | 'password';
+import type { LockMethod } from '@/core/settingsStore';
+
+export type { LockMethod };
 
 /** Only "pin" and "pattern" are told apart; every other value is a password lock. */
 export function lockMethodOf(value: string | null | undefined): LockMethod {
