@@ -1,3 +1,4 @@
+import { hostUrlFor } from './deviceHost';
 import type {
   AudioMixingMode,
   MediaPlayer,
@@ -16,16 +17,10 @@ const MEDIA_ERROR_TEXT: Record<number, string> = {
   4: 'This media format is not supported',
 };
 
-// Device addresses ("file:///storage/emulated/0/…", "content://…") only mean something to
-// the device host; everything else is handed to the element as it is.
+// Device addresses ("file:///storage/emulated/0/…", "content://…") are served by the
+// device host; anything else goes to the element as it is.
 function toPlayableUrl(uri: string): string {
-  try {
-    // The device service is written beside this one; load it on first use.
-    const host = require('./deviceHost') as { toHostMediaUrl?: (uri: string) => string | null };
-    return host.toHostMediaUrl?.(uri) ?? uri;
-  } catch {
-    return uri;
-  }
+  return hostUrlFor(uri) ?? uri;
 }
 
 type MediaSessionLike = {

@@ -168,7 +168,7 @@ function quietly(call: () => unknown): void {
 }
 
 function dropThumbnailQueue(): void {
-  quietly(() => require('@/services/thumbnails').clearThumbnailQueue());
+  quietly(() => require('@/services/thumbnails/thumbCache').clearThumbnailQueue());
 }
 
 function pauseLockScreenAudio(): void {
