@@ -1,0 +1,205 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useAppColors } from '@/core/theme';
+
+import { type DialogButton, pressDialogButton, useDialogStore, useToastStore } from './appDialogs';
+import { Text } from './Text';
+import { radius, spacing } from './tokens';
+
+const BACKDROP_FADE_MS = 160;
+const CARD_FADE_MS = 200;
+const CARD_RISE = 12;
+const TOAST_FADE_MS = 150;
+const DANGER_TINT = 'rgba(248,113,113,0.14)';
+
+function DialogButtonView({ button }: { button: DialogButton }) {
+  const c = useAppColors();
+  const look =
+    button.style === 'cancel'
+      ? { backgroundColor: 'transparent', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: c.border.soft }
+      : { backgroundColor: button.style === 'destructive' ? c.state.danger : c.brand.primary };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.text}
+      onPress={() => pressDialogButton(button)}
+      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
+    >
+      <Text
+        variant="bodyMedium"
+        tone={button.style === 'cancel' ? 'primary' : 'inverse'}
+        style={button.style === 'destructive' ? styles.white : undefined}
+        numberOfLines={1}
+      >
+        {button.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Dialog() {
+  const c = useAppColors();
+  const { title, message, buttons, hide } = useDialogStore();
+  const backdrop = useSharedValue(0);
+  const card = useSharedValue(0);
+
+  useEffect(() => {
+    backdrop.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
+    card.set(withTiming(1, { duration: CARD_FADE_MS }));
+  }, [backdrop, card]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }), [backdrop]);
+  const cardStyle = useAnimatedStyle(
+    () => ({ opacity: card.value, transform: [{ translateY: (1 - card.value) * CARD_RISE }] }),
+    [card],
+  );
+  const warning = buttons.some((b) => b.style === 'destructive');
+
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={hide}
+          accessibilityLabel="Close dialog"
+          testID="dialog-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        testID="dialog-card"
+        style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }, cardStyle]}
+      >
+        <View
+          testID={warning ? 'dialog-badge-warning' : 'dialog-badge-info'}
+          style={[styles.badge, { backgroundColor: warning ? DANGER_TINT : c.brand.primaryMuted }]}
+        >
+          <Ionicons
+            name={warning ? 'warning' : 'information-circle'}
+            size={26}
+            color={warning ? c.state.danger : c.brand.primary}
+          />
+        </View>
+        <Text variant="title3" style={styles.center} accessibilityRole="header">
+          {title}
+        </Text>
+        {message ? (
+          <Text tone="secondary" style={[styles.center, styles.message]}>
+            {message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, i) => (
+            <DialogButtonView key={i} button={button} />
+          ))}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Toast({ message }: { message: string }) {
+  const c = useAppColors();
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    opacity.set(withTiming(1, { duration: TOAST_FADE_MS }));
+  }, [opacity]);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }), [opacity]);
+  return (
+    <View style={styles.toastLayer}>
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        testID="app-toast"
+        style={[styles.toast, { backgroundColor: c.background.elevated, borderColor: c.border.soft }, fadeStyle]}
+      >
+        <Ionicons name="checkmark-circle" size={16} color={c.state.success} />
+        <Text variant="callout" numberOfLines={2} style={styles.toastText}>
+          {message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Draws the app's one dialog and its one toast line; mounted once, above all content. */
+export function AppDialogHost() {
+  const dialogVisible = useDialogStore((s) => s.visible);
+  const hideDialog = useDialogStore((s) => s.hide);
+  const toastVisible = useToastStore((s) => s.visible);
+  const toastMessage = useToastStore((s) => s.message);
+
+  // Taking the host down ends the toast with it: no timer left behind, nothing shown later.
+  useEffect(() => () => useToastStore.getState().hide(), []);
+
+  return (
+    <>
+      {toastVisible ? <Toast message={toastMessage} /> : null}
+      <Modal
+        visible={dialogVisible}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={hideDialog}
+      >
+        {dialogVisible ? <Dialog /> : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+    padding: spacing.xxl,
+    alignItems: 'center',
+  },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  center: { textAlign: 'center' },
+  message: { marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  pressed: { opacity: 0.8 },
+  white: { color: '#fff' },
+  toastLayer: {
+    position: 'absolute',
+    top: 64,
+    left: spacing.lg,
+    right: spacing.lg,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    maxWidth: '100%',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.full,
+    borderWidth: 1,
+  },
+  toastText: { flexShrink: 1 },
+});

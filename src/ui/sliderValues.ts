@@ -1,0 +1,40 @@
+// The slider's arithmetic, kept apart from the view so each rule reads on its own.
+
+/** Rounds to 2 decimals, a half going away from zero. */
+export function roundTo2(value: number): number {
+  const sign = value < 0 ? -1 : 1;
+  return (sign * Math.round((Math.abs(value) + Number.EPSILON) * 100)) / 100 + 0;
+}
+
+function clampTo(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** The value under a touch at `x` in a track `width` wide (1 when not laid out yet). */
+export function sliderValueAt(x: number, width: number, min: number, max: number, step: number): number {
+  const w = width > 0 ? width : 1;
+  const raw = min + clampTo(x / w, 0, 1) * (max - min);
+  // Math.round takes a half towards plus infinity, as the snapping wants.
+  const snapped = step > 0 ? Math.round(raw / step) * step : raw;
+  return roundTo2(clampTo(snapped, min, max));
+}
+
+/** What a step button sends: one step on from `value`, kept within the range. */
+export function steppedSliderValue(value: number, delta: number, min: number, max: number): number {
+  return clampTo(roundTo2(value + delta), min, max);
+}
+
+/** Where the thumb sits, 0 to 1; the left end when the range is empty. */
+export function sliderFraction(value: number, min: number, max: number): number {
+  if (max === min) return 0;
+  return clampTo((value - min) / (max - min), 0, 1);
+}
+
+/**
+ * The header's value text: "+3 dB", "0 dB", "-2.5 dB", "0.35". Only a value with a unit (a
+ * gain) carries the plus sign; a bare amount such as 0.35 is shown as it is.
+ */
+export function formatSliderValue(value: number, unit: string): string {
+  if (!unit) return `${value}`;
+  return `${value > 0 ? '+' : ''}${value} ${unit}`;
+}
