@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { hashLockSecret } from '@/core/lockSecret';
@@ -25,6 +25,7 @@ import {
   type SetupState,
 } from './lockKit/setupFlow';
 import { useBiometrics, type BiometricsState } from './lockKit/useBiometrics';
+import { useLatest } from './lockKit/useLatest';
 
 export type LockSetupResult = { method: LockMethod; secret: string; biometrics: boolean };
 
@@ -73,13 +74,12 @@ function VerifyLock({
   const bioOpen = biometricsEnabled && bio.canUse;
   const heading = title || `Enter ${METHOD_WORD[method]}`;
 
-  const latest = useRef({ onSuccess, heading, authenticate: bio.authenticate });
-  latest.current = { onSuccess, heading, authenticate: bio.authenticate };
+  const latest = useLatest({ onSuccess, authenticate: bio.authenticate });
 
   const tryBio = useCallback(async () => {
     const ok = await latest.current.authenticate(title || 'Unlock');
     if (ok) latest.current.onSuccess?.();
-  }, [title]);
+  }, [latest, title]);
 
   // The system prompt comes first each time the biometric path opens; the pad waits behind it.
   useEffect(() => {

@@ -18,6 +18,7 @@ import {
   patternValue,
   type Point,
 } from './patternGeometry';
+import { useLatest } from './useLatest';
 
 export type PatternPadProps = {
   mode: 'set' | 'verify';
@@ -43,8 +44,7 @@ export function PatternPad(props: PatternPadProps) {
   const [message, setMessage] = useState('');
 
   // The responder is made once; it reads the caller's current props and the live path here.
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const pathRef = useRef<number[]>([]);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -102,7 +102,7 @@ export function PatternPad(props: PatternPadProps) {
     fail('Wrong pattern', WRONG_PATTERN_CLEAR_MS);
   };
 
-  const handlers = useRef({
+  const [handlers] = useState(() => ({
     onStartShouldSetResponder: () => true,
     onMoveShouldSetResponder: () => true,
     onResponderGrant: (event: GestureResponderEvent) => {
@@ -132,7 +132,7 @@ export function PatternPad(props: PatternPadProps) {
       setFinger(null);
       finish();
     },
-  }).current;
+  }));
 
   const lineColor = error ? colors.state.danger : colors.brand.primary;
   const haloColor = error ? 'rgba(248,113,113,0.18)' : colors.brand.muted;

@@ -9,6 +9,7 @@ import { spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { LockBadge } from './LockBadge';
+import { useLatest } from './useLatest';
 
 export type PinPadBaseProps = {
   title: string;
@@ -50,8 +51,7 @@ export function PinPadBase({
   const shake = useSharedValue(0);
   const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The check runs 50 ms after the last digit; it reads the caller's latest props.
-  const latest = useRef({ accept, onSuccess, onSuccessPin });
-  latest.current = { accept, onSuccess, onSuccessPin };
+  const latest = useLatest({ accept, onSuccess, onSuccessPin });
 
   useEffect(() => () => {
     if (checkTimer.current) clearTimeout(checkTimer.current);
