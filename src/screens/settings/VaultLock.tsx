@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { hashLockSecret } from '@/core/lockSecret';
@@ -76,15 +76,19 @@ function VerifyLock({
 
   const latest = useLatest({ onSuccess, authenticate: bio.authenticate });
 
-  const tryBio = useCallback(async () => {
-    const ok = await latest.current.authenticate(title || 'Unlock');
-    if (ok) latest.current.onSuccess?.();
-  }, [latest, title]);
+  const promptText = title || 'Unlock';
+  const tryBio = async () => {
+    if (await bio.authenticate(promptText)) onSuccess?.();
+  };
 
   // The system prompt comes first each time the biometric path opens; the pad waits behind it.
   useEffect(() => {
-    if (bioOpen) void tryBio();
-  }, [bioOpen, tryBio]);
+    if (!bioOpen) return;
+    const { authenticate } = latest.current;
+    void authenticate(promptText).then((ok) => {
+      if (ok) latest.current.onSuccess?.();
+    });
+  }, [bioOpen, latest, promptText]);
 
   const success = (upgraded?: string) => (upgraded ? onSuccess?.(upgraded) : onSuccess?.());
 
