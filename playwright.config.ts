@@ -1,4 +1,7 @@
 import { execSync } from 'node:child_process';
+import { cpSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
@@ -17,6 +20,23 @@ function findChromium(): string {
 }
 
 const port = Number(process.env.KAVELO_E2E_PORT ?? 8790);
+
+// The host serves a fresh copy of the sample media, so tests may add and remove files. The
+// runner's workers inherit the environment and reuse the same folder; tests read its path
+// from KAVELO_E2E_MEDIA.
+function mediaCopy(): { media: string; index: string } {
+  if (process.env.KAVELO_E2E_MEDIA && process.env.KAVELO_E2E_INDEX) {
+    return { media: process.env.KAVELO_E2E_MEDIA, index: process.env.KAVELO_E2E_INDEX };
+  }
+  const base = mkdtempSync(path.join(os.tmpdir(), 'kavelo-e2e-'));
+  const media = path.join(base, 'media');
+  cpSync(path.join(__dirname, 'sample-media'), media, { recursive: true });
+  process.env.KAVELO_E2E_MEDIA = media;
+  process.env.KAVELO_E2E_INDEX = path.join(base, 'index');
+  return { media, index: process.env.KAVELO_E2E_INDEX };
+}
+
+const folders = mediaCopy();
 
 export default defineConfig({
   testDir: './e2e',
@@ -43,7 +63,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node host/server.mjs --port ${port}`,
+    command: `node host/server.mjs --port ${port} --media "${folders.media}" --index "${folders.index}"`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

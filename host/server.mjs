@@ -1,42 +1,105 @@
 // The device host: serves the web build on loopback and stands in for the phone.
+import { randomBytes } from 'node:crypto';
+import { mkdir, realpath } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { handleApi, sendJson } from './api.mjs';
+import { ChangeEvents } from './events.mjs';
+import { MediaIndex } from './mediaIndex.mjs';
+import { RequestError, isInside } from './safePath.mjs';
 import { serveStatic } from './static.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export function parseArgs(argv) {
-  const options = { port: 8081, dist: path.resolve(here, '..', 'dist'), media: path.resolve(here, '..', 'sample-media') };
+  const options = {
+    port: 8081,
+    dist: path.resolve(here, '..', 'dist'),
+    media: path.resolve(here, '..', 'sample-media'),
+    index: path.resolve(here, '..', '.host-index'),
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
     const value = argv[i + 1];
     if (flag === '--port') options.port = Number(value);
     else if (flag === '--media') options.media = path.resolve(value);
     else if (flag === '--dist') options.dist = path.resolve(value);
+    else if (flag === '--index') options.index = path.resolve(value);
     else continue;
     i += 1;
   }
   return options;
 }
 
-export async function startHost({ port, dist }) {
+function checkChange(req, port, token) {
+  const origin = req.headers.origin;
+  const allowed = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  if (!origin || !allowed.includes(origin)) throw new RequestError(403, 'Changes are accepted only from the app page');
+  if (req.headers['x-kavelo-token'] !== token) throw new RequestError(403, 'Missing or wrong host token');
+}
+
+/**
+ * Starts the host. Resolves the HTTP server, with `server.kavelo` = { token, index, root }.
+ * Closing the server stops the folder watcher and the change events.
+ */
+export async function startHost({ port, dist, media, index: indexDir = path.resolve(here, '..', '.host-index') }) {
+  const root = await realpath(media);
+  const indexDirFull = path.resolve(indexDir);
+  if (isInside(root, indexDirFull)) throw new Error('The index folder must lie outside the media folder');
+  await mkdir(indexDirFull, { recursive: true });
+  const index = new MediaIndex(root, indexDirFull);
+  await index.load();
+  await index.refresh();
+  const events = new ChangeEvents();
+  index.on('change', () => events.send({ at: Date.now() }));
+  const stopWatching = index.watch();
+  const token = randomBytes(24).toString('hex');
+  const headTags = `<meta name="kavelo-host-token" content="${token}">`;
+  let boundPort = port;
+
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    serveStatic(dist, url.pathname, res).catch(() => {
-      res.writeHead(500, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ error: 'Internal error' }));
+    (async () => {
+      if (CHANGING.has(req.method)) checkChange(req, boundPort, token);
+      else if (req.method !== 'GET' && req.method !== 'HEAD') throw new RequestError(405, 'Method not allowed');
+      const handled = await handleApi(req, res, url, { index, root, events });
+      if (!handled) await serveStatic(dist, url.pathname, res, { headTags });
+    })().catch((error) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof RequestError) sendJson(res, error.status, { error: error.message });
+      else if (error?.code === 'ENOENT') sendJson(res, 404, { error: 'No such file' });
+      else sendJson(res, 500, { error: 'Internal error' });
     });
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  server.on('close', () => {
+    stopWatching();
+    events.close();
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  boundPort = server.address().port;
+  server.kavelo = { token, index, root };
   return server;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const options = parseArgs(process.argv.slice(2));
-  startHost(options).then((server) => {
-    const address = server.address();
-    console.log(`Kavelo is running at http://127.0.0.1:${address.port}/`);
-  });
+  startHost(options).then(
+    (server) => {
+      const address = server.address();
+      console.log(`Kavelo is running at http://127.0.0.1:${address.port}/ (media: ${server.kavelo.root})`);
+    },
+    (error) => {
+      console.error(`Kavelo host could not start: ${error.message}`);
+      process.exit(1);
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // Serves the web build's files; every path stays inside the build folder.
+import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 const TYPES = {
@@ -17,7 +18,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export async function serveStatic(root, pathname, res) {
+/** `headTags` go into the <head> of every page served (the host's token). */
+export async function serveStatic(root, pathname, res, { headTags = '' } = {}) {
   let relative;
   try {
     relative = decodeURIComponent(pathname).replace(/^\/+/, '');
@@ -38,11 +40,16 @@ export async function serveStatic(root, pathname, res) {
     info = await stat(file).catch(() => null);
     if (!info) return sendNotFound(res);
   }
-  res.writeHead(200, {
-    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  });
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (path.extname(file).toLowerCase() === '.html') {
+    let html = await readFile(file, 'utf8');
+    html = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (tag) => tag + headTags) : headTags + html;
+    const body = Buffer.from(html);
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-store' });
+    res.end(body);
+    return;
+  }
+  res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': 'no-cache' });
   createReadStream(file).pipe(res);
 }
 

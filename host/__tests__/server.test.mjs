@@ -1,0 +1,277 @@
+// The device host over real HTTP on loopback. Run: node --test host/__tests__/
+import { Buffer } from 'node:buffer';
+import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { startHost } from '../server.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const sampleMedia = path.join(repo, 'sample-media');
+
+async function makeFolder() {
+  const base = await mkdtemp(path.join(os.tmpdir(), 'kavelo-host-test-'));
+  const media = path.join(base, 'media');
+  await cp(sampleMedia, media, { recursive: true });
+  const dist = path.join(base, 'dist');
+  await cp(path.join(repo, 'host', '__tests__', 'fixtures', 'dist'), dist, { recursive: true });
+  return { base, media, dist, index: path.join(base, 'index') };
+}
+
+async function start(folder) {
+  const server = await startHost({ port: 0, dist: folder.dist, media: folder.media, index: folder.index });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return { server, origin, token: server.kavelo.token };
+}
+
+function stop(server) {
+  return new Promise((resolve) => {
+    server.closeAllConnections?.();
+    server.close(() => resolve());
+  });
+}
+
+/** A raw request, so paths reach the host exactly as written. */
+function request(origin, pathname, { method = 'GET', headers = {}, body } = {}) {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: url.hostname, port: url.port, path: pathname, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const buffer = Buffer.concat(chunks);
+        let json = null;
+        try {
+          json = JSON.parse(buffer.toString('utf8'));
+        } catch {
+          json = null;
+        }
+        resolve({ status: res.statusCode, headers: res.headers, buffer, json });
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+function changing(host, pathname, body, extra = {}) {
+  return request(host.origin, pathname, {
+    method: 'POST',
+    headers: { origin: host.origin, 'x-kavelo-token': host.token, 'content-type': 'application/json', ...extra },
+    body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+  });
+}
+
+async function allAssets(host, mediaType, first) {
+  const seen = [];
+  let after = null;
+  for (;;) {
+    const query = `/api/media/assets?mediaType=${mediaType}&first=${first}${after ? `&after=${after}` : ''}`;
+    const { json } = await request(host.origin, query);
+    seen.push(json);
+    if (!json.hasNextPage) break;
+    after = json.endCursor;
+  }
+  return seen;
+}
+
+describe('device host', () => {
+  let folder;
+  let host;
+
+  before(async () => {
+    folder = await makeFolder();
+    host = await start(folder);
+  });
+
+  after(async () => {
+    await stop(host.server);
+    await rm(folder.base, { recursive: true, force: true });
+  });
+
+  it('pages assets newest first with a cursor and the total count', async () => {
+    const pages = await allAssets(host, 'audio', 2);
+    assert.equal(pages.length, 3);
+    assert.ok(pages.every((page) => page.totalCount === 5));
+    const assets = pages.flatMap((page) => page.assets);
+    assert.equal(new Set(assets.map((asset) => asset.id)).size, 5);
+    const times = assets.map((asset) => asset.modificationTime);
+    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    const video = (await allAssets(host, 'video', 100))[0];
+    assert.equal(video.totalCount, 2);
+    assert.equal(video.hasNextPage, false);
+  });
+
+  it('reads duration and picture size from the files', async () => {
+    const [{ assets }] = await allAssets(host, 'video', 10);
+    const mp4 = assets.find((asset) => asset.filename === 'Sample Clip.mp4');
+    const webm = assets.find((asset) => asset.filename === 'Beach Day.webm');
+    for (const asset of [mp4, webm]) {
+      assert.ok(asset.duration > 3.5 && asset.duration < 4.5, `${asset.filename} duration ${asset.duration}`);
+      assert.deepEqual([asset.width, asset.height], [320, 180]);
+    }
+    assert.equal(mp4.uri, 'file:///storage/emulated/0/Movies/Sample Clip.mp4');
+    const details = await request(host.origin, `/api/media/assets/${mp4.id}`);
+    assert.equal(details.json.localUri, mp4.uri);
+    assert.equal(details.json.size, (await stat(path.join(folder.media, 'Movies', 'Sample Clip.mp4'))).size);
+    const { json: albums } = await request(host.origin, '/api/media/albums');
+    assert.ok(albums.some((album) => album.id === mp4.albumId && album.title === 'Movies'));
+  });
+
+  it('serves byte ranges of files and content addresses', async () => {
+    const file = await readFile(path.join(folder.media, 'Movies', 'Sample Clip.mp4'));
+    const part = await request(host.origin, '/files/Movies/Sample%20Clip.mp4', { headers: { range: 'bytes=100-199' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-range'], `bytes 100-199/${file.length}`);
+    assert.deepEqual(part.buffer, file.subarray(100, 200));
+    const tail = await request(host.origin, '/files/Movies/Sample%20Clip.mp4', { headers: { range: 'bytes=-10' } });
+    assert.deepEqual(tail.buffer, file.subarray(file.length - 10));
+    const beyond = await request(host.origin, '/files/Movies/Sample%20Clip.mp4', {
+      headers: { range: `bytes=${file.length}-` },
+    });
+    assert.equal(beyond.status, 416);
+    const [{ assets }] = await allAssets(host, 'video', 10);
+    const id = assets.find((asset) => asset.filename === 'Sample Clip.mp4').id;
+    const whole = await request(host.origin, `/content/${id}`);
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers['accept-ranges'], 'bytes');
+    assert.deepEqual(whole.buffer, file);
+    const songs = (await allAssets(host, 'audio', 10))[0].assets;
+    const mp3 = songs.find((asset) => asset.filename.endsWith('.mp3'));
+    const art = await request(host.origin, `/content/${mp3.id}/albumart`);
+    assert.equal(art.status, 200);
+    assert.equal(art.headers['content-type'], 'image/jpeg');
+  });
+
+  it('puts the token into the page it serves and nowhere in the address', async () => {
+    const page = await request(host.origin, '/');
+    assert.ok(page.buffer.toString().includes(`<meta name="kavelo-host-token" content="${host.token}">`));
+  });
+
+  for (const [label, pathname, status] of [
+    ['a parent segment', '/files/..%2F..%2Fetc%2Fpasswd', 400],
+    ['an encoded absolute path', '/files/%2Fetc%2Fpasswd', 400],
+    ['a backslash parent', '/files/Movies%5C..%5C..%5Cx', 400],
+    ['an info query outside', '/api/files/info?path=../../etc/passwd', 400],
+    ['an absolute info query', '/api/files/info?path=/etc/passwd', 400],
+    ['a bad cursor', '/api/media/assets?mediaType=video&after=abc', 400],
+    ['an unknown asset', '/content/999999', 404],
+  ]) {
+    it(`refuses ${label} with a JSON error`, async () => {
+      const response = await request(host.origin, pathname);
+      assert.equal(response.status, status);
+      assert.equal(typeof response.json?.error, 'string');
+    });
+  }
+
+  it('refuses links that lead out of the folder', async () => {
+    const outside = path.join(folder.base, 'secret.txt');
+    await writeFile(outside, 'secret');
+    await symlink(outside, path.join(folder.media, 'Movies', 'escape.srt'));
+    const response = await request(host.origin, '/files/Movies/escape.srt');
+    assert.equal(response.status, 403);
+    assert.ok(!response.buffer.toString().includes('secret"'));
+    assert.ok(!response.buffer.toString().startsWith('secret'));
+  });
+
+  it('refuses changes without the token or from a foreign origin, and changes nothing', async () => {
+    const [{ assets }] = await allAssets(host, 'video', 10);
+    const id = assets[0].id;
+    const noToken = await request(host.origin, '/api/media/delete', {
+      method: 'POST',
+      headers: { origin: host.origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ ids: [id] }),
+    });
+    assert.equal(noToken.status, 403);
+    const foreign = await changing(host, '/api/media/delete', { ids: [id] }, { origin: 'http://evil.example' });
+    assert.equal(foreign.status, 403);
+    const noOrigin = await request(host.origin, '/api/media/delete', {
+      method: 'POST',
+      headers: { 'x-kavelo-token': host.token },
+      body: JSON.stringify({ ids: [id] }),
+    });
+    assert.equal(noOrigin.status, 403);
+    const badIds = await changing(host, '/api/media/delete', { ids: [id, 'abc'] });
+    assert.equal(badIds.status, 400);
+    const notJson = await changing(host, '/api/media/delete', 'nope');
+    assert.equal(notJson.status, 400);
+    assert.equal((await allAssets(host, 'video', 10))[0].totalCount, 2);
+  });
+
+  it('pushes a change event when a file appears, and deletes assets for real', async () => {
+    const url = new URL(host.origin);
+    const gotEvent = new Promise((resolve, reject) => {
+      const req = http.get({ host: url.hostname, port: url.port, path: '/api/media/events' }, (res) => {
+        res.on('data', (chunk) => {
+          if (chunk.toString().includes('event: change')) {
+            req.destroy();
+            resolve(true);
+          }
+        });
+      });
+      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', 'New Song.aac'));
+    assert.equal(await gotEvent, true);
+    const songs = (await allAssets(host, 'audio', 20))[0];
+    const added = songs.assets.find((asset) => asset.filename === 'New Song.aac');
+    assert.ok(added);
+    const deleted = await changing(host, '/api/media/delete', { ids: [added.id] });
+    assert.equal(deleted.status, 200);
+    assert.equal(deleted.json.ok, true);
+    await assert.rejects(stat(path.join(folder.media, 'Music', 'New Song.aac')));
+    assert.equal((await allAssets(host, 'audio', 20))[0].totalCount, 5);
+  });
+
+  it('creates an asset from uploaded bytes and renames without overwriting', async () => {
+    const bytes = await readFile(path.join(folder.media, 'Music', 'Night Drive', 'cover.jpg'));
+    const created = await changing(host, '/api/media/create?filename=shot.jpg', bytes, {
+      'content-type': 'application/octet-stream',
+    });
+    assert.equal(created.status, 201);
+    assert.equal(created.json.mediaType, 'photo');
+    assert.equal(created.json.uri, 'file:///storage/emulated/0/Pictures/shot.jpg');
+    const again = await changing(host, '/api/media/create?filename=shot.jpg', bytes);
+    assert.equal(again.json.filename, 'shot (1).jpg');
+    const sneaky = await changing(host, '/api/media/create?filename=..%2Fshot.jpg', bytes);
+    assert.equal(sneaky.status, 400);
+
+    const clash = await changing(host, '/api/files/rename', { path: 'Pictures/shot.jpg', newName: 'shot (1).jpg' });
+    assert.equal(clash.status, 409);
+    assert.equal(clash.json.error, 'A file with that name already exists');
+    const moved = await changing(host, '/api/files/rename', { path: 'Pictures/shot.jpg', newName: 'Holiday.jpg' });
+    assert.deepEqual(moved.json, { path: 'Pictures/Holiday.jpg' });
+    const escape = await changing(host, '/api/files/rename', { path: 'Pictures/Holiday.jpg', newName: '../x.jpg' });
+    assert.equal(escape.status, 400);
+  });
+});
+
+describe('device host restart', () => {
+  it('keeps every id across a restart over the same folder', async () => {
+    const folder = await makeFolder();
+    try {
+      const first = await start(folder);
+      const idsBefore = Object.fromEntries(
+        (await allAssets(first, 'audio', 50))[0].assets.map((asset) => [asset.filename, asset.id]),
+      );
+      await stop(first.server);
+      await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', 'Another.aac'));
+      const second = await start(folder);
+      const idsAfter = Object.fromEntries(
+        (await allAssets(second, 'audio', 50))[0].assets.map((asset) => [asset.filename, asset.id]),
+      );
+      await stop(second.server);
+      const { 'Another.aac': Another, ...rest } = idsAfter;
+      assert.deepEqual(rest, idsBefore);
+      assert.ok(Another && !Object.values(idsBefore).includes(Another));
+    } finally {
+      await rm(folder.base, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,51 @@
+// Every path the host touches resolves inside its media folder; anything else is refused.
+import { Buffer } from 'node:buffer';
+import { realpath } from 'node:fs/promises';
+import path from 'node:path';
+
+export class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+export function isInside(root, target) {
+  return target === root || target.startsWith(root + path.sep);
+}
+
+/**
+ * Resolves a folder-relative path ("Movies/a.mp4"). Refuses absolute paths, "..", NUL and
+ * links that lead out of the folder. `mustExist` false allows a missing last segment.
+ */
+export async function resolveInside(root, relative, { mustExist = true } = {}) {
+  if (typeof relative !== 'string') throw new RequestError(400, 'A path is required');
+  if (relative.includes('\0')) throw new RequestError(400, 'Bad path');
+  const normal = relative.replace(/\\/g, '/');
+  if (normal.startsWith('/') || /^[a-zA-Z]:/.test(normal)) throw new RequestError(400, 'Absolute paths are refused');
+  const segments = normal.split('/').filter((segment) => segment !== '' && segment !== '.');
+  if (segments.includes('..')) throw new RequestError(400, 'Paths outside the media folder are refused');
+  const full = path.resolve(root, ...segments);
+  if (!isInside(root, full)) throw new RequestError(400, 'Paths outside the media folder are refused');
+  const real = await realpath(full).catch(() => null);
+  if (real) {
+    if (!isInside(root, real)) throw new RequestError(403, 'Links that lead out of the media folder are refused');
+    return { full, real, relative: segments.join('/'), exists: true };
+  }
+  if (mustExist) throw new RequestError(404, 'No such file');
+  const parentReal = await realpath(path.dirname(full)).catch(() => null);
+  if (parentReal && !isInside(root, parentReal)) {
+    throw new RequestError(403, 'Links that lead out of the media folder are refused');
+  }
+  return { full, real: null, relative: segments.join('/'), exists: false };
+}
+
+/** A plain file name: no folders, no hidden or special names. */
+export function checkFileName(name) {
+  if (typeof name !== 'string' || name.trim() === '') throw new RequestError(400, 'A file name is required');
+  if (/[/\\\0]/.test(name) || name === '.' || name === '..' || name.startsWith('.')) {
+    throw new RequestError(400, 'Bad file name');
+  }
+  if (Buffer.byteLength(name) > 255) throw new RequestError(400, 'File name too long');
+  return name;
+}
