@@ -69,7 +69,6 @@ function Dialog() {
         />
       </Animated.View>
       <Animated.View
-        accessibilityViewIsModal
         testID="dialog-card"
         style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }, cardStyle]}
       >
