@@ -193,9 +193,9 @@ describe('SliderRow', () => {
   });
 
   it.each([
-    [{ value: 5, min: 5, max: 5 }, '0%'],
-    [{ value: 0 }, '50%'],
-    [{ value: 40 }, '100%'],
+    [{ value: 5, min: 5, max: 5 }, '0%' as const],
+    [{ value: 0 }, '50%' as const],
+    [{ value: 40 }, '100%' as const],
   ])('with %j draws the thumb at %s', (props, left) => {
     renderSlider(props);
     expect(screen.getByTestId('slider-thumb')).toHaveStyle({ left });
