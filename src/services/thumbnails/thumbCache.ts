@@ -3,7 +3,17 @@ import { isArtworkUri } from '@/library/mediaUri';
 
 import { thumbFiles } from './thumbFiles';
 import { directoryOfUri, FOLDER_COVER_NAMES, isSlowExtractUri } from './thumbNames';
-import { displayOf, indexThumb, notifyNow, notifyQueue, thumbFolder, thumbState } from './thumbState';
+import {
+  ABANDON_AFTER_MS,
+  displayOf,
+  indexThumb,
+  notifyNow,
+  notifyQueue,
+  resolveDisplay,
+  thumbFolder,
+  thumbState,
+  withTimeout,
+} from './thumbState';
 
 const INDEXED_NAME = /\.(jpg|webp)$/i;
 const STEM_SUFFIX = /\.(jpg|jpeg|webp)$/i;
@@ -19,11 +29,16 @@ export async function hydrateThumbIndex(): Promise<void> {
       return;
     }
     const names = await thumbFiles.list(folder);
+    const files: string[] = [];
     for (const name of names) {
       if (!INDEXED_NAME.test(name)) continue;
       const stem = name.replace(STEM_SUFFIX, '');
-      if (stem) indexThumb(stem, folder + name);
+      if (!stem) continue;
+      indexThumb(stem, folder + name);
+      files.push(folder + name);
     }
+    // views read the showable addresses synchronously, so they are ready before anyone asks
+    await withTimeout(Promise.all(files.map(resolveDisplay)), ABANDON_AFTER_MS);
   } catch {
     await thumbFiles.makeDirectory(folder).catch(() => {});
   }

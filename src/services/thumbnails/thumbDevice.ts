@@ -1,17 +1,25 @@
-import { InteractionManager } from 'react-native';
-
 import { appState } from '@/platform/appState';
 
 export type ForegroundSubscription = { remove(): void };
 
-/** Resolves once running interactions (touches, animations, transitions) have ended. */
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Resolves once running interactions (touches, animations, transitions) have ended: the
+ * runtime's next idle period, which both the phone and the browser report.
+ */
 export function afterInteractions(): Promise<void> {
   return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
     try {
-      InteractionManager.runAfterInteractions(() => resolve());
+      if (typeof idle === 'function') {
+        idle(() => resolve());
+        return;
+      }
     } catch {
-      resolve();
+      // fall through to the next turn of the loop
     }
+    setTimeout(resolve, 0);
   });
 }
 

@@ -14,10 +14,13 @@ import {
   markFailed,
   notifyQueue,
   notifyThumbReady,
+  ABANDON_AFTER_MS,
   QUEUE_CAP,
   resolveDisplay,
   thumbFolder,
+  withTimeout,
   thumbState,
+  type Outcome,
   type ThumbJob,
 } from './thumbState';
 
@@ -27,29 +30,8 @@ export const FRAME_LIMIT_MS = 3_500;
 export const SLOW_IMAGE_LIMIT_MS = 900;
 export const IMAGE_LIMIT_MS = 2_000;
 export const IMAGE_MAX_SIZE = 192;
-/** A platform call still unsettled this long after its time limit is given up on. */
-export const ABANDON_AFTER_MS = 15_000;
 
 export type RequestOptions = { priority?: boolean; prewarm?: boolean; kind?: MediaKind | string };
-
-type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'error'; error: unknown } | { kind: 'timeout' };
-
-/** Races a call against a timer; tells the timer's verdict from the call's own failure. */
-export function withTimeout<T>(call: Promise<T>, ms: number): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ kind: 'timeout' }), ms);
-    call.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve({ kind: 'ok', value });
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        resolve({ kind: 'error', error });
-      },
-    );
-  });
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,4 +1,5 @@
 import { useSettingsStore } from '@/core/settingsStore';
+import type { LibraryState } from '@/library/libraryStore';
 import type { MediaItem, MediaKind } from '@/library/types';
 
 import { afterInteractions, onForegroundChange, type ForegroundSubscription } from './thumbDevice';
@@ -33,18 +34,11 @@ const prewarm = {
 };
 let settleTimer: Timer | null = null;
 
-type LibraryView = {
-  folders: { coverMediaId?: string }[];
-  getMediaById(id: string): MediaItem | undefined;
-  getVideos(): MediaItem[];
-  getAudios(): MediaItem[];
-};
-
-function libraryView(): LibraryView | null {
+function libraryView(): LibraryState | null {
   try {
-    // The library store sits beside this service and reads thumbnails itself; load it on use.
-    const { useLibraryStore } = require('@/library/libraryStore');
-    return useLibraryStore.getState() as LibraryView;
+    // The library's scan calls this service, so the store is loaded on first use.
+    const { useLibraryStore } = require('@/library/libraryStore') as typeof import('@/library/libraryStore');
+    return useLibraryStore.getState();
   } catch {
     return null;
   }
@@ -220,6 +214,20 @@ function candidateOf(item: MediaItem | undefined | null): PrewarmCandidate | nul
   return { id: item.id, sourceUri, kind: item.kind };
 }
 
+/** Up to `max` items of a list, in list order, that still need a thumbnail and can have one. */
+export function collectListCandidates(items: readonly MediaItem[], max: number): PrewarmCandidate[] {
+  const collected: PrewarmCandidate[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    if (collected.length >= max) break;
+    if (!item?.id || seen.has(item.id)) continue;
+    seen.add(item.id);
+    const candidate = candidateOf(item);
+    if (candidate) collected.push(candidate);
+  }
+  return collected;
+}
+
 /** The list's own candidates first, then the prewarm candidates not yet looked at, cut to `keep`. */
 export function mergeListCandidates(
   collected: PrewarmCandidate[],
@@ -235,15 +243,7 @@ export function preferListThumbOrder(items: readonly MediaItem[]): void {
   try {
     if (!items || items.length === 0) return;
     const limit = limits();
-    const collected: PrewarmCandidate[] = [];
-    const seen = new Set<string>();
-    for (const item of items) {
-      if (collected.length >= limit.listFirst) break;
-      if (!item?.id || seen.has(item.id)) continue;
-      seen.add(item.id);
-      const candidate = candidateOf(item);
-      if (candidate) collected.push(candidate);
-    }
+    const collected = collectListCandidates(items, limit.listFirst);
     if (collected.length === 0 && prewarm.candidates.length === 0) return;
     prewarm.candidates = mergeListCandidates(collected, prewarm.candidates.slice(prewarm.cursor), limit.listKept);
     prewarm.cursor = 0;

@@ -17,6 +17,8 @@ type Listener = () => void;
 type Timer = ReturnType<typeof setTimeout>;
 
 export const QUEUE_CAP = 6;
+/** A platform call still unsettled this long after its time limit is given up on. */
+export const ABANDON_AFTER_MS = 15_000;
 const FAILED_IDS_KEPT = 800;
 const FAILED_WRITE_DELAY_MS = 2_500;
 const BUSY_OFF_DELAY_MS = 900;
@@ -166,4 +168,23 @@ export function isKnown(id: string): boolean {
 
 export function isHeld(): boolean {
   return thumbState.paused || thumbState.scrollBusy;
+}
+
+export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'error'; error: unknown } | { kind: 'timeout' };
+
+/** Races a call against a timer; tells the timer's verdict from the call's own failure. */
+export function withTimeout<T>(call: Promise<T>, ms: number): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'timeout' }), ms);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ kind: 'ok', value });
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        resolve({ kind: 'error', error });
+      },
+    );
+  });
 }
