@@ -11,8 +11,8 @@ const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const DIGEST_BYTES = 32;
 // Hashing is synchronous (settings updates are), so the cost is bounded by the UI: about
-// 50 ms per hash in V8 on our reference machine, well under 100 ms.
-export const LOCK_HASH_ITERATIONS = 40_000;
+// 40 ms per hash in Node and 55 ms in the Chromium web build on our machine, under 100 ms.
+export const LOCK_HASH_ITERATIONS = 30_000;
 // A damaged record must not freeze the lock screen with an absurd cost.
 const MAX_ITERATIONS = 2_000_000;
 
