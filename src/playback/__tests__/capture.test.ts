@@ -82,6 +82,21 @@ describe('with the native frame-shot module', () => {
     expect(savedUris()).toEqual([]);
   });
 
+  it('a module without captureFrame counts as absent', async () => {
+    modules.install('KaveloFrameShot', { analyzeScene: jest.fn() });
+    const player = makePlayer();
+    await expect(capture.capturePlayerFrame(player, VIDEO_URI, 3)).resolves.toEqual({ ok: true });
+    expect(player.generateThumbnailsAsync).toHaveBeenCalledWith([3]);
+  });
+
+  it('an answer that names no file fails the capture', async () => {
+    installFrameShot(async () => null);
+    await expect(capture.capturePlayerFrame(makePlayer(), VIDEO_URI, 3)).resolves.toEqual({
+      ok: false,
+      message: 'Could not capture frame',
+    });
+  });
+
   it('without a URI takes the thumbnail path', async () => {
     const module = installFrameShot(async () => '/data/cache/shot.jpg');
     const player = makePlayer();
