@@ -80,6 +80,7 @@ describe('sampling', () => {
     ['no module', () => {}, 'file:///v.mp4'],
     ['a module without scene analysis', () => nativeModulesFake.install('KaveloFrameShot', { captureFrame: jest.fn() }), 'file:///v.mp4'],
     ['a failing first sample', () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn().mockRejectedValue(new Error('x')) }), 'file:///v.mp4'],
+    ['an answer without statistics', () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn().mockResolvedValue({ luminance: '0.2' }) }), 'file:///v.mp4'],
     ['no address', () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn() }), ''],
     ['a broken registry', () => nativeModulesFake.faults.reject('getModule'), 'file:///v.mp4'],
   ])('gives no boost with %s', async (_name, arrange, uri) => {

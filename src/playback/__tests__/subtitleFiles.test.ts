@@ -1,0 +1,155 @@
+import {
+  loadSidecarSubtitles,
+  loadSubtitleFromUri,
+  MAX_SUBTITLE_BYTES,
+  NO_CUES_MESSAGE,
+  pickSubtitleFile,
+  safeSubtitleFileName,
+  sidecarSubtitleCandidates,
+  SUBTITLE_PICK_TYPES,
+  subtitleFolderUri,
+} from '@/playback/subtitleFiles';
+import { SAMPLE_SRT } from '@/playback/subtitleParser';
+import { documentPickerFake } from '@/platform/documentPicker.fake';
+import { fileSystem, fileSystemFake } from '@/platform/fileSystem.fake';
+
+const VTT = 'WEBVTT\n\n00:01.000 --> 00:02.000\nHi\n';
+const ASS = '[Script Info]\nTitle: x\n\n[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,Hi\n';
+
+beforeEach(() => {
+  fileSystemFake.reset();
+  documentPickerFake.reset();
+});
+
+describe('sidecar candidates', () => {
+  it.each<[string, string]>([
+    ['file:///storage/emulated/0/Movies/Trip.mp4?x=1.mkv', 'file:///storage/emulated/0/Movies/Trip'],
+    ['file:///storage/emulated/0/Movies/clip', 'file:///storage/emulated/0/Movies/clip'],
+    ['file:///storage/My.Videos/clip', 'file:///storage/My.Videos/clip'],
+    ['C:\\Videos\\a.b\\clip', 'C:\\Videos\\a.b\\clip'],
+    ['/sdcard/show.s01e01.mkv', '/sdcard/show.s01e01'],
+    ['/sdcard/trailing.', '/sdcard/trailing.'],
+  ])('%s', (media, base) => {
+    expect(sidecarSubtitleCandidates(media)).toEqual([`${base}.srt`, `${base}.vtt`, `${base}.SRT`, `${base}.VTT`]);
+  });
+});
+
+describe('loadSidecarSubtitles', () => {
+  const media = 'file:///storage/emulated/0/Movies/Trip.mp4';
+
+  it('takes the first candidate that exists and gives cues, passing over empty, cue-less and failing ones', async () => {
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.srt', '');
+    fileSystemFake.makeDirectory('file:///storage/emulated/0/Movies/Trip.vtt');
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.SRT', 'no cues here');
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.VTT', VTT);
+    const found = await loadSidecarSubtitles(`${media}?token=1`);
+    expect(found?.uri).toBe('file:///storage/emulated/0/Movies/Trip.VTT');
+    expect(found?.cues).toEqual([{ start: 1, end: 2, text: 'Hi' }]);
+  });
+
+  it('counts a failing check or read as no file', async () => {
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.srt', SAMPLE_SRT);
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.vtt', VTT);
+    fileSystemFake.faults.reject('readText');
+    const found = await loadSidecarSubtitles(media);
+    expect(found?.uri).toBe('file:///storage/emulated/0/Movies/Trip.vtt');
+    fileSystemFake.faults.reject('getInfo', 'boom', 4);
+    await expect(loadSidecarSubtitles(media)).resolves.toBeUndefined();
+  });
+
+  it('gives nothing when no candidate is there', async () => {
+    await expect(loadSidecarSubtitles(media)).resolves.toBeUndefined();
+    await expect(loadSidecarSubtitles('')).resolves.toBeUndefined();
+  });
+});
+
+describe('loadSubtitleFromUri', () => {
+  it('parses the file and passes a read failure on', async () => {
+    fileSystemFake.writeFile('file:///x/a.srt', SAMPLE_SRT);
+    await expect(loadSubtitleFromUri('file:///x/a.srt')).resolves.toHaveLength(4);
+    await expect(loadSubtitleFromUri('file:///x/missing.srt')).rejects.toThrow();
+  });
+});
+
+describe('pickSubtitleFile', () => {
+  it('gives nothing when the user cancels', async () => {
+    documentPickerFake.cancelNext();
+    await expect(pickSubtitleFile()).resolves.toBeUndefined();
+    expect(documentPickerFake.calls).toEqual([{ types: SUBTITLE_PICK_TYPES, maxBytes: MAX_SUBTITLE_BYTES }]);
+    expect(SUBTITLE_PICK_TYPES).toEqual(['text/*', 'application/x-subrip', 'text/vtt', 'application/octet-stream', '*/*']);
+  });
+
+  it('keeps the pick in the document folder, not the cache', async () => {
+    documentPickerFake.chooseFile('Movie.en.srt', SAMPLE_SRT);
+    const picked = await pickSubtitleFile();
+    expect(picked).toMatchObject({ name: 'Movie.en.srt', format: 'SRT' });
+    expect(picked?.cues).toHaveLength(4);
+    expect(picked?.uri.startsWith(subtitleFolderUri())).toBe(true);
+    expect(picked?.uri.startsWith(fileSystem.documentDirectory)).toBe(true);
+    expect(fileSystemFake.readText(picked!.uri)).toBe(SAMPLE_SRT);
+  });
+
+  it.each<[string | null, string, string, string]>([
+    ['show.ass', SAMPLE_SRT, 'show.ass', 'ASS'],
+    ['captions.VTT', VTT, 'captions.VTT', 'VTT'],
+    ['notes', SAMPLE_SRT, 'notes', 'TXT'],
+    [null, SAMPLE_SRT, 'Subtitles', 'TXT'],
+    ['', SAMPLE_SRT, 'Subtitles', 'TXT'],
+  ])('a file named %p is labelled by its name', async (name, content, shown, format) => {
+    documentPickerFake.chooseFile(name, content);
+    await expect(pickSubtitleFile()).resolves.toMatchObject({ name: shown, format });
+  });
+
+  it('two picks of one name get two files', async () => {
+    documentPickerFake.chooseFile('a.srt', SAMPLE_SRT);
+    documentPickerFake.chooseFile('a.srt', VTT);
+    const first = await pickSubtitleFile();
+    const second = await pickSubtitleFile();
+    expect(first?.uri).not.toBe(second?.uri);
+    expect(fileSystemFake.readText(first!.uri)).toBe(SAMPLE_SRT);
+  });
+
+  it('a picked name cannot reach outside the folder', async () => {
+    documentPickerFake.chooseFile('../../settings/../x.srt', SAMPLE_SRT);
+    const picked = await pickSubtitleFile();
+    const file = picked!.uri.slice(subtitleFolderUri().length);
+    expect(file).not.toContain('/');
+    expect(safeSubtitleFileName('..')).not.toMatch(/^\./);
+    expect(safeSubtitleFileName('')).toBe('subtitles');
+  });
+
+  it.each<[string, string]>([
+    ['ASS text', ASS],
+    ['plain text', 'hello'],
+    ['an empty file', ''],
+  ])('%s fails with the no-cues message', async (_name, content) => {
+    documentPickerFake.chooseFile('x.ass', content);
+    await expect(pickSubtitleFile()).rejects.toThrow(NO_CUES_MESSAGE);
+    expect(fileSystemFake.files().some((f) => f.startsWith(subtitleFolderUri().replace(/\/$/, '')))).toBe(false);
+  });
+
+  it('refuses a file over 5 MiB without reading it', async () => {
+    documentPickerFake.chooseFile('huge.srt', SAMPLE_SRT, MAX_SUBTITLE_BYTES + 1);
+    await expect(pickSubtitleFile()).rejects.toThrow(NO_CUES_MESSAGE);
+    expect(fileSystemFake.faults.calls('readText')).toBe(0);
+  });
+
+  it('accepts a file of exactly 5 MiB', async () => {
+    documentPickerFake.chooseFile('big.srt', SAMPLE_SRT, MAX_SUBTITLE_BYTES);
+    await expect(pickSubtitleFile()).resolves.toMatchObject({ name: 'big.srt' });
+  });
+
+  it.each<['readText' | 'copy' | 'makeDirectory']>([['readText'], ['copy'], ['makeDirectory']])(
+    'passes a %s failure on as an error',
+    async (op) => {
+      documentPickerFake.chooseFile('a.srt', SAMPLE_SRT);
+      fileSystemFake.faults.reject(op, 'disk trouble');
+      await expect(pickSubtitleFile()).rejects.toThrow('disk trouble');
+    },
+  );
+
+  it('passes a picker failure on as an error', async () => {
+    documentPickerFake.faults.reject('pickDocument', 'picker gone');
+    await expect(pickSubtitleFile()).rejects.toThrow('picker gone');
+  });
+});
