@@ -15,7 +15,7 @@ const faults = createFaultPlan<Op>();
 
 /** A player a test drives: it records what it is told and fires the events it is asked to. */
 export type FakeMediaPlayer = MediaPlayer & {
-  /** Sources in the order they were set; null for a clear. */
+  /** Sources in the order they were asked for; null for a clear. */
   readonly sources: (MediaPlayerSource | null)[];
   readonly source: MediaPlayerSource | null;
   /** Every value written to `currentTime`. */
@@ -162,15 +162,17 @@ function createFakePlayer(): FakeMediaPlayer {
       });
     },
     replaceAsync(source) {
+      // Like the platform players, the newest request is the source the player ends up
+      // with; a held request only delays its answer.
       return faults.run('replaceAsync', async () => {
+        sources.push(source);
+        time = 0;
         if (holdNext > 0) {
           holdNext -= 1;
           const held = gate();
           heldGates.push(held);
           await held.promise;
         }
-        sources.push(source);
-        time = 0;
       });
     },
     addListener(event, listener) {
