@@ -5,11 +5,24 @@ export type { StorageKey } from './storageKeys';
 
 // Writers never wait for their writes, so several writes of one key can be pending; each
 // waits for the one before it so the latest value always wins, whatever the backend does.
+// A platform write that never settles must not hold the key's later writes forever.
+const PREVIOUS_WRITE_WAIT_MS = 5_000;
 const pendingWrites = new Map<string, Promise<unknown>>();
 
+function afterPrevious(previous: Promise<unknown>): Promise<unknown> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PREVIOUS_WRITE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve(undefined);
+    };
+    previous.then(done, done);
+  });
+}
+
 function inKeyOrder(key: string, write: () => Promise<void>): Promise<void> {
-  const previous = pendingWrites.get(key) ?? Promise.resolve();
-  const next = previous.then(write, write);
+  const previous = pendingWrites.get(key);
+  const next = previous ? afterPrevious(previous).then(write) : write();
   pendingWrites.set(key, next);
   const settle = () => {
     if (pendingWrites.get(key) === next) pendingWrites.delete(key);
@@ -38,7 +51,14 @@ async function getJSON<T>(key: string, fallback: T): Promise<T> {
 }
 
 function setJSON(key: string, value: unknown): Promise<void> {
-  return inKeyOrder(key, () => kvStore.setItem(key, JSON.stringify(value)));
+  // The value as it is now: a caller may change the object before the write runs.
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return inKeyOrder(key, () => kvStore.setItem(key, text));
 }
 
 function remove(key: string): Promise<void> {

@@ -46,6 +46,28 @@ describe('writes', () => {
     expect(kvStoreFake.json('k')).toBe(2);
   });
 
+  it('writes the value as it was when the write was asked for', async () => {
+    kvStoreFake.faults.delay('setItem', 500);
+    storage.setJSON('k', 'slow').catch(() => {});
+    const list = [1];
+    const write = storage.setJSON('k', list);
+    list.push(2);
+    await jest.advanceTimersByTimeAsync(500);
+    await write;
+    expect(kvStoreFake.json('k')).toEqual([1]);
+  });
+
+  it('a write that never settles holds the later writes of its key for at most 5 s', async () => {
+    kvStoreFake.faults.hang('setItem');
+    storage.setJSON('k', 'stuck').catch(() => {});
+    const later = storage.setJSON('k', 'later');
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(kvStoreFake.data.has('k')).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await later;
+    expect(kvStoreFake.json('k')).toBe('later');
+  });
+
   it('persistJSON swallows a failed write', async () => {
     kvStoreFake.faults.reject('setItem');
     persistJSON('k', 1);
@@ -66,14 +88,18 @@ describe('writes', () => {
 });
 
 describe('STORAGE_KEYS', () => {
-  it('holds the 26 keys, each "@kavelo/" and the snake_case of its member', () => {
-    const entries = Object.entries(STORAGE_KEYS);
-    expect(entries).toHaveLength(26);
-    for (const [member, key] of entries) {
+  it('holds the 26 keys in order, each "@kavelo/" and the snake_case of its member', () => {
+    const members = [
+      'recentlyPlayed', 'favorites', 'playlists', 'progress', 'settings', 'libraryCache', 'lastScanAt',
+      'equalizer', 'videoEnhance', 'recycleBin', 'privateIds', 'hiddenFolders', 'unlockedSession',
+      'watchLater', 'bookmarks', 'playStats', 'subtitleOverrides', 'lastSession', 'appUnlocked',
+      'customFolders', 'lastSafUri', 'folderSort', 'libraryBaselineIds', 'introSeen', 'thumbFailedIds',
+      'libraryFingerprint',
+    ];
+    expect(Object.keys(STORAGE_KEYS)).toEqual(members);
+    for (const [member, key] of Object.entries(STORAGE_KEYS)) {
       const snake = member.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
       expect(key).toBe(`@kavelo/${snake}`);
     }
-    expect(entries[0]).toEqual(['recentlyPlayed', '@kavelo/recently_played']);
-    expect(entries[25]).toEqual(['libraryFingerprint', '@kavelo/library_fingerprint']);
   });
 });

@@ -1,0 +1,142 @@
+import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { listAppFolder, readStored, writeStored } from './support/appState';
+
+type StoredItem = { id: string; title: string; kind: string; folderPath: string };
+
+const ARTIFACTS = path.join(__dirname, '..', 'test-results', 'screenshots');
+const media = () => process.env.KAVELO_E2E_MEDIA as string;
+
+// Holds the host's media-library answers back until released, so a running scan can be seen.
+async function holdScan(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/api/media/assets**', (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return {
+    release: async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+function collectProblems(page: Page) {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  return problems;
+}
+
+async function storedLibrary(page: Page): Promise<StoredItem[]> {
+  return (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+}
+
+async function finishIntro(page: Page) {
+  await page.getByLabel('Skip tour').click();
+  await page.getByText('Get Started').click();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.describe('the main road', () => {
+  test('a fresh start: introduction, a full scan behind it, then the tabs; a reload runs no full scan', async ({ page }) => {
+    const problems = collectProblems(page);
+    const scan = await holdScan(page);
+    await page.goto('/');
+
+    await expect(page.getByText('Play Everything', { exact: true })).toBeVisible();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'intro.png') });
+    await page.getByLabel('Skip tour').click();
+    await expect(page.getByText(/Setting up your library…/)).toBeVisible();
+    await expect(page.getByLabel('Get started')).toBeDisabled();
+
+    await scan.release();
+    await page.getByText('Get Started').click();
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+    await expect(page.getByLabel('Music').first()).toBeVisible();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'tabs.png') });
+
+    await expect.poll(async () => (await storedLibrary(page)).length, { timeout: 15_000 }).toBe(6);
+    const items = await storedLibrary(page);
+    const titles = items.map((item) => item.title).sort();
+    expect(titles).toEqual(['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Morning Light', 'Open Road', 'Sample Clip']);
+    expect(items.find((item) => item.title === 'Call with Alex 2026-12-01')?.kind).toBe('audio');
+    expect(titles).not.toContain('Loose Song');
+
+    // The two sample videos get thumbnails in the app's thumbnail folder.
+    const videoIds = items.filter((item) => item.kind === 'video').map((item) => `${item.id.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`);
+    await expect
+      .poll(async () => (await listAppFolder(page, ['document', 'kavelo-thumbs'])).filter((name) => videoIds.includes(name)).length, {
+        timeout: 20_000,
+      })
+      .toBe(2);
+
+    const lastScanAt = await readStored<number>(page, '@kavelo/last_scan_at');
+    await page.reload();
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+    await expect(page.getByText('Play Everything', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(/Scanning your media/)).toHaveCount(0);
+    expect(await readStored<number>(page, '@kavelo/last_scan_at')).toBe(lastScanAt);
+    expect(problems).toEqual([]);
+  });
+
+  test('the splash shows while the first full scan runs once the introduction was seen', async ({ page }) => {
+    await page.goto('/');
+    await finishIntro(page).catch(() => {});
+    await writeStored(page, '@kavelo/library_cache', []);
+    const scan = await holdScan(page);
+    await page.reload();
+    await expect(page.getByText('Kavelo', { exact: true })).toBeVisible();
+    await expect(page.getByText('Play Everything. Anytime. Anywhere.')).toBeVisible();
+    await expect(page.getByText(/Scanning your media…/)).toBeVisible();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'splash.png') });
+    await scan.release();
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+  });
+
+  test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+    const copy = path.join(media(), 'Movies', 'Copied Clip.mp4');
+    if (existsSync(copy)) rmSync(copy);
+    copyFileSync(path.join(media(), 'Movies', 'Sample Clip.mp4'), copy);
+    try {
+      await expect
+        .poll(async () => (await storedLibrary(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })
+        .toBe(true);
+    } finally {
+      rmSync(copy, { force: true });
+    }
+    await expect
+      .poll(async () => (await storedLibrary(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })
+      .toBe(false);
+  });
+
+  test('with the app lock on a PIN, a cold start asks for it; a wrong PIN is refused and the right one opens the tabs', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+    // A plain PIN as an older record held it; the app hashes it when it restores the record.
+    await writeStored(page, '@kavelo/settings', { ...settings, appLockEnabled: true, appLockMethod: 'pin', appLockSecret: '2580' });
+    await page.reload();
+
+    await expect(page.getByText('App Lock')).toBeVisible();
+    await expect(page.getByText('Unlock to continue')).toBeVisible();
+    for (const digit of '1111') await page.getByLabel(digit, { exact: true }).click();
+    await expect(page.getByText('Incorrect PIN')).toBeVisible();
+    for (const digit of '2580') await page.getByLabel(digit, { exact: true }).click();
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+
+    const stored = await readStored<Record<string, string>>(page, '@kavelo/settings');
+    expect(stored?.appLockSecret).not.toBe('2580');
+  });
+});
