@@ -1,0 +1,179 @@
+import { STORAGE_KEYS } from '@/core/storage';
+
+import { freshLibrary, type LibraryHarness } from './libraryHarness';
+import { makeAudioItem, makeMediaItem } from './mediaFactory';
+
+let lib: LibraryHarness;
+beforeEach(() => {
+  lib = freshLibrary();
+});
+
+async function hydrate(values: Record<string, unknown>) {
+  lib.seed(values);
+  await lib.store.getState().hydrate();
+  await lib.settle();
+  return lib.store.getState();
+}
+
+describe('which items survive a restart', () => {
+  it('drops network streams and rewrites the stored list', async () => {
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem({ id: 'net_1' }), makeMediaItem({ id: 'net_2' })] });
+    expect(state.media).toEqual([]);
+    expect(lib.stored(STORAGE_KEYS.libraryCache)).toEqual([]);
+  });
+
+  it('keeps device and folder items and drops plain AAC unless it is a call recording', async () => {
+    const device = makeMediaItem({ id: 'device_1' });
+    const saf = makeMediaItem({ id: 'saf_1_x.mp4' });
+    const aac = makeAudioItem({ id: 'device_2', format: 'AAC' });
+    const call = makeAudioItem({ id: 'device_3', format: 'AAC', folder: 'Call recordings', folderPath: '/Call recordings' });
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [device, saf, aac, call] });
+    expect(state.media.map((m) => m.id)).toEqual(['device_1', 'saf_1_x.mp4', 'device_3']);
+    expect((lib.stored(STORAGE_KEYS.libraryCache) as { id: string }[]).map((m) => m.id)).toEqual(['device_1', 'saf_1_x.mp4', 'device_3']);
+    expect(state.callRecordingFolders.map((f) => f.path)).toEqual(['/Call recordings']);
+  });
+
+  it('does not rewrite the list when nothing was dropped', async () => {
+    await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem()], [STORAGE_KEYS.libraryBaselineIds]: ['x'] });
+    expect(lib.writes).toEqual([]);
+  });
+
+  it('decorates each item: category, privacy and only showable artwork', async () => {
+    const noCategory = makeMediaItem({ id: 'device_1', category: '' as never, duration: 30, artwork: 'file:///a/b.mp3' });
+    const secret = makeMediaItem({ id: 'device_2', artwork: 'https://img/x' });
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [noCategory, secret], [STORAGE_KEYS.privateIds]: ['device_2'] });
+    expect(state.media[0]).toMatchObject({ category: 'other', isPrivate: false });
+    expect(state.media[0]).not.toHaveProperty('artwork');
+    expect(state.media[1]).toMatchObject({ isPrivate: true, artwork: 'https://img/x' });
+  });
+});
+
+describe('the NEW baseline', () => {
+  it('is fixed from the restored media when none is stored, or the stored list is empty', async () => {
+    const item = makeMediaItem({ id: 'device_9' });
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [item], [STORAGE_KEYS.libraryBaselineIds]: [] });
+    expect(state.libraryBaselineReady).toBe(true);
+    expect(state.libraryBaselineIds).toEqual({ device_9: true });
+    expect(lib.stored(STORAGE_KEYS.libraryBaselineIds)).toEqual(['device_9']);
+    expect(state.isMediaNew('device_9')).toBe(false);
+  });
+
+  it('stays unfixed for an empty library, and the first non-empty scan fixes it once', async () => {
+    let state = await hydrate({});
+    expect(state.libraryBaselineReady).toBe(false);
+    const first = makeMediaItem({ id: 'device_1' });
+    state.establishBaselineIfNeeded([first]);
+    state.establishBaselineIfNeeded([first, makeMediaItem({ id: 'device_2' })]);
+    state = lib.store.getState();
+    expect(state.libraryBaselineIds).toEqual({ device_1: true });
+    await lib.settle();
+    expect(lib.stored(STORAGE_KEYS.libraryBaselineIds)).toEqual(['device_1']);
+  });
+
+  it('marks later items NEW until played, and again after the statistics are cleared', async () => {
+    const old = makeMediaItem({ id: 'device_1', folderPath: '/F' });
+    const fresh = makeMediaItem({ id: 'device_2', folderPath: '/F' });
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [old, fresh], [STORAGE_KEYS.libraryBaselineIds]: ['device_1'] });
+    expect(state.isMediaNew('device_2')).toBe(true);
+    expect(state.getFolderNewCount('/F')).toBe(1);
+    state.recordListenSeconds('device_2', 5);
+    expect(lib.store.getState().isMediaNew('device_2')).toBe(false);
+    lib.store.getState().clearPlayStats();
+    expect(lib.store.getState().isMediaNew('device_2')).toBe(true);
+    expect(state.isMediaNew('')).toBe(false);
+    expect(state.getFolderNewCount('')).toBe(0);
+  });
+});
+
+describe('stored values of the wrong type give their fallback', () => {
+  it.each<[string, string, unknown, string, unknown]>([
+    ['a stored null library', STORAGE_KEYS.libraryCache, null, 'media', []],
+    ['an object where the library belongs', STORAGE_KEYS.libraryCache, { a: 1 }, 'media', []],
+    ['library entries that are not items', STORAGE_KEYS.libraryCache, [null, 3, { id: 'device_1' }], 'media', []],
+    ['a stored null favourites list', STORAGE_KEYS.favorites, null, 'favorites', []],
+    ['an object of favourites', STORAGE_KEYS.favorites, { device_1: true }, 'favorites', []],
+    ['non-text ids', STORAGE_KEYS.watchLater, ['device_1', 4, null], 'watchLater', ['device_1']],
+    ['a list where progress belongs', STORAGE_KEYS.progress, [1, 2], 'progress', {}],
+    ['null play statistics', STORAGE_KEYS.playStats, null, 'playStats', {}],
+    ['a list where the folder sort belongs', STORAGE_KEYS.folderSort, ['name'], 'folderSort', {}],
+    ['a playlist without ids', STORAGE_KEYS.playlists, [{ id: 'p_1', name: 'A', mediaIds: null }], 'playlists', [{ id: 'p_1', name: 'A', mediaIds: [] }]],
+    ['bin entries without media', STORAGE_KEYS.recycleBin, [{ deletedAt: 1 }, null], 'recycleBin', []],
+    ['bookmarks of the wrong shape', STORAGE_KEYS.bookmarks, 'oops', 'bookmarks', []],
+    ['a repeated hidden folder', STORAGE_KEYS.hiddenFolders, ['/a', '/a'], 'hiddenFolders', ['/a']],
+    ['an object of custom folders', STORAGE_KEYS.customFolders, { id: 'cf_1' }, 'customFolders', []],
+    ['a scan time that is not a number', STORAGE_KEYS.lastScanAt, 'yesterday', 'scan', { scanning: false, lastScanAt: null, filesFound: 0, progress: 0 }],
+    ['an object where the baseline list belongs', STORAGE_KEYS.libraryBaselineIds, { device_1: true }, 'libraryBaselineReady', false],
+  ])('%s', async (_name, key, value, field, expected) => {
+    const state = await hydrate({ [key]: value });
+    expect(state[field as keyof typeof state]).toEqual(expected);
+  });
+
+  it('text that is not JSON reads as missing', async () => {
+    const state = await hydrate({ [STORAGE_KEYS.favorites]: '{oops' });
+    expect(state.favorites).toEqual([]);
+  });
+});
+
+describe('the private unlock', () => {
+  const now = Date.now();
+  it.each<[string, unknown, boolean]>([
+    ['a recent unlock', { private: true, at: now - 60_000 }, true],
+    ['an unlock without a time', { private: true }, false],
+    ['a time that is not a number', { private: true, at: '1700000000000' }, false],
+    ['a time in the future', { private: true, at: now + 3_600_000 }, false],
+    ['only a lock time', { at: now }, false],
+    ['a private flag that is not true', { private: 'yes', at: now }, false],
+    ['a stored null', null, false],
+  ])('%s', async (_name, session, unlocked) => {
+    const state = await hydrate({ [STORAGE_KEYS.unlockedSession]: session });
+    expect(state.privateUnlocked).toBe(unlocked);
+  });
+});
+
+it('restores the scan status from the restored items', async () => {
+  const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem(), makeMediaItem()], [STORAGE_KEYS.lastScanAt]: 1234 });
+  expect(state.scan).toEqual({ scanning: false, lastScanAt: 1234, filesFound: 2, progress: 1 });
+});
+
+describe('read operations', () => {
+  it('leave private, hidden, binned and plain AAC items out of the visible lists', async () => {
+    const video = makeMediaItem({ id: 'device_1' });
+    const secret = makeMediaItem({ id: 'device_2' });
+    const hidden = makeMediaItem({ id: 'device_3', folderPath: '/Hidden' });
+    const binned = makeMediaItem({ id: 'device_4' });
+    const song = makeAudioItem({ id: 'device_5' });
+    const call = makeAudioItem({ id: 'device_6', title: 'Call recording 1', folderPath: '/Music/Songs' });
+    const state = await hydrate({
+      [STORAGE_KEYS.libraryCache]: [video, secret, hidden, binned, song, call],
+      [STORAGE_KEYS.privateIds]: ['device_2'],
+      [STORAGE_KEYS.hiddenFolders]: ['/Hidden'],
+      [STORAGE_KEYS.recycleBin]: [{ media: binned, deletedAt: 1 }],
+    });
+    const ids = (list: { id: string }[]) => list.map((m) => m.id);
+    expect(ids(state.getVisibleMedia())).toEqual(['device_1', 'device_5', 'device_6']);
+    expect(ids(state.getVideos())).toEqual(['device_1']);
+    expect(ids(state.getAudios())).toEqual(['device_5']);
+    expect(ids(state.getCallRecordingMedia())).toEqual(['device_6']);
+    expect(ids(state.getFolderMedia('/Music/Songs'))).toEqual(['device_5', 'device_6']);
+    expect(ids(state.getFolderMedia('/Hidden'))).toEqual([]);
+    expect(ids(state.getPrivateMedia())).toEqual(['device_2']);
+    for (const id of ['device_2', 'device_3', 'device_4']) expect(state.getMediaById(id)?.id).toBe(id);
+    expect(state.getMediaById('nope')).toBeUndefined();
+  });
+
+  it('give a new list each time, following every change', async () => {
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem({ id: 'device_1' })] });
+    const first = state.getVisibleMedia();
+    first.pop();
+    expect(state.getVisibleMedia()).toHaveLength(1);
+    state.togglePrivate('device_1');
+    expect(lib.store.getState().getVisibleMedia()).toEqual([]);
+  });
+
+  it('getWatchLaterMedia keeps the list order and skips missing ids', async () => {
+    const a = makeMediaItem({ id: 'device_1' });
+    const b = makeMediaItem({ id: 'device_2' });
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [a, b], [STORAGE_KEYS.watchLater]: ['device_2', 'gone', 'device_1'] });
+    expect(state.getWatchLaterMedia().map((m) => m.id)).toEqual(['device_2', 'device_1']);
+  });
+});
