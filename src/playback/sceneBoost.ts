@@ -1,3 +1,7 @@
+import type { SceneStats } from '@/native/frameShot';
+
+export type { SceneStats };
+
 export type SceneBoost = {
   brightness?: number;
   shadows?: number;
@@ -8,9 +12,6 @@ export type SceneBoost = {
   sharpness?: number;
   vibrance?: number;
 };
-
-/** Frame statistics on the 0-to-1 scale, as the native module answers them. */
-export type SceneStats = { luminance: number; satVariance: number; satMean?: number };
 
 type AnalyzeScene = (uri: string, positionMs: number) => Promise<SceneStats>;
 
@@ -45,26 +46,11 @@ export function sceneSampleTimes(positionSec: number, durationSec: number): numb
   return Math.abs(t1 - t2) > MIN_SAMPLE_GAP_MS ? [t1, t2] : [t1];
 }
 
-function readStats(answer: unknown): SceneStats {
-  const stats = answer as Partial<SceneStats> | null | undefined;
-  if (!stats || typeof stats.luminance !== 'number' || typeof stats.satVariance !== 'number') {
-    throw new Error('Scene analysis gave no statistics');
-  }
-  return {
-    luminance: stats.luminance,
-    satVariance: stats.satVariance,
-    satMean: typeof stats.satMean === 'number' ? stats.satMean : undefined,
-  };
-}
-
 function frameShotAnalyzer(): AnalyzeScene | undefined {
   try {
     // The frame-shot bridge wraps optional native code; load it only when a boost is asked for.
     const bridge = require('@/native/frameShot') as typeof import('@/native/frameShot');
-    const module = bridge.getFrameShotModule();
-    const analyze = module?.analyzeScene;
-    if (typeof analyze !== 'function') return undefined;
-    return async (uri, positionMs) => readStats(await analyze.call(module, uri, positionMs));
+    return bridge.isSceneAnalysisAvailable() ? bridge.analyzeScene : undefined;
   } catch {
     return undefined;
   }
