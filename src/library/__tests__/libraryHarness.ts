@@ -2,6 +2,8 @@ import type { kvStoreFake as KvStoreFake } from '@/platform/kvStore.fake';
 
 import type { useLibraryStore as UseLibraryStore } from '../libraryStore';
 
+const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
+
 export type LibraryHarness = {
   store: typeof UseLibraryStore;
   kv: typeof KvStoreFake;
@@ -30,9 +32,8 @@ export function freshLibrary(): LibraryHarness {
     store: useLibraryStore,
     kv: fake.kvStoreFake,
     writes,
-    settle: async () => {
-      for (let i = 0; i < 20; i += 1) await Promise.resolve();
-    },
+    // Writes are chained promises; one real macrotask turn lets every one of them finish.
+    settle: () => new Promise<void>((resolve) => realSetImmediate(() => resolve())),
     stored: (key) => fake.kvStoreFake.json(key),
     seed: (values) => {
       for (const [key, value] of Object.entries(values)) {
