@@ -1,29 +1,14 @@
-// The player and equalizer stores are loaded on first use: the player store itself calls
-// back into the volume bridge, and the equalizer store loads after this module.
+import type { useEqualizerStore } from './equalizerStore';
+import type { usePlayerStore } from './playerStore';
 
-/** What the volume services need of the player store. */
-export type PlayerVolumeState = {
-  volume: number;
-  muted: boolean;
-  isPlaying: boolean;
-  controller: { pause(): void } | null;
-  setVolume(volume: number): void;
-  setPlaying(flag: boolean): void;
-};
+// Both stores are loaded on first use: the player store itself calls back into the volume
+// bridge, and the equalizer store may load after this module.
 
-type StoreApi<T> = {
-  getState(): T;
-  setState(partial: Partial<T>): void;
-  subscribe(listener: (state: T, previous: T) => void): () => void;
-};
-
-export function playerStore(): StoreApi<PlayerVolumeState> {
+export function playerStore(): typeof usePlayerStore {
   return require('@/playback/playerStore').usePlayerStore;
 }
 
-type EqualizerApi = StoreApi<{ effectiveVolume(): number }>;
-
-export function equalizerStore(): EqualizerApi | null {
+export function equalizerStore(): typeof useEqualizerStore | null {
   try {
     return require('@/playback/equalizerStore').useEqualizerStore ?? null;
   } catch {
