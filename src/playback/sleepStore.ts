@@ -52,13 +52,13 @@ export const useSleepStore = create<SleepState>()((set, get) => ({
 
   start(minutes, fadeOut = true) {
     if (!Number.isFinite(minutes)) return;
-    const whole = Math.max(0, Math.round(minutes));
+    const chosen = Math.max(0, minutes);
     stopInterval();
     // A restart in the middle of a fade begins again from the user's own volume.
     restoreUserVolume();
     userVolume = playerStore().getState().volume;
-    const durationMs = whole * 60_000;
-    set({ enabled: true, minutes: whole, endsAt: Date.now() + durationMs, fadeOut, remainingMs: durationMs });
+    const durationMs = chosen * 60_000;
+    set({ enabled: true, minutes: chosen, endsAt: Date.now() + durationMs, fadeOut, remainingMs: durationMs });
     interval = setInterval(() => get().tick(), SLEEP_TICK_MS);
   },
 
