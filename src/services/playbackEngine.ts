@@ -167,8 +167,14 @@ function onPlayingChange(flag: boolean): void {
   store().setPlaying(flag);
 }
 
+/** A newer request is loading another item: the one the player holds is on its way out. */
+function replacedSoon(): boolean {
+  return runningLoad !== null && runningLoad.generation === generation && runningLoad.id !== loadedId;
+}
+
 function handleFirstReady(id: string): void {
   readyHandledId = id;
+  if (replacedSoon()) return;
   if (setting('resumePlayback')) {
     try {
       const saved = library()?.progress?.[id]?.position;
@@ -221,6 +227,7 @@ function onStatusChange(status: string, error?: MediaPlayerError): void {
   }
   if (status === 'error') {
     state.setPlaying(false);
+    if (replacedSoon()) return;
     if (candidateIndex + 1 < candidates.length) {
       fallBackToNextCandidate();
       return;

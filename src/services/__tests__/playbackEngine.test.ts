@@ -427,6 +427,25 @@ describe('overlapping requests', () => {
     expect(state().isBuffering).toBe(false);
   });
 
+  it('the item on its way out neither starts nor falls back while a newer load runs', async () => {
+    libraryFake.faults.clear();
+    libraryFake.seed([
+      { ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }), localUri: 'content://media/external/audio/media/1' },
+    ]);
+    await openFromList('device_1');
+    libraryFake.faults.hang('getAssetDetails');
+    const newer = engine.playTrack('device_2', 'audio');
+    await flush();
+    player().fireStatus('readyToPlay');
+    player().fireStatus('error');
+    await flush();
+    expect(player().playCalls).toBe(0);
+    expect(player().sources).toHaveLength(1);
+    await flush(3_500);
+    await newer;
+    expect(player().source?.uri).toContain('device_2.mp3');
+  });
+
   it('a request for the id already loading is dropped', async () => {
     engine.getEnginePlayer();
     playerFake.holdReplacements(1);
