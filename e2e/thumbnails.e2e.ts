@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 type Made = { id: string; filename: string; source: string; shown: string | null };
 type Thumbs = {
   makeVideoThumbs(): Promise<Made[]>;
+  makeAudioThumbs(): Promise<Made[]>;
   thumbFolderNames(): Promise<string[]>;
   shownAfterHydrate(ids: string[]): Promise<(string | null)[]>;
   inspect(shown: string): Promise<{ head: number[]; width: number; height: number }>;
@@ -43,4 +44,19 @@ test('a new start finds the thumbnails again in the folder, showable before any 
   await expect(page).toHaveTitle('thumbnails ready');
   const shown = await page.evaluate((list) => window.thumbs.shownAfterHydrate(list), ids);
   for (const address of shown) expect(address).toMatch(/^blob:/);
+});
+
+test('a song with embedded art gets a downscaled JPEG thumbnail, one without keeps none', async ({ page }) => {
+  await page.goto('/harness/thumbnails.html');
+  const made = await page.evaluate(() => window.thumbs.makeAudioThumbs());
+  const tagged = made.find((item) => item.filename.toLowerCase().endsWith('.mp3'));
+  const plain = made.find((item) => item.filename.toLowerCase().endsWith('.ogg'));
+  expect(tagged?.source).toBe(`content://media/external/audio/media/${tagged?.id.slice('device_'.length)}/albumart`);
+  expect(tagged?.shown).toMatch(/^blob:/);
+  expect(plain?.shown).toBeNull();
+
+  const seen = await page.evaluate((shown) => window.thumbs.inspect(shown), tagged!.shown!);
+  expect(seen.head).toEqual([0xff, 0xd8, 0xff]);
+  expect(Math.max(seen.width, seen.height)).toBeLessThanOrEqual(192);
+  expect(await page.evaluate(() => window.thumbs.thumbFolderNames())).toContain(`${tagged!.id}.jpg`);
 });

@@ -5,8 +5,10 @@ import { mediaLibrary } from '@/platform/mediaLibrary';
 import {
   getCachedThumbPath,
   hydrateThumbIndex,
+  isThumbQueueBusy,
   requestThumbnail,
   subscribeThumbForId,
+  subscribeThumbQueue,
   thumbExtractSource,
 } from '@/services/thumbnails';
 
@@ -14,39 +16,47 @@ const THUMB_FOLDER = `${fileSystem.documentDirectory}kavelo-thumbs/`;
 
 type Made = { id: string; filename: string; source: string; shown: string | null };
 
+/** The thumbnail's shown address once made, or null once the queue goes idle without it. */
 function waitForThumb(id: string, source: string, kind: 'video' | 'audio', timeoutMs: number): Promise<string | null> {
   const known = getCachedThumbPath(id);
   if (known) return Promise.resolve(known);
   return new Promise((resolve) => {
-    let off = () => {};
-    const timer = setTimeout(() => {
-      off();
-      resolve(null);
-    }, timeoutMs);
-    off = subscribeThumbForId(id, () => {
-      const shown = getCachedThumbPath(id);
-      if (!shown) return;
+    const offs: (() => void)[] = [];
+    const finish = (shown: string | null) => {
       clearTimeout(timer);
-      off();
+      for (const off of offs) off();
       resolve(shown);
-    });
+    };
+    const timer = setTimeout(() => finish(null), timeoutMs);
+    offs.push(
+      subscribeThumbForId(id, () => {
+        const shown = getCachedThumbPath(id);
+        if (shown) finish(shown);
+      }),
+      subscribeThumbQueue(() => {
+        if (!isThumbQueueBusy()) finish(getCachedThumbPath(id) ?? null);
+      }),
+    );
     requestThumbnail(id, source, { priority: true, kind });
   });
 }
 
-async function makeVideoThumbs(): Promise<Made[]> {
+async function makeThumbs(kind: 'video' | 'audio'): Promise<Made[]> {
   await mediaLibrary.requestPermission();
   await hydrateThumbIndex();
-  const page = await mediaLibrary.getAssets({ mediaType: 'video', first: 100 });
+  const page = await mediaLibrary.getAssets({ mediaType: kind, first: 100 });
   const made: Made[] = [];
   for (const asset of page.assets) {
     const id = `device_${asset.id}`;
-    const source = thumbExtractSource({ id, uri: asset.uri, kind: 'video' });
+    const source = thumbExtractSource({ id, uri: asset.uri, kind });
     if (!source) continue;
-    made.push({ id, filename: asset.filename, source, shown: await waitForThumb(id, source, 'video', 20_000) });
+    made.push({ id, filename: asset.filename, source, shown: await waitForThumb(id, source, kind, 20_000) });
   }
   return made;
 }
+
+const makeVideoThumbs = () => makeThumbs('video');
+const makeAudioThumbs = () => makeThumbs('audio');
 
 /** What the index holds after a start-up, before anything is requested. */
 async function shownAfterHydrate(ids: string[]): Promise<(string | null)[]> {
@@ -67,5 +77,5 @@ async function inspect(shown: string): Promise<{ head: number[]; width: number; 
   return { head: Array.from(bytes.slice(0, 3)), width: image.naturalWidth, height: image.naturalHeight };
 }
 
-(window as unknown as { thumbs: unknown }).thumbs = { makeVideoThumbs, shownAfterHydrate, thumbFolderNames, inspect, THUMB_FOLDER };
+(window as unknown as { thumbs: unknown }).thumbs = { makeVideoThumbs, makeAudioThumbs, shownAfterHydrate, thumbFolderNames, inspect, THUMB_FOLDER };
 document.title = 'thumbnails ready';
