@@ -11,7 +11,14 @@ export {
   subscribeThumbQueue,
   subscribeThumbs,
 } from './thumbCache';
-export { isDirectlyDisplayable, isSlowExtractUri, isVideoExtractUri, thumbExtractSource, thumbFileName } from './thumbNames';
+export {
+  isDirectlyDisplayable,
+  isSlowExtractUri,
+  isVideoExtractUri,
+  thumbExtractSource,
+  thumbFileName,
+  thumbFileUri,
+} from './thumbNames';
 export type { ThumbSourceRecord } from './thumbNames';
 export { pumpQueue, requestThumbnail } from './thumbQueue';
 export type { RequestOptions } from './thumbQueue';
