@@ -168,7 +168,7 @@ function quietly(call: () => unknown): void {
 }
 
 function dropThumbnailQueue(): void {
-  quietly(() => require('@/services/thumbnails/thumbCache').clearThumbnailQueue());
+  quietly(() => require('@/services/thumbnails').clearThumbnailQueue());
 }
 
 function pauseLockScreenAudio(): void {

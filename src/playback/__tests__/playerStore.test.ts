@@ -23,7 +23,7 @@ jest.mock('@/native/volumeBoost', () => ({
     return false;
   }),
 }));
-jest.mock('@/services/thumbnails/thumbCache', () => ({
+jest.mock('@/services/thumbnails', () => ({
   clearThumbnailQueue: jest.fn(() => calls.push('clearThumbnailQueue')),
 }));
 
