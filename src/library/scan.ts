@@ -34,6 +34,12 @@ export const useScanProgressStore = create<ScanProgressState>()((set) => ({
 // Process-wide: album titles for 30 minutes, and the fingerprint of the last mapped scan.
 let albumCache: { titles: Map<string, string>; at: number } | null = null;
 let lastScanFingerprint = '';
+let lastOutcome: ScanSource | null = null;
+
+/** How the latest `runScan` ended; set before the store change that ends it. */
+export function lastScanOutcome(): ScanSource | null {
+  return lastOutcome;
+}
 
 export function yieldToUi(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -302,6 +308,7 @@ export async function runScan(options: ScanOptions = {}): Promise<void> {
   const begin = store.getState();
   if (begin.scan.scanning) return;
   const mode = options.mode ?? 'full';
+  lastOutcome = null;
   setLibraryState({ scan: { ...begin.scan, scanning: true, progress: 0 } });
   const starting = begin.media;
   const progress = useScanProgressStore.getState();
@@ -316,6 +323,7 @@ export async function runScan(options: ScanOptions = {}): Promise<void> {
 
   const end = store.getState();
   const current = end.media;
+  lastOutcome = result.source;
   if ((result.source === 'denied' || result.source === 'error') && starting.some(isRealLibraryItem)) {
     setLibraryState({
       scan: { scanning: false, lastScanAt: end.scan.lastScanAt, filesFound: current.length, progress: 1 },

@@ -45,3 +45,9 @@ export function manyAssets(
     }),
   );
 }
+
+/** Advances fake time in small steps until the condition holds (or gives up). */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 10_000 && !condition(); i += 1) await jest.advanceTimersByTimeAsync(1);
+  if (!condition()) throw new Error('condition never held');
+}
