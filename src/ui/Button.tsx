@@ -48,7 +48,8 @@ export function Button({ label, onPress, variant = 'primary', loading, disabled,
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(loading)}
       testID={testID}
       style={[styles.base, look, inactive && styles.inactive, style, scaleStyle]}
     >

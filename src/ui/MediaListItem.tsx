@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -49,77 +49,87 @@ function Row({
   const c = useAppColors();
   const haptics = useAppHaptics();
   const highlighted = isCurrent || selected === true;
+  const [pressed, setPressed] = useState(false);
 
+  // The heart sits beside the pressable part, not inside it: a button within a button is
+  // unreachable for screen readers and invalid on the web.
   return (
-    <Pressable
-      onPress={() => {
-        haptics.selection();
-        onPress();
-      }}
-      onLongPress={() => {
-        haptics.medium();
-        onLongPress?.();
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={mediaRowLabel(item, isCurrent, isNew)}
-      accessibilityState={{ selected: highlighted }}
-      style={({ pressed }) => [
+    <View
+      testID="media-row"
+      style={[
         styles.row,
         highlighted && { backgroundColor: c.brand.primaryMuted },
         pressed && { backgroundColor: c.background.surface },
       ]}
     >
-      {selected !== undefined ? (
-        <View
-          testID={selected ? 'row-check-on' : 'row-check-off'}
-          style={[
-            styles.check,
-            selected
-              ? { borderColor: c.brand.primary, backgroundColor: c.brand.primary }
-              : { borderColor: c.border.subtle },
-          ]}
-        >
-          {selected ? <Ionicons name="checkmark" size={14} color={c.text.inverse} /> : null}
-        </View>
-      ) : null}
-
-      <View style={styles.artwork}>
-        <MediaArtwork item={item} iconSize={20} active={active} style={styles.artworkFill} />
-        {isCurrent ? (
-          <View style={styles.nowShade} testID="row-now-playing">
-            <AudioVisualizer bars={5} height={22} color={c.brand.primary} playing={isPlaying} />
-          </View>
-        ) : item.kind === 'video' ? (
-          <View testID="row-play-dot" style={[styles.playDot, { backgroundColor: c.brand.primary }]}>
-            <Ionicons name="play" size={10} color={c.text.inverse} />
+      <Pressable
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onPress={() => {
+          haptics.selection();
+          onPress();
+        }}
+        onLongPress={() => {
+          haptics.medium();
+          onLongPress?.();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={mediaRowLabel(item, isCurrent, isNew)}
+        aria-selected={highlighted}
+        style={styles.main}
+      >
+        {selected !== undefined ? (
+          <View
+            testID={selected ? 'row-check-on' : 'row-check-off'}
+            style={[
+              styles.check,
+              selected
+                ? { borderColor: c.brand.primary, backgroundColor: c.brand.primary }
+                : { borderColor: c.border.subtle },
+            ]}
+          >
+            {selected ? <Ionicons name="checkmark" size={14} color={c.text.inverse} /> : null}
           </View>
         ) : null}
-      </View>
 
-      <View style={styles.texts}>
-        <View style={styles.titleLine}>
-          <Text
-            variant="bodyMedium"
-            numberOfLines={1}
-            style={[styles.title, isCurrent && { color: c.brand.primary }]}
-          >
-            {item.title}
-          </Text>
-          {isNew && !isCurrent ? (
-            <View style={[styles.newBadge, { backgroundColor: c.brand.primary }]}>
-              <Text variant="caption" tone="inverse" style={styles.newText}>
-                NEW
-              </Text>
+        <View style={styles.artwork}>
+          <MediaArtwork item={item} iconSize={20} active={active} style={styles.artworkFill} />
+          {isCurrent ? (
+            <View style={styles.nowShade} testID="row-now-playing">
+              <AudioVisualizer bars={5} height={22} color={c.brand.primary} playing={isPlaying} />
+            </View>
+          ) : item.kind === 'video' ? (
+            <View testID="row-play-dot" style={[styles.playDot, { backgroundColor: c.brand.primary }]}>
+              <Ionicons name="play" size={10} color={c.text.inverse} />
             </View>
           ) : null}
         </View>
-        <Text variant="caption" tone="secondary" numberOfLines={1}>
-          {mediaRowDetail(item, isCurrent, isPlaying)}
-        </Text>
-        <Text variant="caption" tone="tertiary" numberOfLines={1}>
-          {mediaRowFacts(item)}
-        </Text>
-      </View>
+
+        <View style={styles.texts}>
+          <View style={styles.titleLine}>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              style={[styles.title, isCurrent && { color: c.brand.primary }]}
+            >
+              {item.title}
+            </Text>
+            {isNew && !isCurrent ? (
+              <View style={[styles.newBadge, { backgroundColor: c.brand.primary }]}>
+                <Text variant="caption" tone="inverse" style={styles.newText}>
+                  NEW
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Text variant="caption" tone="secondary" numberOfLines={1}>
+            {mediaRowDetail(item, isCurrent, isPlaying)}
+          </Text>
+          <Text variant="caption" tone="tertiary" numberOfLines={1}>
+            {mediaRowFacts(item)}
+          </Text>
+        </View>
+      </Pressable>
 
       {hasFavorite ? (
         <IconButton
@@ -130,7 +140,7 @@ function Row({
           onPress={onFavorite}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -178,6 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     overflow: 'hidden',
   },
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   check: {
     width: 22,
     height: 22,

@@ -51,7 +51,7 @@ export function PressableScale({
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={Boolean(disabled)}
       testID={testID}
       style={[style, scaleStyle]}
     >

@@ -35,7 +35,7 @@ function Segment({ label, selected, onPress }: { label: string; selected: boolea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Animated.View style={[styles.pill, { backgroundColor: selected ? c.brand.primary : 'transparent' }, pillStyle]}>
         <Text variant="callout" numberOfLines={1} style={{ color: selected ? c.text.inverse : c.text.secondary }}>

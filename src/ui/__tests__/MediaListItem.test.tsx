@@ -131,7 +131,7 @@ describe('MediaListItem', () => {
   it.each([1, 1.2])('stays 88 high at font scale %s', (scale) => {
     act(() => useSettingsStore.setState({ uiFontScale: scale }));
     renderRow();
-    expect(screen.getByRole('button', { name: /Beach/ })).toHaveStyle({ height: 88, overflow: 'hidden' });
+    expect(screen.getByTestId('media-row')).toHaveStyle({ height: 88, overflow: 'hidden' });
   });
 });
 

@@ -1,0 +1,74 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Screenshots of the kit in each theme mode, kept under e2e/artifacts/ui-kit for a look by eye.
+const OUT = 'e2e/artifacts/ui-kit';
+const MODES = ['light', 'dark', 'amoled'] as const;
+
+type Gallery = { confirm(): void; notice(): void; toast(message: string): void };
+
+// A cover picture for the gallery's artwork address.
+const COVER =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
+  '<stop offset="0" stop-color="#ff8f6b"/><stop offset="1" stop-color="#5a5bd6"/></linearGradient></defs>' +
+  '<rect width="160" height="160" fill="url(#g)"/><circle cx="80" cy="80" r="34" fill="rgba(255,255,255,0.45)"/></svg>';
+
+async function openGallery(page: Page, mode: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The bundled Expo runtime looks for a development server; the harness has none.
+    if (message.type() === 'error' && !message.text().startsWith('WebSocket connection')) errors.push(message.text());
+  });
+  await page.route('https://art.kavelo.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: COVER }),
+  );
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(`/harness/gallery.html?mode=${mode}`);
+  await expect(page).toHaveTitle('gallery ready');
+  await expect(page.getByText('UI kit', { exact: true })).toBeVisible();
+  // Let the entrance fades and the image decode settle.
+  await page.waitForTimeout(600);
+  return errors;
+}
+
+for (const mode of MODES) {
+  test(`the kit draws in the ${mode} theme mode`, async ({ page }) => {
+    const errors = await openGallery(page, mode);
+
+    await expect(page.getByRole('button', { name: 'Play all' })).toBeVisible();
+    await expect(page.getByText('Now playing').or(page.getByText('Paused')).first()).toBeVisible();
+    await expect(page.getByText('NEW').first()).toBeVisible();
+    await expect(page.getByText('+3 dB')).toBeVisible();
+    await page.screenshot({ path: `${OUT}/gallery-${mode}.png`, fullPage: true });
+
+    await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.confirm());
+    await expect(page.getByText('Delete 2 items?')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${OUT}/dialog-${mode}.png` });
+    await page.getByTestId('dialog-card').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Delete 2 items?')).toBeHidden();
+
+    await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.toast('Added to Watch later'));
+    await expect(page.getByText('Added to Watch later')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${OUT}/toast-${mode}.png` });
+
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the slider, segments and search respond in the browser', async ({ page }) => {
+  await openGallery(page, 'amoled');
+  await page.getByRole('button', { name: 'Bass up' }).click();
+  await expect(page.getByText('+4 dB')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Audio' }).click();
+  await expect(page.getByRole('button', { name: 'Audio' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.notice());
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Scan finished')).toBeHidden();
+});
