@@ -1,11 +1,23 @@
 import { Image, type ImageRef } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fileSystem } from './fileSystem';
 import type { DecodedImage, ImageService } from './imageService.types';
 
 // expo-image offers no write into its disk cache, so entries written here are JPEG files
 // saved by the manipulator; their paths are remembered under the caller's key.
 const writtenEntries = new Map<string, string>();
+
+// Entries are read right after they are written; older ones only take space.
+const ENTRIES_KEPT = 64;
+
+function forgetOldest(): void {
+  while (writtenEntries.size > ENTRIES_KEPT) {
+    const [oldestKey, oldestUri] = writtenEntries.entries().next().value as [string, string];
+    writtenEntries.delete(oldestKey);
+    fileSystem.delete(oldestUri).catch(() => {});
+  }
+}
 
 function refOf(image: DecodedImage): ImageRef {
   return image.handle as ImageRef;
@@ -21,6 +33,7 @@ export const imageService = {
     try {
       const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
       writtenEntries.set(key, saved.uri);
+      forgetOldest();
     } finally {
       rendered.release();
     }

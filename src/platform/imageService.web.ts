@@ -7,6 +7,17 @@ import { fitWithin, type DecodedImage, type ImageService } from './imageService.
 const CACHE_FOLDER = `${fileSystem.cacheDirectory}kavelo-image-cache/`;
 const entries = new Map<string, string>();
 
+// Entries are read right after they are written; older ones only take space.
+const ENTRIES_KEPT = 64;
+
+function forgetOldest(): void {
+  while (entries.size > ENTRIES_KEPT) {
+    const [oldestKey, oldestUri] = entries.entries().next().value as [string, string];
+    entries.delete(oldestKey);
+    fileSystem.delete(oldestUri).catch(() => {});
+  }
+}
+
 async function loadableUrl(uri: string): Promise<string> {
   if (/^file:\/\/\/app\//i.test(uri)) return fileSystem.toDisplayUri(uri);
   return hostUrlFor(uri) ?? uri;
@@ -44,6 +55,7 @@ export const imageService = {
     const uri = CACHE_FOLDER + fileNameFor(key);
     await fileSystem.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
     entries.set(key, uri);
+    forgetOldest();
   },
   async getCachePath(key) {
     return entries.get(key) ?? null;

@@ -70,6 +70,22 @@ describe('imageService on the phone', () => {
     await expect(imageService.getCachePath('other')).resolves.toBeNull();
   });
 
+  it('keeps the newest 64 entries and deletes the files of older ones', async () => {
+    const { fileSystem, fileSystemFake } = require('@/platform/fileSystem.fake') as typeof import('@/platform/fileSystem.fake');
+    const image = await imageService.decode('x', 192);
+    for (let i = 0; i < 65; i += 1) {
+      const uri = `file:///cache/ImageManipulator/${i}.jpg`;
+      fileSystemFake.writeFile(uri, 'jpeg');
+      rendered.saveAsync.mockResolvedValueOnce({ uri });
+      await imageService.writeToCache(image, `key-${i}`);
+    }
+    ExpoImage.Image.getCachePathAsync.mockResolvedValue(null);
+    await expect(imageService.getCachePath('key-0')).resolves.toBeNull();
+    await expect(imageService.getCachePath('key-64')).resolves.toBe('file:///cache/ImageManipulator/64.jpg');
+    expect((await fileSystem.getInfo('file:///cache/ImageManipulator/0.jpg')).exists).toBe(false);
+    expect((await fileSystem.getInfo('file:///cache/ImageManipulator/1.jpg')).exists).toBe(true);
+  });
+
   it('releases the decoded image, twice without harm', async () => {
     const image = await imageService.decode('x', 192);
     ref.release.mockImplementationOnce(() => {}).mockImplementationOnce(() => {

@@ -272,12 +272,16 @@ export function buildPrewarmCandidates(): PrewarmCandidate[] {
     ids.add(candidate.id);
     candidates.push(candidate);
   };
-  for (const folder of library.folders ?? []) {
-    if (candidates.length >= limit.candidates) break;
-    if (folder.coverMediaId) offer(library.getMediaById(folder.coverMediaId));
+  try {
+    for (const folder of library.folders ?? []) {
+      if (candidates.length >= limit.candidates) break;
+      if (folder.coverMediaId) offer(library.getMediaById(folder.coverMediaId));
+    }
+    for (const item of newest(library.getVideos(), limit.videos)) offer(item);
+    for (const item of newest(library.getAudios(), limit.audios)) offer(item);
+  } catch {
+    // a library read that fails leaves the candidates found so far
   }
-  for (const item of newest(library.getVideos(), limit.videos)) offer(item);
-  for (const item of newest(library.getAudios(), limit.audios)) offer(item);
   return candidates;
 }
 
