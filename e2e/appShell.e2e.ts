@@ -7,9 +7,11 @@ import { listAppFolder, readStored, writeStored } from './support/appState';
 
 type StoredItem = { id: string; title: string; kind: string; folderPath: string };
 
-const ARTIFACTS = path.join(__dirname, '..', 'test-results', 'screenshots');
+// Kept after the run (the runner empties test-results/ at every start).
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'shell');
 const media = () => process.env.KAVELO_E2E_MEDIA as string;
 
+// Every test starts in a browser context of its own: a fresh install.
 // Holds the host's media-library answers back until released, so a running scan can be seen.
 async function holdScan(page: Page) {
   const held: Route[] = [];
@@ -46,6 +48,7 @@ async function finishIntro(page: Page) {
 }
 
 test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 412, height: 892 } });
 
 test.describe('the main road', () => {
   test('a fresh start: introduction, a full scan behind it, then the tabs; a reload runs no full scan', async ({ page }) => {
@@ -54,7 +57,7 @@ test.describe('the main road', () => {
     await page.goto('/');
 
     await expect(page.getByText('Play Everything', { exact: true })).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'intro.png') });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'intro.png'), animations: 'disabled' });
     await page.getByLabel('Skip tour').click();
     await expect(page.getByText(/Setting up your library…/)).toBeVisible();
     await expect(page.getByLabel('Get started')).toBeDisabled();
@@ -63,7 +66,7 @@ test.describe('the main road', () => {
     await page.getByText('Get Started').click();
     await expect(page.getByLabel('Home').first()).toBeVisible();
     await expect(page.getByLabel('Music').first()).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'tabs.png') });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'tabs.png'), animations: 'disabled' });
 
     await expect.poll(async () => (await storedLibrary(page)).length, { timeout: 15_000 }).toBe(6);
     const items = await storedLibrary(page);
@@ -91,21 +94,21 @@ test.describe('the main road', () => {
 
   test('the splash shows while the first full scan runs once the introduction was seen', async ({ page }) => {
     await page.goto('/');
-    await finishIntro(page).catch(() => {});
+    await finishIntro(page);
     await writeStored(page, '@kavelo/library_cache', []);
     const scan = await holdScan(page);
     await page.reload();
     await expect(page.getByText('Kavelo', { exact: true })).toBeVisible();
     await expect(page.getByText('Play Everything. Anytime. Anywhere.')).toBeVisible();
     await expect(page.getByText(/Scanning your media…/)).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'splash.png') });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'splash.png'), animations: 'disabled' });
     await scan.release();
     await expect(page.getByLabel('Home').first()).toBeVisible();
   });
 
   test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Home').first()).toBeVisible();
+    await finishIntro(page);
     const copy = path.join(media(), 'Movies', 'Copied Clip.mp4');
     if (existsSync(copy)) rmSync(copy);
     copyFileSync(path.join(media(), 'Movies', 'Sample Clip.mp4'), copy);
@@ -123,7 +126,7 @@ test.describe('the main road', () => {
 
   test('with the app lock on a PIN, a cold start asks for it; a wrong PIN is refused and the right one opens the tabs', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Home').first()).toBeVisible();
+    await finishIntro(page);
     const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
     // A plain PIN as an older record held it; the app hashes it when it restores the record.
     await writeStored(page, '@kavelo/settings', { ...settings, appLockEnabled: true, appLockMethod: 'pin', appLockSecret: '2580' });

@@ -154,14 +154,15 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
             </Text>
           </Pressable>
         ) : (
-          <View
+          <Pressable
+            disabled
             accessibilityRole="button"
             accessibilityState={{ disabled: true }}
             accessibilityLabel="Get started"
             style={[styles.button, { backgroundColor: colors.background.surface }]}
           >
             <ActivityIndicator color={colors.brand.primary} />
-          </View>
+          </Pressable>
         )}
       </View>
     </Animated.View>

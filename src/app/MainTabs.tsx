@@ -35,6 +35,7 @@ export function MainTabs() {
       headerShown: false,
       freezeOnBlur: true,
       tabBarHideOnKeyboard: true,
+      tabBarLabelPosition: 'below-icon' as const,
       tabBarActiveTintColor: colors.brand.primary,
       tabBarInactiveTintColor: colors.text.tertiary,
       tabBarLabelStyle: styles.label,

@@ -1,0 +1,108 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { InteractionManager, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { storage, STORAGE_KEYS } from '@/core/storage';
+import { useSettingsStore } from '@/core/settingsStore';
+import { startSystemThemeListener, useAppColors } from '@/core/theme';
+import { startLibraryAutoSync } from '@/library/autoSync';
+import { useLibraryStore } from '@/library/libraryStore';
+import { runScan } from '@/library/scan';
+import { startLibraryWatcher, stopLibraryWatcher } from '@/library/watcher';
+import { useSessionStore } from '@/playback/sessionStore';
+import { initVolumeSync } from '@/playback/volumeSync';
+import { startThumbnailPrewarm } from '@/services/thumbnails';
+import { AppDialogHost } from '@/ui/AppDialogHost';
+
+import { AppLockGate } from './AppLockGate';
+import { BootSplash } from './BootSplash';
+import { createWatcherTrigger, selectBootScreen } from './bootRules';
+import { createBootDeps } from './bootServices';
+import { runBootSequence } from './bootSequence';
+import { FeatureIntro } from './FeatureIntro';
+import { RootNavigator } from './RootNavigator';
+
+function prewarmQuietly() {
+  try {
+    Promise.resolve(startThumbnailPrewarm()).catch(() => {});
+  } catch {
+    // prewarm is best effort
+  }
+}
+
+/** Owns start-up: restores every store, scans or refreshes, and picks what fills the screen. */
+export function AppProviders() {
+  const colors = useAppColors();
+  const [ready, setReady] = useState(false);
+  const [hint, setHint] = useState('Starting…');
+  const [introShown, setIntroShown] = useState(false);
+
+  const themeMode = useSettingsStore((state) => state.themeMode);
+  const appLockEnabled = useSettingsStore((state) => state.appLockEnabled);
+  const appLockSecret = useSettingsStore((state) => state.appLockSecret);
+  const appUnlocked = useSessionStore((state) => state.appUnlocked);
+  const scanning = useLibraryStore((state) => state.scan.scanning);
+
+  useEffect(() => {
+    const stopThemeListener = startSystemThemeListener();
+    initVolumeSync();
+    let shown = true;
+    void runBootSequence(createBootDeps(), {
+      setHint: (next) => shown && setHint(next),
+      showIntro: () => setIntroShown(true),
+      setReady: () => setReady(true),
+      stillShown: () => shown,
+    });
+    return () => {
+      shown = false;
+      stopThemeListener();
+    };
+  }, []);
+
+  // From ready on: the change watcher and the periodic fingerprint check.
+  useEffect(() => {
+    if (!ready) return;
+    const trigger = createWatcherTrigger({
+      autoScanOn: () => useSettingsStore.getState().autoScan,
+      isScanning: () => useLibraryStore.getState().scan.scanning,
+      runIncrementalScan: () => runScan({ mode: 'incremental' }),
+    });
+    startLibraryWatcher(trigger);
+    const stopAutoSync = startLibraryAutoSync();
+    return () => {
+      stopLibraryWatcher();
+      stopAutoSync();
+    };
+  }, [ready]);
+
+  // Prewarm again once interactions settle, at ready and after every scan.
+  useEffect(() => {
+    if (!ready || scanning) return;
+    const pending = InteractionManager.runAfterInteractions(prewarmQuietly);
+    return () => pending.cancel();
+  }, [ready, scanning]);
+
+  const onIntroDone = useCallback(() => {
+    setIntroShown(false);
+    storage.setJSON(STORAGE_KEYS.introSeen, true).catch(() => {});
+  }, []);
+
+  const screen = selectBootScreen({ introShown, ready, appLockEnabled, appLockSecret, appUnlocked });
+
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: colors.background.base }]}>
+      <SafeAreaProvider>
+        <StatusBar style={themeMode === 'light' ? 'dark' : 'light'} animated />
+        {screen === 'intro' ? <FeatureIntro ready={ready} onDone={onIntroDone} /> : null}
+        {screen === 'splash' ? <BootSplash hint={hint} scanning={scanning} /> : null}
+        {screen === 'lock' ? <AppLockGate /> : null}
+        {screen === 'navigator' ? <RootNavigator /> : null}
+        <AppDialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
