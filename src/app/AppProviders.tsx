@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { InteractionManager, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { startLibraryWatcher, stopLibraryWatcher } from '@/library/watcher';
 import { useSessionStore } from '@/playback/sessionStore';
 import { initVolumeSync } from '@/playback/volumeSync';
 import { startThumbnailPrewarm } from '@/services/thumbnails';
+import { afterInteractions } from '@/services/thumbnails/thumbDevice';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppLockGate } from './AppLockGate';
@@ -80,8 +81,13 @@ export function AppProviders() {
   // Prewarm again once interactions settle, at ready and after every scan.
   useEffect(() => {
     if (!ready || scanning) return;
-    const pending = InteractionManager.runAfterInteractions(prewarmQuietly);
-    return () => pending.cancel();
+    let dropped = false;
+    void afterInteractions().then(() => {
+      if (!dropped) prewarmQuietly();
+    });
+    return () => {
+      dropped = true;
+    };
   }, [ready, scanning]);
 
   const onIntroDone = useCallback(() => {
