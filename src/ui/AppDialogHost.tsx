@@ -7,7 +7,7 @@ import { useAppColors } from '@/core/theme';
 
 import { type DialogButton, pressDialogButton, useDialogStore, useToastStore } from './appDialogs';
 import { Text } from './Text';
-import { radius, spacing } from './tokens';
+import { radius, shadows, spacing } from './tokens';
 
 const BACKDROP_FADE_MS = 160;
 const CARD_FADE_MS = 200;
@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderRadius: radius.full,
     borderWidth: 1,
+    ...shadows.card,
   },
   toastText: { flexShrink: 1 },
 });

@@ -1,8 +1,7 @@
 // A gallery of the UI kit, drawn from the app's own components in one theme mode, so the look
 // can be checked by eye. ?mode=light|dark|amoled picks the palette; window.gallery opens the
 // dialog and the toast for their own screenshots.
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -169,6 +168,10 @@ const styles = StyleSheet.create({
   },
 };
 
+// react-dom ships without type declarations here; this page needs only createRoot.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void };
+};
 const container = document.getElementById('root')!;
 container.style.height = '100vh';
 createRoot(container).render(<App />);

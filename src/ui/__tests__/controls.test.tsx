@@ -82,6 +82,16 @@ describe('SearchBar', () => {
     expect(onChangeText).toHaveBeenCalledWith('');
   });
 
+  it('draws its border in the brand colour while focused', () => {
+    const { colors } = useThemeStore.getState();
+    render(<SearchBar value="" onChangeText={() => {}} placeholder="Find" />);
+    const pill = () => screen.getByLabelText('Find').parent?.parent;
+    fireEvent(screen.getByLabelText('Find'), 'focus');
+    expect(pill()).toHaveStyle({ borderColor: colors.brand.primary });
+    fireEvent(screen.getByLabelText('Find'), 'blur');
+    expect(pill()).toHaveStyle({ borderColor: colors.border.subtle });
+  });
+
   it('reports the whole text at every edit, and takes none when not editable', () => {
     const onChangeText = jest.fn();
     render(<SearchBar value="be" onChangeText={onChangeText} editable={false} placeholder="Find" />);
