@@ -1,0 +1,105 @@
+// The device scan at the size it allows (2,000 videos and 2,000 songs), timed against the
+// fake media library's own paging over the same assets; and the device host's first index.
+// Prints ratios; asserts only that incremental scans map just what changed.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { scanMediaLibrary } from '@/library/scan';
+import type { MediaItem } from '@/library/types';
+import { makeFakeAsset, mediaLibrary, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
+
+const PER_KIND = 2000;
+const T0 = 1_790_000_000_000;
+
+function seed() {
+  const assets = [];
+  for (let i = 0; i < PER_KIND * 2; i += 1) {
+    const video = i < PER_KIND;
+    const folder = `${video ? 'Movies' : 'Music'}/Folder ${i % 100}`;
+    const filename = video ? `Clip ${i}.mp4` : `Artist ${i % 50} - Song ${i}.mp3`;
+    const uri = `file:///storage/emulated/0/${folder}/${filename}`;
+    assets.push(
+      makeFakeAsset({
+        id: String(10_000 + i),
+        filename,
+        mediaType: video ? 'video' : 'audio',
+        uri,
+        localUri: uri,
+        albumId: `album${i % 100}`,
+        modificationTime: T0 + i * 1000,
+        size: 1_000_000 + i,
+      }),
+    );
+  }
+  mediaLibraryFake.seed(assets);
+  mediaLibraryFake.setAlbums(Array.from({ length: 100 }, (_, i) => ({ id: `album${i}`, title: `Folder ${i}` })));
+}
+
+async function pagingTime(): Promise<number> {
+  const started = performance.now();
+  for (const mediaType of ['video', 'audio'] as const) {
+    let after: string | null = null;
+    for (;;) {
+      const page = await mediaLibrary.getAssets({ mediaType, first: 100, after });
+      if (!page.hasNextPage) break;
+      after = page.endCursor;
+    }
+  }
+  return performance.now() - started;
+}
+
+async function timed(run: () => Promise<{ media: MediaItem[]; skipped?: boolean }>) {
+  const detailsBefore = mediaLibraryFake.faults.calls('getAssetDetails');
+  const started = performance.now();
+  const result = await run();
+  return {
+    ms: performance.now() - started,
+    mapped: mediaLibraryFake.faults.calls('getAssetDetails') - detailsBefore,
+    items: result.media.length,
+  };
+}
+
+const line = (label: string, ms: number, base: number, extra = '') =>
+  console.log(`${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms  ×${(ms / base).toFixed(1).padStart(7)}${extra}`);
+
+it('scans 4,000 assets on the fake, full and incremental', async () => {
+  seed();
+  // Warm the fake's sorted lists, then time its own paging as the yardstick.
+  await pagingTime();
+  const paging = Math.min(await pagingTime(), await pagingTime(), await pagingTime());
+
+  let fullResult: MediaItem[] = [];
+  const full = await timed(async () => {
+    const result = await scanMediaLibrary({ mode: 'full' });
+    fullResult = result.media;
+    return result;
+  });
+  const nothing = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
+  for (let i = 0; i < 10; i += 1) mediaLibraryFake.update(String(10_000 + i * 300), { modificationTime: T0 + 9_000_000 + i });
+  const ten = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
+
+  console.log(`fake paging of ${PER_KIND * 2} assets: ${paging.toFixed(2)} ms (the ×1 yardstick)`);
+  line('full scan', full.ms, paging, `  mapped ${full.mapped}`);
+  line('incremental, nothing changed', nothing.ms, paging, `  mapped ${nothing.mapped}`);
+  line('incremental, 10 files changed', ten.ms, paging, `  mapped ${ten.mapped}`);
+
+  expect(full.mapped).toBe(PER_KIND * 2);
+  expect(nothing.mapped).toBe(0);
+  expect(ten.mapped).toBe(10);
+  expect(ten.items).toBe(PER_KIND * 2);
+});
+
+it('indexes a folder of 2,000 files on the device host', () => {
+  const script = path.join(__dirname, 'hostIndex.mjs');
+  const output = execFileSync(process.execPath, [script], { encoding: 'utf8' });
+  const result = JSON.parse(output.trim().split('\n').pop() as string) as {
+    files: number;
+    ms: number;
+    filesPerSecond: number;
+    restartMs: number;
+  };
+  console.log(
+    `host first index: ${result.files} files in ${result.ms} ms = ${result.filesPerSecond} files/s; restart over the same folder ${result.restartMs} ms`,
+  );
+  expect(result.files).toBe(2000);
+});
