@@ -62,6 +62,20 @@ test('the slider, segments and search respond in the browser', async ({ page }) 
   await page.getByRole('button', { name: 'Bass up' }).click();
   await expect(page.getByText('+4 dB')).toBeVisible();
 
+  // A tap three quarters along the Bass track lands on +5 dB.
+  const track = page.getByTestId('slider-track').first();
+  const box = (await track.boundingBox())!;
+  await track.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+  await expect(page.getByText('+5 dB')).toBeVisible();
+
+  // A drag follows the pointer and keeps where it is let go.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.9, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByText('-8 dB')).toBeVisible();
+
   await page.getByRole('button', { name: 'Audio' }).click();
   await expect(page.getByRole('button', { name: 'Audio' })).toHaveAttribute('aria-selected', 'true');
 
