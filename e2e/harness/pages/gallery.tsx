@@ -123,7 +123,7 @@ function Gallery() {
 
         <SectionHeader title="Rows" />
         <MediaListItem item={VIDEO} onPress={noop} onFavorite={noop} isFavorite isNew />
-        <MediaListItem item={SONG} onPress={noop} onFavorite={noop} isCurrent isPlaying={false} />
+        <MediaListItem item={SONG} onPress={noop} onFavorite={noop} isCurrent isPlaying />
         <MediaListItem item={LONG} onPress={noop} selected />
         <MediaListItem item={PODCAST} onPress={noop} selected={false} isNew />
 
