@@ -20,7 +20,7 @@ export function devicePathOf(uri: string): string | null {
   if (text.toLowerCase().startsWith(DEVICE_ROOT_URI)) rest = text.slice(DEVICE_ROOT_URI.length);
   else if (text.startsWith('/storage/emulated/0/')) rest = text.slice('/storage/emulated/0/'.length);
   if (rest === null) return null;
-  rest = rest.split('?')[0].split('#')[0];
+  // Phone paths come unencoded, so "?" and "#" belong to file names here.
   try {
     rest = decodeURIComponent(rest);
   } catch {
