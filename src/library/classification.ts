@@ -16,8 +16,6 @@ const CATEGORY_SET = new Set<string>(MEDIA_CATEGORIES);
 const CALL_PATTERN = /call[\s._-]*rec/;
 const PHONE_PATTERN = /phone[\s._-]*rec/;
 const EXACT_FOLDER_NAMES = new Set(['recordings', 'call', 'cubeacr', 'acr']);
-const CALL_FILE_NAME = /call[\s._-]*rec|phone_record|rec[0-9]{8}/;
-const CALL_LOCATION = /call[\s._-]*rec|sound_recorder|phonerecord|cubeacr|\/acr(?:\/|$)/;
 
 /** The user's own library folders: what they put there is never a call recording. */
 const USER_FOLDER_PREFIX = '/Library/';
@@ -56,9 +54,46 @@ export function isCallRecordingFolderName(name: string): boolean {
   return remember(folderNameMemo, name, folderNameRule(name));
 }
 
+function isSeparator(code: number): boolean {
+  // whitespace, ".", "_" and "-"
+  if (code === 32 || code === 46 || code === 95 || code === 45 || (code >= 9 && code <= 13)) return true;
+  return code > 127 && /\s/.test(String.fromCharCode(code));
+}
+
+/** "call", a separator run, then "rec", in lower-case text. */
+function hasCallPattern(lower: string): boolean {
+  for (let i = lower.indexOf('call'); i >= 0; i = lower.indexOf('call', i + 1)) {
+    let j = i + 4;
+    while (j < lower.length && isSeparator(lower.charCodeAt(j))) j += 1;
+    if (lower.startsWith('rec', j)) return true;
+  }
+  return false;
+}
+
+function hasRecDigits(lower: string): boolean {
+  for (let i = lower.indexOf('rec'); i >= 0; i = lower.indexOf('rec', i + 1)) {
+    let digits = 0;
+    while (digits < 8) {
+      const code = lower.charCodeAt(i + 3 + digits);
+      if (!(code >= 48 && code <= 57)) break;
+      digits += 1;
+    }
+    if (digits === 8) return true;
+  }
+  return false;
+}
+
 export function looksLikeCallRecordingName(fileName: string | null | undefined): boolean {
   if (typeof fileName !== 'string' || !fileName) return false;
-  return CALL_FILE_NAME.test(fileName.toLowerCase());
+  const lower = fileName.toLowerCase();
+  return hasCallPattern(lower) || lower.includes('phone_record') || hasRecDigits(lower);
+}
+
+function hasAcrFolder(lower: string): boolean {
+  for (let i = lower.indexOf('/acr'); i >= 0; i = lower.indexOf('/acr', i + 1)) {
+    if (i + 4 === lower.length || lower.charCodeAt(i + 4) === 47) return true;
+  }
+  return false;
 }
 
 function anySegmentIsCallFolder(path: string): boolean {
@@ -85,14 +120,35 @@ type CallRecordingFields = {
   path?: string;
 };
 
-export function isCallRecordingItem(item: CallRecordingFields): boolean {
+function callRecordingRule(item: CallRecordingFields): boolean {
   if (isUserFolderPath(item.folderPath)) return false;
   if (looksLikeCallRecordingName(item.title)) return true;
   if (typeof item.folder === 'string' && isCallRecordingFolderName(item.folder)) return true;
   const folderPath = typeof item.folderPath === 'string' ? item.folderPath : '';
   const location = `${folderPath} ${typeof item.path === 'string' ? item.path : ''}`.toLowerCase();
-  if (CALL_LOCATION.test(location)) return true;
+  if (
+    hasCallPattern(location) ||
+    location.includes('sound_recorder') ||
+    location.includes('phonerecord') ||
+    location.includes('cubeacr') ||
+    hasAcrFolder(location)
+  ) {
+    return true;
+  }
   return folderPath ? anySegmentIsCallFolder(folderPath) : false;
+}
+
+// Media items are immutable records (every change makes a new object), and the folder lists
+// and visible lists ask this of every item on every change, so the answer is kept per item.
+const itemMemo = new WeakMap<object, boolean>();
+
+export function isCallRecordingItem(item: CallRecordingFields): boolean {
+  let known = itemMemo.get(item);
+  if (known === undefined) {
+    known = callRecordingRule(item);
+    itemMemo.set(item, known);
+  }
+  return known;
 }
 
 export function isCallRecordingFolderGroup(folder: Pick<FolderEntry, 'name' | 'path'>): boolean {

@@ -63,9 +63,38 @@ function byName(a: FolderEntry, b: FolderEntry): number {
   return collator.compare(a.name, b.name);
 }
 
+/**
+ * Sorts entries by name in collation order. The lists are rebuilt on every library change with
+ * mostly the same names, so each sort site keeps the collation rank of the names it last
+ * sorted and orders by rank when every name is known; names that collate equal share a rank,
+ * so equal names keep their order.
+ */
+function nameSorter(): (entries: FolderEntry[]) => FolderEntry[] {
+  let ranks = new Map<string, number>();
+  return (entries) => {
+    if (entries.length < 2) return entries;
+    if (entries.every((entry) => ranks.has(entry.name))) {
+      return entries.sort((a, b) => (ranks.get(a.name) as number) - (ranks.get(b.name) as number));
+    }
+    entries.sort(byName);
+    const next = new Map<string, number>();
+    let rank = 0;
+    for (let i = 0; i < entries.length; i += 1) {
+      if (i > 0 && collator.compare(entries[i - 1].name, entries[i].name) !== 0) rank += 1;
+      if (!next.has(entries[i].name)) next.set(entries[i].name, rank);
+    }
+    ranks = next;
+    return entries;
+  };
+}
+
+const sortBuiltFolders = nameSorter();
+const sortFolders = nameSorter();
+const sortCallFolders = nameSorter();
+
 /** Groups items by folder path, sorted by name; items lying in the recycle bin are left out. */
 export function buildFolders(items: readonly MediaItem[], recycleBin?: readonly RecycleBinEntry[]): FolderEntry[] {
-  return [...groupIntoEntries(items, binnedIdSet(recycleBin)).values()].sort(byName);
+  return sortBuiltFolders([...groupIntoEntries(items, binnedIdSet(recycleBin)).values()]);
 }
 
 export function refreshFolderLists(
@@ -108,8 +137,8 @@ export function refreshFolderLists(
   for (const entry of entries.values()) {
     if (!isCallRecordingFolderGroup(entry)) folders.push(entry);
   }
-  folders.sort(byName);
-  const callRecordingFolders = [...groupIntoEntries(calls, null).values()].sort(byName);
+  sortFolders(folders);
+  const callRecordingFolders = sortCallFolders([...groupIntoEntries(calls, null).values()]);
   return { folders, callRecordingFolders };
 }
 

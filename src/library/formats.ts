@@ -47,17 +47,37 @@ export function extensionOf(text: string): string {
 }
 
 const EXCLUDED = new Set(EXCLUDED_AUDIO_FORMATS);
+const EXCLUDED_LIST: string[] = [...EXCLUDED_AUDIO_FORMATS];
 
-function afterLastDot(text: string): string {
-  const dot = text.lastIndexOf('.');
-  return dot < 0 ? '' : text.slice(dot + 1).toUpperCase();
+// Every visible list runs this test over the whole library, so it compares in place instead
+// of building upper-case copies.
+function isExcludedFrom(text: string, start: number): boolean {
+  const length = text.length - start;
+  for (let f = 0; f < EXCLUDED_LIST.length; f += 1) {
+    const format = EXCLUDED_LIST[f];
+    if (format.length !== length) continue;
+    let same = true;
+    for (let k = 0; k < length; k += 1) {
+      let code = text.charCodeAt(start + k);
+      if (code > 127) return EXCLUDED.has(text.slice(start).toUpperCase());
+      if (code >= 97 && code <= 122) code -= 32;
+      if (code !== format.charCodeAt(k)) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return true;
+  }
+  return false;
 }
 
 type ExclusionFields = { format?: string; path?: string; uri?: string; title?: string };
 
 /** Plain AAC audio: by its format label, or by the extension of its path, URI or title. */
 export function isExcludedAudioItem(item: ExclusionFields): boolean {
-  if (typeof item.format === 'string' && EXCLUDED.has(item.format.toUpperCase())) return true;
+  if (typeof item.format === 'string' && isExcludedFrom(item.format, 0)) return true;
   const name = item.path || item.uri || item.title || '';
-  return typeof name === 'string' && EXCLUDED.has(afterLastDot(name));
+  if (typeof name !== 'string') return false;
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && isExcludedFrom(name, dot + 1);
 }

@@ -9,9 +9,18 @@ export function isRealLibraryItem(item: Pick<MediaItem, 'id'>): boolean {
   return typeof item.id === 'string' && (item.id.startsWith('device_') || item.id.startsWith('saf_'));
 }
 
+// Items are immutable records and every visible list asks this of every item, so the answer
+// is kept per item.
+const hiddenAudioMemo = new WeakMap<MediaItem, boolean>();
+
 /** Plain AAC audio is kept out of the library unless it is a call recording. */
 export function isHiddenExcludedAudio(item: MediaItem): boolean {
-  return isExcludedAudioItem(item) && !isCallRecordingItem(item);
+  let known = hiddenAudioMemo.get(item);
+  if (known === undefined) {
+    known = isExcludedAudioItem(item) && !isCallRecordingItem(item);
+    hiddenAudioMemo.set(item, known);
+  }
+  return known;
 }
 
 export function withoutExcludedAudio(list: readonly MediaItem[]): MediaItem[] {
@@ -62,11 +71,21 @@ export function restoredList<T>(value: unknown, isEntry: (entry: unknown) => boo
 
 export function restoredRecord<T>(value: unknown, isEntry: (entry: unknown) => boolean): Record<string, T> {
   if (!isPlainObject(value)) return {};
-  const out: Record<string, T> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (isEntry(entry)) out[key] = entry as T;
+  let out: Record<string, T> | null = null;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    if (isEntry(value[key])) {
+      if (out) out[key] = value[key] as T;
+    } else if (!out) {
+      // The first bad entry: copy the good ones seen so far and go on without it.
+      out = {};
+      for (const seen in value) {
+        if (seen === key) break;
+        if (Object.hasOwn(value, seen)) out[seen] = value[seen] as T;
+      }
+    }
   }
-  return out;
+  return out ?? (value as Record<string, T>);
 }
 
 export const isText = (value: unknown): boolean => typeof value === 'string' && value !== '';

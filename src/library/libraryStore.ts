@@ -65,15 +65,15 @@ function visibleOf(state: LibraryData): MediaItem[] {
   ) {
     return visibleMemo.visible;
   }
-  const hidden = new Set(hiddenFolders);
-  const binned = new Set(recycleBin.map((entry) => entry.media.id));
-  const visible = media.filter(
-    (item) =>
-      item.isPrivate !== true &&
-      !hidden.has(item.folderPath) &&
-      !binned.has(item.id) &&
-      !isHiddenExcludedAudio(item),
-  );
+  const hidden = hiddenFolders.length > 0 ? new Set(hiddenFolders) : null;
+  const binned = recycleBin.length > 0 ? new Set(recycleBin.map((entry) => entry.media.id)) : null;
+  const visible: MediaItem[] = [];
+  for (const item of media) {
+    if (item.isPrivate === true) continue;
+    if (hidden && hidden.has(item.folderPath)) continue;
+    if (binned && binned.has(item.id)) continue;
+    if (!isHiddenExcludedAudio(item)) visible.push(item);
+  }
   visibleMemo = { media, hiddenFolders, recycleBin, visible };
   return visible;
 }

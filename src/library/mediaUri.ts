@@ -1,38 +1,72 @@
 // Stateless tests and forms of media locations. None of these throws.
 
-const IMAGE_EXT = /\.(jpg|jpeg|png|webp|gif|bmp|heic|avif)(\?[\s\S]*)?$/i;
-const AUDIO_EXT = /\.(mp3|m4a|flac|wav|ogg|opus|wma|aif|aiff)(\?[\s\S]*)?$/i;
-const VIDEO_EXT = /\.(mp4|mkv|mov|webm|avi|m4v|3gp|ts|mpe|mpeg)(\?[\s\S]*)?$/i;
-const WEB = /^https?:\/\//i;
-const MEDIA_IMAGES = /content:\/\/media\/(?:[\s\S]*\/)?images\//i;
-const MEDIA_ALBUM_ART = /content:\/\/media\/(?:[\s\S]*\/)?audio\/[\s\S]*albumart/i;
-const PHOTO_LIBRARY = /ph:\/\/|assets-library:/i;
+const IMAGE = 1;
+const AUDIO = 2;
+const VIDEO = 4;
+
+const EXTENSION_CLASS = new Map<string, number>([
+  ...['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'avif'].map((e) => [e, IMAGE] as const),
+  ...['mp3', 'm4a', 'flac', 'wav', 'ogg', 'opus', 'wma', 'aif', 'aiff'].map((e) => [e, AUDIO] as const),
+  ...['mp4', 'mkv', 'mov', 'webm', 'avi', 'm4v', '3gp', 'ts', 'mpe', 'mpeg'].map((e) => [e, VIDEO] as const),
+]);
+
 const PLAYABLE_SCHEME = /^(https?|content|file|ph|assets-library):/i;
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/**
+ * The extension sets the text ends in: "." + an entry (any case) at the very end, or before a
+ * "?" that starts the query. A "#" fragment after the extension does not count.
+ */
+function extensionClasses(text: string): number {
+  let classes = 0;
+  let query = text.indexOf('?');
+  for (;;) {
+    const end = query >= 0 ? query : text.length;
+    const dot = end > 0 ? text.lastIndexOf('.', end - 1) : -1;
+    const length = end - dot - 1;
+    if (dot >= 0 && length >= 2 && length <= 4) {
+      classes |= EXTENSION_CLASS.get(text.slice(dot + 1, end).toLowerCase()) ?? 0;
+    }
+    if (query < 0) return classes;
+    query = text.indexOf('?', query + 1);
+  }
+}
+
+function imageTest(classes: number, lower: string): boolean {
+  if (classes & (AUDIO | VIDEO)) return false;
+  if (classes & IMAGE) return true;
+  if (lower.startsWith('http://') || lower.startsWith('https://')) return true;
+  const media = lower.indexOf('content://media/');
+  if (media >= 0) {
+    // The slash that ends "content://media/" may open the next segment.
+    const after = media + 'content://media'.length;
+    if (lower.indexOf('/images/', after) >= 0) return true;
+    const audio = lower.indexOf('/audio/', after);
+    if (audio >= 0 && lower.indexOf('albumart', audio + '/audio/'.length) >= 0) return true;
+  }
+  return lower.includes('ph://') || lower.includes('assets-library:');
+}
+
 export function isImageUri(uri: unknown): boolean {
   const text = trimmedText(uri);
   if (!text) return false;
-  if (AUDIO_EXT.test(text) || VIDEO_EXT.test(text)) return false;
-  if (IMAGE_EXT.test(text)) return true;
-  if (WEB.test(text)) return true;
-  if (MEDIA_IMAGES.test(text)) return true;
-  if (MEDIA_ALBUM_ART.test(text)) return true;
-  return PHOTO_LIBRARY.test(text);
+  return imageTest(extensionClasses(text), text.toLowerCase());
 }
 
 /** Whether the URI can be artwork, or the source of a thumbnail, for an item of that kind. */
 export function isArtworkUri(uri: unknown, kind?: string | null): boolean {
   const text = trimmedText(uri);
   if (!text) return false;
-  if (AUDIO_EXT.test(text)) return false;
-  if (isImageUri(text)) return true;
-  if (kind === 'video' || /\/video\//i.test(text)) {
+  const classes = extensionClasses(text);
+  if (classes & AUDIO) return false;
+  const lower = text.toLowerCase();
+  if (imageTest(classes, lower)) return true;
+  if (kind === 'video' || lower.includes('/video/')) {
     // The image view shows a frame of a video's own content URI.
-    return /^(content|ph):\/\//i.test(text) || /assets-library:/i.test(text);
+    return lower.startsWith('content://') || lower.startsWith('ph://') || lower.includes('assets-library:');
   }
   return false;
 }

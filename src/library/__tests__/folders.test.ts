@@ -45,6 +45,15 @@ describe('buildFolders covers', () => {
     expect(buildFolders(items).map((f) => f.path)).toEqual(['/a2', '/a1', '/b']);
   });
 
+  it('stays sorted across rebuilds with known and new names', () => {
+    const named = (name: string, path = `/${name}`) => makeMediaItem({ folder: name, folderPath: path });
+    const names = (items: ReturnType<typeof named>[]) => buildFolders(items).map((f) => f.path);
+    expect(names([named('b'), named('a')])).toEqual(['/a', '/b']);
+    expect(names([named('c'), named('B', '/B2'), named('a')])).toEqual(['/a', '/B2', '/c']);
+    expect(names([named('c'), named('a'), named('a', '/a2')])).toEqual(['/a', '/a2', '/c']);
+    expect(names([named('a', '/a2'), named('c'), named('a')])).toEqual(['/a2', '/a', '/c']);
+  });
+
   it('leaves out items lying in the recycle bin', () => {
     const kept = makeMediaItem();
     const binned = makeMediaItem();

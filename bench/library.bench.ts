@@ -1,0 +1,146 @@
+// The library at the size the scan allows, timed against plain passes over the same data.
+// Prints ratios; asserts nothing.
+import { STORAGE_KEYS } from '@/core/storage';
+import { refreshFolderLists } from '@/library/folders';
+import { useLibraryStore } from '@/library/libraryStore';
+import type { MediaItem } from '@/library/types';
+import { universalSearch } from '@/library/universalSearch';
+import { kvStore, kvStoreFake } from '@/platform/kvStore.fake';
+
+import { FOLDERS, makeLibrary } from './libraryFixture';
+
+const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
+const drainWrites = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()));
+
+// The test environment's clock may be coarse; the process clock is not.
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** Median time of one call in ms, over `runs` runs after a warm-up. */
+async function timeOf(runs: number, body: () => unknown | Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 3; i += 1) await body();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = nowMs();
+    await body();
+    times.push(nowMs() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const lines: string[] = [];
+function report(name: string, value: number, reference: number, unit = 'ms') {
+  const ratio = reference > 0 ? value / reference : Number.POSITIVE_INFINITY;
+  lines.push(
+    `${name.padEnd(58)} ${ratio.toFixed(2).padStart(8)}x   (${value.toFixed(3)} ${unit} vs ${reference.toFixed(3)} ${unit})`,
+  );
+}
+
+it('library benchmark', async () => {
+  const library = makeLibrary();
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(library)) texts[key] = JSON.stringify(value);
+  const media = library[STORAGE_KEYS.libraryCache] as MediaItem[];
+
+  const seed = () => {
+    kvStoreFake.reset();
+    kvStoreFake.seed(texts);
+  };
+
+  // Restore against parsing the same stored texts.
+  const parseAll = await timeOf(15, () => {
+    for (const text of Object.values(texts)) JSON.parse(text);
+  });
+  const hydrate = await timeOf(15, async () => {
+    seed();
+    await useLibraryStore.getState().hydrate();
+  });
+  report('hydrate / JSON.parse of the stored texts', hydrate, parseAll);
+
+  const state = useLibraryStore.getState();
+
+  // Folder lists against one plain grouping pass.
+  const plainGroup = await timeOf(50, () => {
+    const counts = new Map<string, number>();
+    for (const item of state.media) counts.set(item.folderPath, (counts.get(item.folderPath) ?? 0) + 1);
+    return counts;
+  });
+  const folderLists = await timeOf(50, () =>
+    refreshFolderLists(state.media, state.hiddenFolders, state.customFolders, state.recycleBin),
+  );
+  report('refreshFolderLists / one plain pass', folderLists, plainGroup);
+
+  // Visible items against one plain filtering pass.
+  const plainFilter = await timeOf(200, () => state.media.filter((item) => item.isPrivate !== true));
+  const visible = await timeOf(200, () => useLibraryStore.getState().getVisibleMedia());
+  report('getVisibleMedia / one plain pass', visible, plainFilter);
+  const visibleCold = await timeOf(50, () => {
+    // A new media list, as after any action that changes the media.
+    useLibraryStore.setState({ media: state.media.slice() });
+    return useLibraryStore.getState().getVisibleMedia();
+  });
+  const plainFilterCopy = await timeOf(50, () => state.media.slice().filter((item) => item.isPrivate !== true));
+  report('getVisibleMedia after a media change / one plain pass', visibleCold, plainFilterCopy);
+
+  // Search against a plain includes pass over the same fields.
+  const query = 'ong';
+  const plainSearch = await timeOf(50, () => {
+    let hits = 0;
+    for (const item of media) {
+      const fields = [item.title, item.artist, item.album, item.folder, item.format, item.category];
+      if (fields.some((f) => f !== undefined && f.toLowerCase().includes(query))) hits += 1;
+    }
+    return hits;
+  });
+  const search = await timeOf(50, () =>
+    universalSearch({
+      query,
+      media,
+      folders: state.folders,
+      playlists: state.playlists,
+      bookmarks: state.bookmarks,
+      getMediaTitle: (id) => useLibraryStore.getState().getMediaById(id)?.title,
+    }),
+  );
+  report(`universalSearch "${query}" / plain includes pass`, search, plainSearch);
+
+  // Bytes written by the two commonest actions, against the library cache they must not rewrite.
+  const cacheBytes = texts[STORAGE_KEYS.libraryCache].length;
+  const writtenBy = async (run: () => void) => {
+    await drainWrites();
+    let bytes = 0;
+    const keys = new Set<string>();
+    const setItem = kvStore.setItem;
+    kvStore.setItem = (key: string, value: string) => {
+      bytes += key.length + value.length;
+      keys.add(key);
+      return setItem(key, value);
+    };
+    run();
+    await drainWrites();
+    kvStore.setItem = setItem;
+    return { bytes, rewroteCache: keys.has(STORAGE_KEYS.libraryCache) };
+  };
+  const played = await writtenBy(() => useLibraryStore.getState().markPlayed(media[5].id));
+  report(`markPlayed bytes / library cache bytes${played.rewroteCache ? ' (REWROTE CACHE)' : ''}`, played.bytes, cacheBytes, 'B');
+  const favorite = await writtenBy(() => useLibraryStore.getState().toggleFavorite(media[6].id));
+  report(`toggleFavorite bytes / library cache bytes${favorite.rewroteCache ? ' (REWROTE CACHE)' : ''}`, favorite.bytes, cacheBytes, 'B');
+
+  // Moving 100 items to the bin, writes included, against one stringify of the cache.
+  const stringifyOnce = await timeOf(10, () => JSON.stringify(useLibraryStore.getState().media));
+  const ids = media.slice(2000, 2100).map((m) => m.id);
+  let softDeleteMany = 0;
+  for (let run = 0; run < 3; run += 1) {
+    seed();
+    await useLibraryStore.getState().hydrate();
+    await drainWrites();
+    const start = nowMs();
+    useLibraryStore.getState().softDeleteMany(ids);
+    await drainWrites();
+    const took = nowMs() - start;
+    softDeleteMany = run === 0 ? took : Math.min(softDeleteMany, took);
+  }
+  report('softDeleteMany(100) incl. writes / one JSON.stringify of the cache', softDeleteMany, stringifyOnce);
+
+  process.stdout.write(`\nLibrary benchmark (${media.length} items, ${FOLDERS} folders)\n${lines.join('\n')}\n\n`);
+});
