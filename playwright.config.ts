@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { cpSync, mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,6 +33,8 @@ function mediaCopy(): { media: string; index: string } {
   cpSync(path.join(__dirname, 'sample-media'), media, { recursive: true });
   process.env.KAVELO_E2E_MEDIA = media;
   process.env.KAVELO_E2E_INDEX = path.join(base, 'index');
+  // Only the process that made the copy removes it, when the run ends.
+  process.on('exit', () => rmSync(base, { recursive: true, force: true }));
   return { media, index: process.env.KAVELO_E2E_INDEX };
 }
 
