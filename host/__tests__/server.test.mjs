@@ -205,9 +205,12 @@ describe('device host', () => {
 
   it('pushes a change event when a file appears, and deletes assets for real', async () => {
     const url = new URL(host.origin);
+    let connected;
+    const attached = new Promise((resolve) => (connected = resolve));
     const gotEvent = new Promise((resolve, reject) => {
       const req = http.get({ host: url.hostname, port: url.port, path: '/api/media/events' }, (res) => {
         res.on('data', (chunk) => {
+          connected();
           if (chunk.toString().includes('event: change')) {
             req.destroy();
             resolve(true);
@@ -216,7 +219,7 @@ describe('device host', () => {
       });
       req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await attached;
     await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', 'New Song.aac'));
     assert.equal(await gotEvent, true);
     const songs = (await allAssets(host, 'audio', 20))[0];
