@@ -28,6 +28,33 @@ async function timeOf(runs: number, body: () => unknown | Promise<unknown>): Pro
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Median times of a subject and its reference, run in turns so that the machine's load
+ * weighs on both alike.
+ */
+async function pairOf(
+  runs: number,
+  subject: () => unknown | Promise<unknown>,
+  reference: () => unknown | Promise<unknown>,
+): Promise<[number, number]> {
+  const subjectTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await subject();
+    await reference();
+  }
+  for (let i = 0; i < runs; i += 1) {
+    let start = nowMs();
+    await subject();
+    subjectTimes.push(nowMs() - start);
+    start = nowMs();
+    await reference();
+    referenceTimes.push(nowMs() - start);
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return [median(subjectTimes), median(referenceTimes)];
+}
+
 const lines: string[] = [];
 function report(name: string, value: number, reference: number, unit = 'ms') {
   const ratio = reference > 0 ? value / reference : Number.POSITIVE_INFINITY;
@@ -48,59 +75,71 @@ it('library benchmark', async () => {
   };
 
   // Restore against parsing the same stored texts.
-  const parseAll = await timeOf(15, () => {
-    for (const text of Object.values(texts)) JSON.parse(text);
-  });
-  const hydrate = await timeOf(15, async () => {
-    seed();
-    await useLibraryStore.getState().hydrate();
-  });
+  const [hydrate, parseAll] = await pairOf(
+    21,
+    async () => {
+      seed();
+      await useLibraryStore.getState().hydrate();
+    },
+    () => {
+      for (const text of Object.values(texts)) JSON.parse(text);
+    },
+  );
   report('hydrate / JSON.parse of the stored texts', hydrate, parseAll);
 
   const state = useLibraryStore.getState();
 
   // Folder lists against one plain grouping pass.
-  const plainGroup = await timeOf(50, () => {
-    const counts = new Map<string, number>();
-    for (const item of state.media) counts.set(item.folderPath, (counts.get(item.folderPath) ?? 0) + 1);
-    return counts;
-  });
-  const folderLists = await timeOf(50, () =>
-    refreshFolderLists(state.media, state.hiddenFolders, state.customFolders, state.recycleBin),
+  const [folderLists, plainGroup] = await pairOf(
+    101,
+    () => refreshFolderLists(state.media, state.hiddenFolders, state.customFolders, state.recycleBin),
+    () => {
+      const counts = new Map<string, number>();
+      for (const item of state.media) counts.set(item.folderPath, (counts.get(item.folderPath) ?? 0) + 1);
+      return counts;
+    },
   );
   report('refreshFolderLists / one plain pass', folderLists, plainGroup);
 
   // Visible items against one plain filtering pass.
-  const plainFilter = await timeOf(200, () => state.media.filter((item) => item.isPrivate !== true));
-  const visible = await timeOf(200, () => useLibraryStore.getState().getVisibleMedia());
+  const [visible, plainFilter] = await pairOf(
+    201,
+    () => useLibraryStore.getState().getVisibleMedia(),
+    () => state.media.filter((item) => item.isPrivate !== true),
+  );
   report('getVisibleMedia / one plain pass', visible, plainFilter);
-  const visibleCold = await timeOf(50, () => {
-    // A new media list, as after any action that changes the media.
-    useLibraryStore.setState({ media: state.media.slice() });
-    return useLibraryStore.getState().getVisibleMedia();
-  });
-  const plainFilterCopy = await timeOf(50, () => state.media.slice().filter((item) => item.isPrivate !== true));
+  const [visibleCold, plainFilterCopy] = await pairOf(
+    101,
+    () => {
+      // A new media list, as after any action that changes the media.
+      useLibraryStore.setState({ media: state.media.slice() });
+      return useLibraryStore.getState().getVisibleMedia();
+    },
+    () => state.media.slice().filter((item) => item.isPrivate !== true),
+  );
   report('getVisibleMedia after a media change / one plain pass', visibleCold, plainFilterCopy);
 
   // Search against a plain includes pass over the same fields.
   const query = 'ong';
-  const plainSearch = await timeOf(50, () => {
-    let hits = 0;
-    for (const item of media) {
-      const fields = [item.title, item.artist, item.album, item.folder, item.format, item.category];
-      if (fields.some((f) => f !== undefined && f.toLowerCase().includes(query))) hits += 1;
-    }
-    return hits;
-  });
-  const search = await timeOf(50, () =>
-    universalSearch({
-      query,
-      media,
-      folders: state.folders,
-      playlists: state.playlists,
-      bookmarks: state.bookmarks,
-      getMediaTitle: (id) => useLibraryStore.getState().getMediaById(id)?.title,
-    }),
+  const [search, plainSearch] = await pairOf(
+    51,
+    () =>
+      universalSearch({
+        query,
+        media,
+        folders: state.folders,
+        playlists: state.playlists,
+        bookmarks: state.bookmarks,
+        getMediaTitle: (id) => useLibraryStore.getState().getMediaById(id)?.title,
+      }),
+    () => {
+      let hits = 0;
+      for (const item of media) {
+        const fields = [item.title, item.artist, item.album, item.folder, item.format, item.category];
+        if (fields.some((f) => f !== undefined && f.toLowerCase().includes(query))) hits += 1;
+      }
+      return hits;
+    },
   );
   report(`universalSearch "${query}" / plain includes pass`, search, plainSearch);
 

@@ -1,3 +1,4 @@
+import { createItemMemo } from './itemMemo';
 import type {
   DuplicateGroup,
   FolderEntry,
@@ -138,17 +139,11 @@ function callRecordingRule(item: CallRecordingFields): boolean {
   return folderPath ? anySegmentIsCallFolder(folderPath) : false;
 }
 
-// Media items are immutable records (every change makes a new object), and the folder lists
-// and visible lists ask this of every item on every change, so the answer is kept per item.
-const itemMemo = new WeakMap<object, boolean>();
+const callRecordingMemo = createItemMemo('callRecording');
 
 export function isCallRecordingItem(item: CallRecordingFields): boolean {
-  let known = itemMemo.get(item);
-  if (known === undefined) {
-    known = callRecordingRule(item);
-    itemMemo.set(item, known);
-  }
-  return known;
+  const known = callRecordingMemo.read(item);
+  return known !== undefined ? known : callRecordingMemo.keep(item, callRecordingRule(item));
 }
 
 export function isCallRecordingFolderGroup(folder: Pick<FolderEntry, 'name' | 'path'>): boolean {

@@ -1,4 +1,5 @@
 import { isCallRecordingFolderGroup, isCallRecordingItem } from './classification';
+import { createItemMemo } from './itemMemo';
 import { isArtworkUri } from './mediaUri';
 import type { CustomFolder, FolderEntry, FolderLists, MediaItem, RecycleBinEntry } from './types';
 
@@ -16,45 +17,59 @@ function binnedIdSet(recycleBin: readonly RecycleBinEntry[] | undefined): Set<st
   return ids;
 }
 
+const usableArtworkMemo = createItemMemo('usableArtwork');
+
 function usableArtwork(item: MediaItem): string | undefined {
-  return item.artwork && isArtworkUri(item.artwork, item.kind) ? item.artwork : undefined;
+  if (!item.artwork) return undefined;
+  let usable = usableArtworkMemo.read(item);
+  if (usable === undefined) usable = usableArtworkMemo.keep(item, isArtworkUri(item.artwork, item.kind));
+  return usable ? item.artwork : undefined;
+}
+
+function addToEntries(byPath: Map<string, FolderEntry>, item: MediaItem): void {
+  const isVideo = item.kind === 'video';
+  const entry = byPath.get(item.folderPath);
+  if (!entry) {
+    const opened: FolderEntry = {
+      name: item.folder,
+      path: item.folderPath,
+      count: 1,
+      videos: isVideo ? 1 : 0,
+      audios: isVideo ? 0 : 1,
+    };
+    if (isVideo) {
+      opened.coverMediaId = item.id;
+      opened.coverPlayUri = item.uri;
+    }
+    const art = usableArtwork(item);
+    if (art !== undefined) opened.cover = art;
+    byPath.set(item.folderPath, opened);
+    return;
+  }
+  entry.count += 1;
+  if (isVideo) {
+    entry.videos += 1;
+    // The first video decides the cover, so cover, id and URI describe one item.
+    if (entry.coverMediaId === undefined) {
+      entry.coverMediaId = item.id;
+      entry.coverPlayUri = item.uri;
+      const art = usableArtwork(item);
+      if (art !== undefined) entry.cover = art;
+      else delete entry.cover;
+    }
+  } else {
+    entry.audios += 1;
+    if (entry.coverMediaId === undefined && entry.cover === undefined) {
+      const art = usableArtwork(item);
+      if (art !== undefined) entry.cover = art;
+    }
+  }
 }
 
 function groupIntoEntries(items: readonly MediaItem[], binned: Set<string> | null): Map<string, FolderEntry> {
   const byPath = new Map<string, FolderEntry>();
   for (const item of items) {
-    if (binned && binned.has(item.id)) continue;
-    const isVideo = item.kind === 'video';
-    let entry = byPath.get(item.folderPath);
-    if (!entry) {
-      entry = { name: item.folder, path: item.folderPath, count: 1, videos: isVideo ? 1 : 0, audios: isVideo ? 0 : 1 };
-      const art = usableArtwork(item);
-      if (isVideo) {
-        entry.coverMediaId = item.id;
-        entry.coverPlayUri = item.uri;
-      }
-      if (art !== undefined) entry.cover = art;
-      byPath.set(item.folderPath, entry);
-      continue;
-    }
-    entry.count += 1;
-    if (isVideo) {
-      entry.videos += 1;
-      // The first video decides the cover, so cover, id and URI describe one item.
-      if (entry.coverMediaId === undefined) {
-        entry.coverMediaId = item.id;
-        entry.coverPlayUri = item.uri;
-        const art = usableArtwork(item);
-        if (art !== undefined) entry.cover = art;
-        else delete entry.cover;
-      }
-    } else {
-      entry.audios += 1;
-      if (entry.coverMediaId === undefined && entry.cover === undefined) {
-        const art = usableArtwork(item);
-        if (art !== undefined) entry.cover = art;
-      }
-    }
+    if (!binned || !binned.has(item.id)) addToEntries(byPath, item);
   }
   return byPath;
 }
@@ -105,15 +120,18 @@ export function refreshFolderLists(
 ): FolderLists {
   const hidden = new Set(hiddenFolders);
   const binned = binnedIdSet(recycleBin);
-  const calls: MediaItem[] = [];
-  const rest: MediaItem[] = [];
+  // One pass: private and binned items are skipped per item, hidden folders are dropped per
+  // folder afterwards (an item's folder is its folder path).
+  const entries = new Map<string, FolderEntry>();
+  const callEntries = new Map<string, FolderEntry>();
   for (const item of media) {
-    if (item.isPrivate === true || hidden.has(item.folderPath)) continue;
-    if (binned && binned.has(item.id)) continue;
-    if (isCallRecordingItem(item)) calls.push(item);
-    else rest.push(item);
+    if (item.isPrivate === true || (binned && binned.has(item.id))) continue;
+    addToEntries(isCallRecordingItem(item) ? callEntries : entries, item);
   }
-  const entries = groupIntoEntries(rest, null);
+  for (const path of hidden) {
+    entries.delete(path);
+    callEntries.delete(path);
+  }
   for (const custom of customFolders) {
     if (hidden.has(custom.path) || isCallRecordingFolderGroup(custom)) continue;
     const existing = entries.get(custom.path);
@@ -138,7 +156,7 @@ export function refreshFolderLists(
     if (!isCallRecordingFolderGroup(entry)) folders.push(entry);
   }
   sortFolders(folders);
-  const callRecordingFolders = sortCallFolders([...groupIntoEntries(calls, null).values()]);
+  const callRecordingFolders = sortCallFolders([...callEntries.values()]);
   return { folders, callRecordingFolders };
 }
 

@@ -1,6 +1,7 @@
 // Rules the library store shares with the scan that folds into it.
 import { detectCategory, isCallRecordingItem } from './classification';
 import { isExcludedAudioItem } from './formats';
+import { createItemMemo } from './itemMemo';
 import { isArtworkUri, isImageUri } from './mediaUri';
 import type { MediaItem, UnlockedSession } from './types';
 
@@ -9,18 +10,13 @@ export function isRealLibraryItem(item: Pick<MediaItem, 'id'>): boolean {
   return typeof item.id === 'string' && (item.id.startsWith('device_') || item.id.startsWith('saf_'));
 }
 
-// Items are immutable records and every visible list asks this of every item, so the answer
-// is kept per item.
-const hiddenAudioMemo = new WeakMap<MediaItem, boolean>();
+const hiddenAudioMemo = createItemMemo('hiddenExcludedAudio');
 
 /** Plain AAC audio is kept out of the library unless it is a call recording. */
 export function isHiddenExcludedAudio(item: MediaItem): boolean {
-  let known = hiddenAudioMemo.get(item);
-  if (known === undefined) {
-    known = isExcludedAudioItem(item) && !isCallRecordingItem(item);
-    hiddenAudioMemo.set(item, known);
-  }
-  return known;
+  const known = hiddenAudioMemo.read(item);
+  if (known !== undefined) return known;
+  return hiddenAudioMemo.keep(item, isExcludedAudioItem(item) && !isCallRecordingItem(item));
 }
 
 export function withoutExcludedAudio(list: readonly MediaItem[]): MediaItem[] {
