@@ -7,7 +7,8 @@ test('the app loads with no page or console error and shows its first screen', a
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   await page.goto('/');
+  // A fresh install opens on the first-run introduction.
   await expect(page.getByText('Kavelo', { exact: true })).toBeVisible();
-  await expect(page.getByText('Play Everything. Anytime. Anywhere.')).toBeVisible();
+  await expect(page.getByText('Play Everything', { exact: true })).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -103,7 +103,7 @@ export const mediaLibrary = {
     faults.run('getAssetDetails', () => {
       const asset = assets.find((entry) => entry.id === assetId);
       if (!asset) throw new Error(`No asset ${assetId}`);
-      return { localUri: asset.localUri, size: asset.size };
+      return { uri: asset.uri, localUri: asset.localUri, size: asset.size };
     }),
   deleteAssets: (assetIds) =>
     faults.run('deleteAssets', () => {

@@ -64,6 +64,7 @@ export const mediaLibrary = {
     // Some Android versions report the byte size; the typings do not carry it.
     const size = (info as { fileSize?: unknown }).fileSize;
     return {
+      uri: info.uri || undefined,
       localUri: info.localUri || undefined,
       size: typeof size === 'number' && size > 0 ? size : undefined,
     };

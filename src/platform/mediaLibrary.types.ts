@@ -49,6 +49,8 @@ export type MediaAlbum = {
 
 /** What an asset's details give without a network download. */
 export type AssetDetails = {
+  /** The asset's own address in the media library (a content URI on the phone). */
+  uri?: string;
   localUri?: string;
   /** Bytes, when the library knows. */
   size?: number;

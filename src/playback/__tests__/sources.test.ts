@@ -28,7 +28,7 @@ afterEach(() => {
 describe('resolvePlayableCandidates', () => {
   it('adds the asset local URI of a device item, listed once when it equals the library URI', async () => {
     const local = 'file:///storage/emulated/0/Music/a.mp3';
-    mediaLibraryFake.seed([makeFakeAsset({ id: '5', mediaType: 'audio', localUri: local })]);
+    mediaLibraryFake.seed([makeFakeAsset({ id: '5', mediaType: 'audio', uri: local, localUri: local })]);
     await expect(resolvePlayableCandidates('device_5', local)).resolves.toEqual([local]);
     await expect(resolvePlayableCandidates('device_5', 'content://media/external/audio/media/5')).resolves.toEqual([
       'content://media/external/audio/media/5',
@@ -36,18 +36,31 @@ describe('resolvePlayableCandidates', () => {
     ]);
   });
 
+  it('adds the asset content URI from the media library ahead of its local file', async () => {
+    const local = 'file:///storage/emulated/0/Music/b.mp3';
+    mediaLibraryFake.seed([
+      makeFakeAsset({ id: '6', mediaType: 'audio', uri: 'content://media/external/audio/media/6', localUri: local }),
+    ]);
+    await expect(resolvePlayableCandidates('device_6', local)).resolves.toEqual([
+      'content://media/external/audio/media/6',
+      local,
+    ]);
+  });
+
   it('orders content, file, web, other; equal ranks keep their order', async () => {
-    mediaLibraryFake.seed([makeFakeAsset({ id: '9', localUri: 'content://media/external/video/media/9' })]);
+    mediaLibraryFake.seed([
+      makeFakeAsset({ id: '9', uri: 'content://media/external/video/media/9', localUri: 'content://media/external/video/media/9' }),
+    ]);
     await expect(resolvePlayableCandidates('device_9', 'https://example.test/clip.mp4')).resolves.toEqual([
       'content://media/external/video/media/9',
       'https://example.test/clip.mp4',
     ]);
-    mediaLibraryFake.seed([makeFakeAsset({ id: '9', localUri: 'file:///b/second.mp4' })]);
+    mediaLibraryFake.seed([makeFakeAsset({ id: '9', uri: 'file:///b/second.mp4', localUri: 'file:///b/second.mp4' })]);
     await expect(resolvePlayableCandidates('device_9', '/a/first.mp4')).resolves.toEqual([
       'file:///a/first.mp4',
       'file:///b/second.mp4',
     ]);
-    mediaLibraryFake.seed([makeFakeAsset({ id: '9', localUri: 'HTTP://example.test/x.mp4' })]);
+    mediaLibraryFake.seed([makeFakeAsset({ id: '9', uri: 'HTTP://example.test/x.mp4', localUri: 'HTTP://example.test/x.mp4' })]);
     await expect(resolvePlayableCandidates('device_9', 'ph://asset')).resolves.toEqual([
       'HTTP://example.test/x.mp4',
       'ph://asset',
