@@ -1,3 +1,5 @@
+import { fileSystem } from '@/platform/fileSystem';
+
 import { extensionOf } from './formats';
 import type { MediaItem } from './types';
 
@@ -66,35 +68,12 @@ export function effectiveMediaSize(item: Pick<MediaItem, 'size' | 'duration' | '
   return 0;
 }
 
-type FileSizeSource = {
-  fileSize?: (uri: string) => number | null | undefined | Promise<number | null | undefined>;
-  getInfo?: (uri: string) => Promise<{ exists: boolean; size?: number | null } | null | undefined>;
-};
-
-function fileSystemService(): FileSizeSource | null {
-  try {
-    // Loaded on first use: sizes are read rarely, and only on the device.
-    const mod = require('@/platform/fileSystem') as { fileSystem?: FileSizeSource };
-    return mod.fileSystem ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** Size in bytes of a local file; 0 when it cannot be read. */
 export async function getLocalFileSize(uri: string | null | undefined): Promise<number> {
   if (typeof uri !== 'string' || !uri) return 0;
-  const fs = fileSystemService();
-  if (!fs) return 0;
   try {
-    const size = await fs.fileSize?.(uri);
-    if (typeof size === 'number' && size > 0) return size;
-  } catch {
-    // Fall through to the file information.
-  }
-  try {
-    const info = await fs.getInfo?.(uri);
-    if (info && info.exists && typeof info.size === 'number' && info.size > 0) return info.size;
+    const info = await fileSystem.getInfo(uri);
+    if (info.exists && !info.isDirectory && typeof info.size === 'number' && info.size > 0) return info.size;
   } catch {
     // No size.
   }

@@ -178,3 +178,20 @@ describe('suggestPlaylists', () => {
     expect(out.map((s) => s.name)).toEqual(['Folder mix']);
   });
 });
+
+describe('answers kept per item', () => {
+  it('a changed copy is judged afresh, and the kept answer never reaches storage', () => {
+    const item = makeMediaItem({ title: 'Holiday' });
+    expect(isCallRecordingItem(item)).toBe(false);
+    expect(isCallRecordingItem({ ...item, title: 'rec12345678' })).toBe(true);
+    expect(isCallRecordingItem(item)).toBe(false);
+    expect(JSON.parse(JSON.stringify(item))).toEqual(item);
+    expect(Object.keys(item)).not.toContain('callRecording');
+  });
+
+  it('works on frozen items', () => {
+    const item = Object.freeze(makeMediaItem({ folder: 'Recordings', folderPath: '/Recordings' }));
+    expect(isCallRecordingItem(item)).toBe(true);
+    expect(isCallRecordingItem(item)).toBe(true);
+  });
+});

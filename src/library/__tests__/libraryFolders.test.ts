@@ -277,3 +277,12 @@ describe('oneTapCleanup', () => {
     ]);
   });
 });
+
+it('renaming an item to a call-recording name moves it out of the Videos list', async () => {
+  await withMedia([makeMediaItem({ id: 'device_1' })]);
+  expect(state().getVideos()).toHaveLength(1);
+  state().renameMedia('device_1', 'call_rec 2026');
+  expect(state().getVideos()).toEqual([]);
+  expect(state().getCallRecordingMedia().map((m) => m.id)).toEqual(['device_1']);
+  expect(state().callRecordingFolders).toHaveLength(1);
+});

@@ -1,4 +1,13 @@
-import { effectiveMediaSize, guessCodec, normalizeFormat, parseTitleArtist } from '../mediaMetadata';
+import { fileSystemFake } from '@/platform/fileSystem.fake';
+
+import {
+  effectiveMediaSize,
+  getLocalFileSize,
+  guessCodec,
+  normalizeFormat,
+  parseTitleArtist,
+  resolveMediaFileSize,
+} from '../mediaMetadata';
 
 describe('parseTitleArtist', () => {
   it.each<[string, { title: string; artist?: string }]>([
@@ -77,60 +86,34 @@ describe('effectiveMediaSize', () => {
 });
 
 describe('file sizes', () => {
-  afterEach(() => {
-    jest.resetModules();
-    jest.dontMock('@/platform/fileSystem');
-  });
+  beforeEach(() => fileSystemFake.reset());
 
-  function loadWith(fileSystem: object) {
-    jest.resetModules();
-    jest.doMock('@/platform/fileSystem', () => ({ fileSystem }), { virtual: true });
-    return require('../mediaMetadata') as typeof import('../mediaMetadata');
-  }
-
-  it('takes the file object size, else the file information, else 0', async () => {
-    const sizes: Record<string, number> = { 'file:///a': 10 };
-    const infos: Record<string, { exists: boolean; size?: number }> = {
-      'file:///b': { exists: true, size: 20 },
-      'file:///c': { exists: false, size: 30 },
-    };
-    const { getLocalFileSize } = loadWith({
-      fileSize: (uri: string) => sizes[uri] ?? 0,
-      getInfo: async (uri: string) => infos[uri] ?? { exists: false },
-    });
-    await expect(getLocalFileSize('file:///a')).resolves.toBe(10);
-    await expect(getLocalFileSize('file:///b')).resolves.toBe(20);
-    await expect(getLocalFileSize('file:///c')).resolves.toBe(0);
+  it('reads the size of a file that exists, else 0', async () => {
+    fileSystemFake.writeFile('file:///sdcard/a.mp4', '', 2048);
+    fileSystemFake.writeFile('file:///sdcard/empty.mp4', '');
+    fileSystemFake.makeDirectory('file:///sdcard/dir');
+    await expect(getLocalFileSize('file:///sdcard/a.mp4')).resolves.toBe(2048);
+    await expect(getLocalFileSize('file:///sdcard/empty.mp4')).resolves.toBe(0);
+    await expect(getLocalFileSize('file:///sdcard/dir')).resolves.toBe(0);
+    await expect(getLocalFileSize('file:///sdcard/missing.mp4')).resolves.toBe(0);
     await expect(getLocalFileSize('')).resolves.toBe(0);
+    await expect(getLocalFileSize(undefined)).resolves.toBe(0);
   });
 
   it('swallows file-system failures', async () => {
-    const { getLocalFileSize, resolveMediaFileSize } = loadWith({
-      fileSize: () => {
-        throw new Error('boom');
-      },
-      getInfo: async () => {
-        throw new Error('boom');
-      },
-    });
-    await expect(getLocalFileSize('file:///a')).resolves.toBe(0);
-    await expect(resolveMediaFileSize({ size: 0, path: 'file:///a', uri: 'file:///b' })).resolves.toBe(0);
+    fileSystemFake.writeFile('file:///sdcard/a.mp4', '', 2048);
+    fileSystemFake.faults.reject('getInfo', 'boom', 3);
+    await expect(getLocalFileSize('file:///sdcard/a.mp4')).resolves.toBe(0);
+    await expect(resolveMediaFileSize({ size: 0, path: 'file:///sdcard/a.mp4', uri: 'file:///b' })).resolves.toBe(0);
   });
 
-  it('resolves an item by stored size, then path, then a different URI', async () => {
-    const asked: string[] = [];
-    const { resolveMediaFileSize } = loadWith({
-      getInfo: async (uri: string) => {
-        asked.push(uri);
-        return uri === 'content://x' ? { exists: true, size: 99 } : { exists: false };
-      },
-    });
-    await expect(resolveMediaFileSize({ size: 7, path: 'file:///p', uri: 'content://x' })).resolves.toBe(7);
-    expect(asked).toEqual([]);
-    await expect(resolveMediaFileSize({ size: 0, path: 'file:///p', uri: 'content://x' })).resolves.toBe(99);
-    expect(asked).toEqual(['file:///p', 'content://x']);
-    asked.length = 0;
+  it('resolves an item by stored size, then its path, then a different URI', async () => {
+    fileSystemFake.writeFile('file:///sdcard/copy.mp4', '', 99);
+    await expect(resolveMediaFileSize({ size: 7, path: 'file:///p', uri: 'file:///sdcard/copy.mp4' })).resolves.toBe(7);
+    expect(fileSystemFake.faults.calls('getInfo')).toBe(0);
+    await expect(resolveMediaFileSize({ size: 0, path: 'file:///p', uri: 'file:///sdcard/copy.mp4' })).resolves.toBe(99);
+    expect(fileSystemFake.faults.calls('getInfo')).toBe(2);
     await expect(resolveMediaFileSize({ size: 0, path: 'file:///p', uri: 'file:///p' })).resolves.toBe(0);
-    expect(asked).toEqual(['file:///p']);
+    expect(fileSystemFake.faults.calls('getInfo')).toBe(3);
   });
 });
