@@ -6,6 +6,7 @@ import type {
   CleanupResult,
   CustomFolder,
   FolderEntry,
+  FolderLists,
   MediaItem,
   MediaSizePatch,
   MediaSortKey,
@@ -52,6 +53,8 @@ export type LibraryReads = {
   isMediaNew: (id: string) => boolean;
   getFolderNewCount: (path: string) => number;
   getBookmarksFor: (mediaId: string) => Bookmark[];
+  /** The folder lists of the given lists, leaving out what lies in the current recycle bin. */
+  refreshFolderLists: (media: MediaItem[], hiddenFolders: string[], customFolders: CustomFolder[]) => FolderLists;
 };
 
 export type LibraryListActions = {

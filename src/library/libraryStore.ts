@@ -122,6 +122,8 @@ function createReads(get: LibraryGet): LibraryReads {
       if (!path || !get().libraryBaselineReady) return 0;
       return reads.getFolderMedia(path).filter((item) => reads.isMediaNew(item.id)).length;
     },
+    refreshFolderLists: (media, hiddenFolders, customFolders) =>
+      refreshFolderLists(media, hiddenFolders, customFolders, get().recycleBin),
     getBookmarksFor: (mediaId) =>
       get()
         .bookmarks.filter((b) => b.mediaId === mediaId)

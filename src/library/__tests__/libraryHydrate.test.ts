@@ -177,3 +177,10 @@ describe('read operations', () => {
     expect(state.getWatchLaterMedia().map((m) => m.id)).toEqual(['device_2', 'device_1']);
   });
 });
+
+it('the store\'s refreshFolderLists leaves out what lies in the recycle bin', async () => {
+  const binned = makeMediaItem({ id: 'device_1', folderPath: '/Gone' });
+  const kept = makeMediaItem({ id: 'device_2', folderPath: '/Here' });
+  const state = await hydrate({ [STORAGE_KEYS.recycleBin]: [{ media: binned, deletedAt: 1 }] });
+  expect(state.refreshFolderLists([binned, kept], [], []).folders.map((f) => f.path)).toEqual(['/Here']);
+});
