@@ -1,17 +1,28 @@
 // Answers that depend only on one media item's own fields, asked of every item on every
-// library change. Items are immutable records (every change makes a new object), so the answer
-// is kept on the item itself, under a symbol that is not enumerable: a spread copy (the changed
-// item) does not carry it, and storage never sees it.
+// library change. Items are immutable records (every change makes a new object), so the
+// answers are kept on the item itself, under a symbol that is not enumerable: a spread copy
+// (the changed item) does not carry them, and storage never sees them.
 
-export type ItemMemo = { read: (item: object) => boolean | undefined; keep: (item: object, value: boolean) => boolean };
+const ANSWERS = Symbol('itemAnswers');
+
+type Answers = Record<string, boolean | undefined>;
+type WithAnswers = { [ANSWERS]?: Answers };
+
+export type ItemMemo = {
+  read: (item: object) => boolean | undefined;
+  keep: (item: object, value: boolean) => boolean;
+};
 
 export function createItemMemo(name: string): ItemMemo {
-  const key = Symbol(name);
   return {
-    read: (item) => (item as Record<symbol, boolean | undefined>)[key],
+    read: (item) => (item as WithAnswers)[ANSWERS]?.[name],
     keep: (item, value) => {
-      if (Object.isExtensible(item)) {
-        Object.defineProperty(item, key, { value, enumerable: false, writable: false, configurable: false });
+      const holder = item as WithAnswers;
+      const answers = holder[ANSWERS];
+      if (answers) answers[name] = value;
+      else if (Object.isExtensible(item)) {
+        // One hidden record per item holds every answer: defining a property is the slow part.
+        Object.defineProperty(item, ANSWERS, { value: { [name]: value }, enumerable: false });
       }
       return value;
     },
