@@ -184,3 +184,22 @@ it('the store\'s refreshFolderLists leaves out what lies in the recycle bin', as
   const state = await hydrate({ [STORAGE_KEYS.recycleBin]: [{ media: binned, deletedAt: 1 }] });
   expect(state.refreshFolderLists([binned, kept], [], []).folders.map((f) => f.path)).toEqual(['/Here']);
 });
+
+describe('storage failures', () => {
+  it('a failing read restores the fallbacks', async () => {
+    lib.kv.faults.reject('getItem', 'disk error', 16);
+    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem()], [STORAGE_KEYS.favorites]: ['a'] });
+    expect(state.media).toEqual([]);
+    expect(state.favorites).toEqual([]);
+    expect(state.libraryBaselineReady).toBe(false);
+  });
+
+  it('a failing write leaves memory as set and raises nothing', async () => {
+    await hydrate({});
+    lib.kv.faults.reject('setItem', 'disk full', 5);
+    expect(() => lib.store.getState().toggleFavorite('a')).not.toThrow();
+    await lib.settle();
+    expect(lib.store.getState().favorites).toEqual(['a']);
+    expect(lib.stored(STORAGE_KEYS.favorites)).toBeUndefined();
+  });
+});
