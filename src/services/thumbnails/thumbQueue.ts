@@ -239,8 +239,13 @@ async function workJob(job: ThumbJob): Promise<Step> {
   }
   const target = thumbFileUri(folder, job.id);
   try {
-    const info = await thumbFiles.info(target);
-    if (info.exists && !info.isDirectory) {
+    const found = await withTimeout(thumbFiles.info(target), ABANDON_AFTER_MS);
+    if (found.kind === 'timeout') {
+      failForRun(job.id);
+      return 'next-now';
+    }
+    const info = found.kind === 'ok' ? found.value : null;
+    if (info?.exists && !info.isDirectory) {
       indexThumb(job.id, target);
       await withTimeout(resolveDisplay(target), ABANDON_AFTER_MS);
       notifyThumbReady(job.id);

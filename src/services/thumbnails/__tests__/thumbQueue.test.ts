@@ -182,6 +182,23 @@ describe('pumpQueue: video frames', () => {
   });
 });
 
+describe('pumpQueue: a file check that never ends', () => {
+  it('gives the job up after 15 s, fails it for this run and works the next one', async () => {
+    kit.fsFake.faults.hang('getInfo');
+    kit.service.requestThumbnail('stuck', videoUri(1), { kind: 'video' });
+    kit.service.requestThumbnail('next', videoUri(2), { kind: 'video' });
+    await advance(14_990);
+    expect(kit.state.pumpRunning).toBe(true);
+    expect(kit.state.failed.has('stuck')).toBe(false);
+    await advance(100);
+    expect(kit.state.failed.has('stuck')).toBe(true);
+    expect(kit.frames.calls.map((call) => call.sourceUri)).toEqual([videoUri(2)]);
+    expect(kit.service.getCachedThumbPath('next')).toBeDefined();
+    await advance(3_000);
+    expect(kit.kv.json(FAILED_KEY)).toBeUndefined();
+  });
+});
+
 describe('pumpQueue: images', () => {
   it('decodes within 192 px, copies the cache entry into the folder and releases the image', async () => {
     kit.images.setSourceSize(albumArtUri(5), { width: 1000, height: 500 });
