@@ -245,6 +245,8 @@ function restartLoaded(id: string): void {
 
 function onPlayToEnd(): void {
   if (stopped || loadedId === null) return;
+  // A load already decides what plays next; the end of the outgoing item must not override it.
+  if (runningLoad !== null && runningLoad.generation === generation) return;
   const id = loadedId;
   const state = store();
   if (state.repeat === 'one') {

@@ -446,6 +446,28 @@ describe('overlapping requests', () => {
     expect(player().source?.uri).toContain('device_2.mp3');
   });
 
+  it.each(['off', 'one'] as const)(
+    'the end of the outgoing item under repeat %s leaves a running load of another item alone',
+    async (repeat) => {
+      usePlayerStore.setState({ repeat });
+      await openFromList('device_1');
+      libraryFake.faults.clear();
+      libraryFake.faults.hang('getAssetDetails');
+      // the audio player's "next" button loads without setTrack
+      const next = engine.playTrack('device_3', 'audio');
+      await flush();
+      player().fireEnd();
+      await flush(12_000);
+      await next;
+      expect(state().currentId).toBe('device_3');
+      expect(player().source?.uri).toContain('device_3.mp3');
+      expect(player().seeks).toEqual([]);
+      expect(stats('device_1')).toBeUndefined();
+      expect(stats('device_2')).toBeUndefined();
+      expect(stats('device_3').playCount).toBe(1);
+    },
+  );
+
   it('a request for the id already loading is dropped', async () => {
     engine.getEnginePlayer();
     playerFake.holdReplacements(1);
