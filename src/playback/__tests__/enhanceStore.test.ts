@@ -87,6 +87,18 @@ describe('tables', () => {
     expect(got.height).toBeCloseTo(frame.height, 6);
   });
 
+  it.each<[keyof typeof ENHANCE_PRESETS, number[]]>([
+    ['original', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['auto', [0.7, 1.3, 1, 2.5, 2, 1.5, -1, 1.6, -0.8, 1]],
+    ['vivid', [1.2, 2.7, 2.8, 3.5, 0.5, 0, -1.2, 3.5, -0.5, 0.5]],
+    ['cinema', [0, 1.1, -0.4, 1.3, 1.5, 3, 0.5, 0, -0.5, 0.8]],
+  ])('the %s grade row holds its values in slider order, HDR off', (mode, values) => {
+    const row = ENHANCE_PRESETS[mode];
+    expect(row.pictureMode).toBe(mode);
+    expect(GRADE_SLIDER_KEYS.slice(0, 10).map((key) => row[key])).toEqual(values);
+    expect(row.hdrEffect).toBe(false);
+  });
+
   it('the default is the auto row with fit, no rotation, no zoom and no upscaling', () => {
     expect(DEFAULT_VIDEO_ENHANCE).toEqual({ ...ENHANCE_PRESETS.auto, aiUpscale: false, aspectRatio: 'fit', rotation: 0, zoom: 1 });
     expect(GRADE_SLIDER_KEYS).toHaveLength(11);
