@@ -8,6 +8,7 @@ export {
   hydrateThumbIndex,
   isThumbQueueBusy,
   subscribeThumbForId,
+  subscribeThumbGate,
   subscribeThumbQueue,
   subscribeThumbs,
 } from './thumbCache';

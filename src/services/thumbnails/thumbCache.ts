@@ -90,6 +90,14 @@ export function subscribeThumbQueue(listener: () => void): () => void {
   };
 }
 
+/** Listens for the end of a settle window or a pause; the listener reads the flags again. */
+export function subscribeThumbGate(listener: () => void): () => void {
+  thumbState.gateListeners.add(listener);
+  return () => {
+    thumbState.gateListeners.delete(listener);
+  };
+}
+
 export function isThumbQueueBusy(): boolean {
   return thumbState.busy;
 }

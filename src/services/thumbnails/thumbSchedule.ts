@@ -5,7 +5,7 @@ import type { MediaItem, MediaKind } from '@/library/types';
 import { afterInteractions, onForegroundChange, type ForegroundSubscription } from './thumbDevice';
 import { thumbExtractSource } from './thumbNames';
 import { pumpQueue, requestThumbnail } from './thumbQueue';
-import { isKnown, notifyQueue, QUEUE_CAP, thumbState, type ThumbJob } from './thumbState';
+import { isKnown, notifyGateOpen, notifyQueue, QUEUE_CAP, thumbState, type ThumbJob } from './thumbState';
 
 export type PrewarmCandidate = { id: string; sourceUri: string; kind?: MediaKind };
 
@@ -114,11 +114,13 @@ export function setVideoThumbnailsPaused(paused: boolean): void {
     notifyQueue();
     return;
   }
+  const wasPaused = thumbState.paused;
   thumbState.pauseCount = Math.max(0, thumbState.pauseCount - 1);
   thumbState.paused = thumbState.pauseCount > 0;
   if (thumbState.paused) return;
   void pumpQueue();
   schedulePrewarmFeed(300);
+  if (wasPaused) notifyGateOpen();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -181,6 +183,7 @@ export function settleThumbnailsForNavigation(windowMs: number = DEFAULT_SETTLE_
     notifyQueue();
     schedulePrewarmFeed(280);
     void pumpQueue();
+    notifyGateOpen();
   }, windowMs);
 }
 

@@ -42,6 +42,8 @@ export const thumbState = {
   readyListeners: new Set<Listener>(),
   idListeners: new Map<string, Set<Listener>>(),
   queueListeners: new Set<Listener>(),
+  /** Told when a settle window or a pause ends and work may resume. */
+  gateListeners: new Set<Listener>(),
   readyBatchTimer: null as Timer | null,
   failedWriteTimer: null as Timer | null,
   folderCovers: new Map<string, Promise<string | undefined>>(),
@@ -102,6 +104,12 @@ export function notifyThumbReady(id: string): void {
     thumbState.readyBatchTimer = null;
     callAll(thumbState.readyListeners);
   }, READY_BATCH_MS);
+}
+
+/** Tells the gate listeners, once neither a pause nor a settle window holds work back. */
+export function notifyGateOpen(): void {
+  if (thumbState.paused || thumbState.settling) return;
+  callAll(thumbState.gateListeners);
 }
 
 export function notifyNow(): void {

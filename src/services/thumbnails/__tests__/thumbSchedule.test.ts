@@ -140,6 +140,43 @@ describe('settleThumbnailsForNavigation', () => {
   });
 });
 
+describe('subscribeThumbGate', () => {
+  it('tells its listeners once a settle window ends, and only when no pause still holds', async () => {
+    const opened = jest.fn(() => kit.service.requestThumbnail('a', videoUri(1), { priority: true, kind: 'video' }));
+    const broken = jest.fn(() => {
+      throw new Error('view gone');
+    });
+    kit.service.subscribeThumbGate(broken);
+    const off = kit.service.subscribeThumbGate(opened);
+
+    kit.service.settleThumbnailsForNavigation(450);
+    await advance(100);
+    kit.service.settleThumbnailsForNavigation(280);
+    await advance(279);
+    expect(opened).not.toHaveBeenCalled();
+    await advance(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    await advance(100);
+    expect(kit.state.cached.has('a')).toBe(true);
+
+    kit.service.setVideoThumbnailsPaused(true);
+    kit.service.setVideoThumbnailsPaused(true);
+    kit.service.settleThumbnailsForNavigation(280);
+    await advance(300);
+    kit.service.setVideoThumbnailsPaused(false);
+    expect(opened).toHaveBeenCalledTimes(1);
+    kit.service.setVideoThumbnailsPaused(false);
+    expect(opened).toHaveBeenCalledTimes(2);
+
+    kit.service.setVideoThumbnailsPaused(false);
+    off();
+    kit.service.settleThumbnailsForNavigation(280);
+    await advance(300);
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(broken).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('prioritizeQueue', () => {
   it.each([
     ['4 matching and 3 others', 'm1 o1 m2 o2 m3 o3 m4', false, ['m1', 'm2', 'm3', 'm4', 'o1*', 'o2*']],
