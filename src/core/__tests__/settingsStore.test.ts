@@ -53,6 +53,27 @@ describe('defaults', () => {
   });
 });
 
+describe('defaultSettings', () => {
+  it('holds every field with its default, in table order', () => {
+    const { settings } = load();
+    expect(Object.entries(settings.defaultSettings)).toEqual(
+      Object.entries({
+        themeMode: 'amoled', accent: 'sky', haptics: true, resumePlayback: true, hardwareAcceleration: true,
+        softwareDecoderFallback: true, autoDecoderSwitch: true, defaultPlaybackSpeed: 1, miniPlayerVisible: true,
+        miniPlayerStyle: 'bar', oneHandMode: false, kidsMode: false, kidsPin: '', privatePin: '',
+        privateLockMethod: 'pin', privateLockSecret: '', privateLockConfigured: false, privateBiometrics: false,
+        backgroundAudio: true, autoScan: true, scanIntervalHours: 24, doubleTapSeekSeconds: 10,
+        gestureBrightness: true, gestureVolume: true, gestureMap: settings.DEFAULT_GESTURE_MAP, subtitleSize: 18,
+        subtitleColor: '#FFFFFF', subtitleDelay: 0, subtitleBgOpacity: 0.35, subtitleAutoDetect: true,
+        subtitleOutline: true, sleepFadeOut: true, crossfadeSeconds: 0, gaplessPlayback: false, lowRamMode: false,
+        batterySaver: false, appLockEnabled: false, appLockPin: '', appLockMethod: 'pin', appLockSecret: '',
+        appLockBiometrics: false, uiFontScale: 1, crashRecoveryEnabled: true, showPlayerClock: false,
+        showPlayerDate: false, progressBarSize: 'normal', progressBarThumb: true, screenshotEnabled: true,
+      }),
+    );
+  });
+});
+
 describe('hydrate', () => {
   it.each([
     ['no stored record', undefined],
