@@ -101,3 +101,20 @@ test('a source the host cannot serve ends in "error" with a message', async ({ p
   expect(statuses[0]).toBe('loading');
   expect(statuses.at(-1)).toMatch(/^error: .+/);
 });
+
+test('the web player gives frames of its video as canvases, at the shown frame and elsewhere', async ({ page }) => {
+  const h = harness(page);
+  await h.load('file:///storage/emulated/0/Movies/Trip/Beach Day.webm', 'Beach Day', 'Kavelo');
+  await h.waitFor('status');
+  await page.waitForFunction(() => (window as unknown as { playback: Harness }).playback.snapshot().status === 'readyToPlay');
+  const frameSize = (seconds: number) =>
+    page.evaluate(
+      (at) =>
+        (window as unknown as { playback: { frameSize(s: number): Promise<unknown> } }).playback.frameSize(at),
+      seconds,
+    );
+  const here = (await frameSize(0)) as { width: number; height: number; canvas: boolean };
+  expect(here.canvas).toBe(true);
+  expect(here.width).toBeGreaterThan(0);
+  expect(await frameSize(2)).toEqual(here);
+});

@@ -180,6 +180,10 @@ function createFakePlayer(): FakeMediaPlayer {
       set.add(listener);
       return { remove: () => set.delete(listener) };
     },
+    async generateThumbnailsAsync(times) {
+      const list = Array.isArray(times) ? times : [times];
+      return list.map((time) => ({ width: 320, height: 180, time }));
+    },
     release() {
       fake.released = true;
     },

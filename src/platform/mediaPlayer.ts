@@ -101,6 +101,7 @@ function wrap(native: VideoPlayer): MediaPlayer {
         source ? { uri: source.uri, metadata: { title: source.title, artist: source.artist } } : null,
       ),
     addListener: subscribe,
+    generateThumbnailsAsync: (times: number | number[]) => native.generateThumbnailsAsync(times),
     release: () => native.release(),
   };
 }

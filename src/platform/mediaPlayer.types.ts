@@ -20,6 +20,8 @@ export type MediaPlayerEvents = {
 
 export type MediaPlayerSubscription = { remove(): void };
 
+export type FrameThumbnail = { readonly width: number; readonly height: number };
+
 /** "doNotMix" takes exclusive audio focus. */
 export type AudioMixingMode = 'doNotMix' | 'mixWithOthers' | 'duckOthers' | 'auto';
 
@@ -50,6 +52,11 @@ export type MediaPlayer = {
   /** Replaces the source, or clears it with null; resolves once the new source is set. */
   replaceAsync(source: MediaPlayerSource | null): Promise<void>;
   addListener<E extends keyof MediaPlayerEvents>(event: E, listener: MediaPlayerEvents[E]): MediaPlayerSubscription;
+  /**
+   * Frames of the current source at the given times (seconds), in the form the image
+   * service writes to its cache: a native image reference on the phone, a canvas on the web.
+   */
+  generateThumbnailsAsync(times: number | number[]): Promise<FrameThumbnail[]>;
   /** Frees the platform player; the object is unusable afterwards. */
   release(): void;
 };

@@ -45,6 +45,55 @@ function setSessionMetadata(source: MediaPlayerSource | null): void {
   }
 }
 
+function drawFrame(video: HTMLVideoElement): HTMLCanvasElement | null {
+  if (!video.videoWidth || !video.videoHeight) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
+const FRAME_SEEK_TIMEOUT_MS = 5_000;
+// Within this distance the frame on screen is the frame asked for.
+const SAME_FRAME_SECONDS = 0.25;
+
+/** The frame at a time; a copy of the element seeks there, so playback is left alone. */
+async function frameAt(element: HTMLVideoElement, time: number): Promise<HTMLCanvasElement | null> {
+  if (Math.abs(element.currentTime - time) <= SAME_FRAME_SECONDS) return drawFrame(element);
+  if (!element.currentSrc) return null;
+  const copy = document.createElement('video');
+  copy.muted = true;
+  copy.preload = 'auto';
+  copy.crossOrigin = element.crossOrigin;
+  copy.src = element.currentSrc;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('Frame seek timed out')), FRAME_SEEK_TIMEOUT_MS);
+      copy.addEventListener('loadedmetadata', () => {
+        copy.currentTime = Math.max(0, Math.min(time, Number.isFinite(copy.duration) ? copy.duration : time));
+      });
+      copy.addEventListener('seeked', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      copy.addEventListener('error', () => {
+        clearTimeout(timer);
+        reject(new Error('Frame source failed'));
+      });
+      copy.load();
+    });
+    return drawFrame(copy);
+  } catch {
+    return null;
+  } finally {
+    copy.removeAttribute('src');
+    copy.load();
+  }
+}
+
 function createPlayer(): MediaPlayer {
   const element = document.createElement('video');
   element.preload = 'auto';
@@ -214,6 +263,15 @@ function createPlayer(): MediaPlayer {
       const set = listeners[event] as Set<typeof listener>;
       set.add(listener);
       return { remove: () => set.delete(listener) };
+    },
+    async generateThumbnailsAsync(times: number | number[]) {
+      const list = Array.isArray(times) ? times : [times];
+      const frames: HTMLCanvasElement[] = [];
+      for (const time of list) {
+        const frame = await frameAt(element, time);
+        if (frame) frames.push(frame);
+      }
+      return frames;
     },
     release() {
       stopTicks();

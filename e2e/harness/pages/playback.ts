@@ -39,6 +39,10 @@ const harness = {
   seek(seconds: number) {
     current().currentTime = seconds;
   },
+  async frameSize(seconds: number) {
+    const [frame] = await current().generateThumbnailsAsync([seconds]);
+    return frame ? { width: frame.width, height: frame.height, canvas: frame instanceof HTMLCanvasElement } : null;
+  },
   log: () => log.slice(),
   snapshot() {
     const p = current();
