@@ -1,6 +1,6 @@
 // The device host's API: the media folder as the phone's media library and files.
 import { Buffer } from 'node:buffer';
-import { mkdir, rename, stat, unlink, writeFile, readdir } from 'node:fs/promises';
+import { lstat, mkdir, rename, stat, unlink, writeFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { parseFile } from 'music-metadata';
@@ -61,7 +61,7 @@ async function freeName(dir, name) {
   const stem = name.slice(0, name.length - ext.length);
   for (let n = 0; n < 10000; n += 1) {
     const candidate = n === 0 ? name : `${stem} (${n})${ext}`;
-    const taken = await stat(path.join(dir, candidate)).then(() => true, () => false);
+    const taken = await lstat(path.join(dir, candidate)).then(() => true, () => false);
     if (!taken) return candidate;
   }
   throw new RequestError(409, TARGET_EXISTS);
@@ -110,8 +110,10 @@ export async function handleApi(req, res, url, host) {
     const { ids } = await readJson(req);
     if (!Array.isArray(ids) || ids.length === 0) throw new RequestError(400, 'ids must be a non-empty list');
     const entries = ids.map((id) => assetOr404(index, String(id)));
-    for (const entry of entries) {
-      const target = await resolveInside(root, entry.rel);
+    // Every target is checked before the first file goes, so a refusal deletes nothing.
+    const targets = [];
+    for (const entry of entries) targets.push(await resolveInside(root, entry.rel));
+    for (const target of targets) {
       await unlink(target.full).catch((error) => {
         if (error.code !== 'ENOENT') throw error;
       });
@@ -196,11 +198,14 @@ export async function handleApi(req, res, url, host) {
     const body = await readJson(req);
     const newName = checkFileName(body.newName);
     const source = await resolveInside(root, body.path);
+    if (!(await stat(source.real)).isFile()) throw new RequestError(400, 'Only files are renamed here');
     const dirRel = path.posix.dirname(source.relative);
     const targetRel = dirRel === '.' ? newName : `${dirRel}/${newName}`;
     const target = await resolveInside(root, targetRel, { mustExist: false });
     if (target.relative !== source.relative) {
-      if (target.exists) throw new RequestError(409, TARGET_EXISTS);
+      // A link at the target, even a broken one, is another file too.
+      const taken = target.exists || (await lstat(target.full).then(() => true, () => false));
+      if (taken) throw new RequestError(409, TARGET_EXISTS);
       await rename(source.full, target.full);
       index.moveEntry(source.relative, target.relative);
       await index.refresh();

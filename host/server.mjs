@@ -47,9 +47,10 @@ function checkChange(req, port, token) {
  */
 export async function startHost({ port, dist, media, index: indexDir = path.resolve(here, '..', '.host-index') }) {
   const root = await realpath(media);
-  const indexDirFull = path.resolve(indexDir);
+  await mkdir(path.resolve(indexDir), { recursive: true });
+  // Real paths on both sides, so a link cannot put the index inside the media folder.
+  const indexDirFull = await realpath(indexDir);
   if (isInside(root, indexDirFull)) throw new Error('The index folder must lie outside the media folder');
-  await mkdir(indexDirFull, { recursive: true });
   const index = new MediaIndex(root, indexDirFull);
   await index.load();
   await index.refresh();
@@ -61,8 +62,14 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
   let boundPort = port;
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     (async () => {
+      // A malformed request target is the client's fault, not a reason to stop the host.
+      let url;
+      try {
+        url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      } catch {
+        throw new RequestError(400, 'Bad request address');
+      }
       if (CHANGING.has(req.method)) checkChange(req, boundPort, token);
       else if (req.method !== 'GET' && req.method !== 'HEAD') throw new RequestError(405, 'Method not allowed');
       const handled = await handleApi(req, res, url, { index, root, events });

@@ -1,8 +1,9 @@
 // The device host over real HTTP on loopback. Run: node --test host/__tests__/
 import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -169,6 +170,26 @@ describe('device host', () => {
     });
   }
 
+  it('listens on loopback only', () => {
+    assert.equal(host.server.address().address, '127.0.0.1');
+  });
+
+  it('answers a malformed request address with a JSON 400 and keeps serving', async () => {
+    const { port } = new URL(host.origin);
+    const head = await new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write('GET http://%zz/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(head, /^HTTP\/1\.1 400 /);
+    assert.match(head, /"error":/);
+    assert.equal((await request(host.origin, '/api/media/permission')).status, 200);
+  });
+
   it('refuses links that lead out of the folder', async () => {
     const outside = path.join(folder.base, 'secret.txt');
     await writeFile(outside, 'secret');
@@ -201,6 +222,35 @@ describe('device host', () => {
     const notJson = await changing(host, '/api/media/delete', 'nope');
     assert.equal(notJson.status, 400);
     assert.equal((await allAssets(host, 'video', 10))[0].totalCount, 2);
+  });
+
+  it('deletes none of the files when one of them is refused', async () => {
+    const [{ assets }] = await allAssets(host, 'video', 10);
+    const kept = assets.find((asset) => asset.filename === 'Sample Clip.mp4');
+    const outside = path.join(folder.base, 'outside.mp4');
+    await writeFile(outside, 'not yours');
+    await symlink(outside, path.join(folder.media, 'Movies', 'away.mp4'));
+    const { index } = host.server.kavelo;
+    await index.refresh();
+    // An index entry whose file has become a link out of the folder since it was read.
+    index.byId.set(999001, { ...index.byId.get(Number(kept.id)), id: 999001, rel: 'Movies/away.mp4' });
+    const response = await changing(host, '/api/media/delete', { ids: [kept.id, '999001'] });
+    assert.ok(response.status >= 400 && response.status < 500, `status ${response.status}`);
+    assert.equal(typeof response.json?.error, 'string');
+    await stat(path.join(folder.media, 'Movies', 'Sample Clip.mp4'));
+    await stat(outside);
+  });
+
+  it('renames files only, and never over a link', async () => {
+    const folderItself = await changing(host, '/api/files/rename', { path: '', newName: 'x' });
+    assert.equal(folderItself.status, 400);
+    const subfolder = await changing(host, '/api/files/rename', { path: 'Movies/Trip', newName: 'Away' });
+    assert.equal(subfolder.status, 400);
+    await stat(path.join(folder.media, 'Movies', 'Trip'));
+    await symlink(path.join(folder.base, 'nowhere.vtt'), path.join(folder.media, 'Movies', 'Trip', 'broken.vtt'));
+    const overLink = await changing(host, '/api/files/rename', { path: 'Movies/Trip/Beach Day.vtt', newName: 'broken.vtt' });
+    assert.equal(overLink.status, 409);
+    await stat(path.join(folder.media, 'Movies', 'Trip', 'Beach Day.vtt'));
   });
 
   it('pushes a change event when a file appears, and deletes assets for real', async () => {
@@ -252,6 +302,22 @@ describe('device host', () => {
     assert.deepEqual(moved.json, { path: 'Pictures/Holiday.jpg' });
     const escape = await changing(host, '/api/files/rename', { path: 'Pictures/Holiday.jpg', newName: '../x.jpg' });
     assert.equal(escape.status, 400);
+  });
+});
+
+describe('device host start', () => {
+  it('refuses an index folder that a link puts inside the media folder', async () => {
+    const folder = await makeFolder();
+    try {
+      await mkdir(path.join(folder.media, 'Movies', '.index'));
+      await symlink(path.join(folder.media, 'Movies', '.index'), folder.index);
+      await assert.rejects(
+        startHost({ port: 0, dist: folder.dist, media: folder.media, index: folder.index }),
+        /outside the media folder/,
+      );
+    } finally {
+      await rm(folder.base, { recursive: true, force: true });
+    }
   });
 });
 
