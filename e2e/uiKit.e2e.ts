@@ -57,6 +57,52 @@ for (const mode of MODES) {
   });
 }
 
+// The meters' bars, as [meter height, heights in px] samples taken every frame for `ms`.
+function sampleMeters(page: Page, ms: number): Promise<[number, number[]][]> {
+  return page.evaluate(
+    (span) =>
+      new Promise<[number, number[]][]>((resolve) => {
+        const samples: [number, number[]][] = [];
+        const end = performance.now() + span;
+        const frame = () => {
+          for (const meter of document.querySelectorAll<HTMLElement>('[data-testid=audio-visualizer]')) {
+            const bars = Array.from(meter.children as HTMLCollectionOf<HTMLElement>);
+            samples.push([meter.getBoundingClientRect().height, bars.map((b) => parseFloat(b.style.height))]);
+          }
+          if (performance.now() < end) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}
+
+test('a playing meter never drops a bar back to its floor between rounds', async ({ page }) => {
+  await openGallery(page, 'light');
+  // Every bar has risen once by now (its delay and first rise stay under 1.2 s).
+  await page.waitForTimeout(1200);
+  const samples = await sampleMeters(page, 3000);
+  expect(samples.length).toBeGreaterThan(60);
+  const outside: string[] = [];
+  for (const [meter, heights] of samples) {
+    const count = heights.length;
+    const c = (count - 1) / 2;
+    heights.forEach((h, i) => {
+      const d = Math.abs(i - c) / Math.max(c, 1);
+      const max = Math.max(0.18, 1 - 0.92 * d * d) * (0.85 + 0.15 * Math.sin(1.7 * i));
+      const min = 0.08 + 0.015 * (i % 4);
+      if (max - min < 0.2) return;
+      const level = (h - 0.1 * meter) / (0.9 * meter);
+      // After its first rise a bar stays between its low turn and its max.
+      if (level < min + 0.22 * (max - min) - 0.03 || level > max + 0.03) {
+        outside.push(`bar ${i} of ${count} at level ${level.toFixed(3)}`);
+      }
+    });
+  }
+  expect(outside).toEqual([]);
+});
+
 test('the slider, segments and search respond in the browser', async ({ page }) => {
   await openGallery(page, 'amoled');
   await page.getByRole('button', { name: 'Bass up' }).click();

@@ -31,12 +31,15 @@ function Bar({ bar, playing, height, color }: { bar: VisualizerBar; playing: boo
     cancelAnimation(level);
     const { min, max, durationMs, delayMs } = bar;
     if (playing) {
-      const cycle = withSequence(
-        withTiming(max, { duration: durationMs, easing: rise }),
-        withTiming(min + 0.22 * (max - min), { duration: 0.75 * durationMs, easing: rise }),
-        withTiming(min + 0.7 * (max - min), { duration: 0.55 * durationMs, easing: Easing.inOut(Easing.sin) }),
-      );
-      level.set(withDelay(delayMs, withRepeat(cycle, -1, false)));
+      const cycle = () =>
+        withSequence(
+          withTiming(max, { duration: durationMs, easing: rise }),
+          withTiming(min + 0.22 * (max - min), { duration: 0.75 * durationMs, easing: rise }),
+          withTiming(min + 0.7 * (max - min), { duration: 0.55 * durationMs, easing: Easing.inOut(Easing.sin) }),
+        );
+      // A repeat starts every round again from the level it began at. Begun after a first
+      // round, that is the level each round ends on, so the bar never drops back to its min.
+      level.set(withDelay(delayMs, withSequence(cycle(), withRepeat(cycle(), -1, false))));
     } else {
       level.set(withTiming(min, { duration: SINK_MS, easing: Easing.out(Easing.cubic) }));
     }

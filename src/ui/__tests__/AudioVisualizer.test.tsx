@@ -30,11 +30,13 @@ describe('AudioVisualizer', () => {
     render(<AudioVisualizer bars={1} />);
     const [bar] = visualizerBars(1);
     const span = bar.max - bar.min;
-    expect(withTiming.mock.calls.map(([to, config]) => [to, config?.duration])).toEqual([
+    const round = [
       [bar.max, bar.durationMs],
       [bar.min + 0.22 * span, 0.75 * bar.durationMs],
       [bar.min + 0.7 * span, 0.55 * bar.durationMs],
-    ]);
+    ];
+    // A first round from the min, then the same round repeated from where it ends.
+    expect(withTiming.mock.calls.map(([to, config]) => [to, config?.duration])).toEqual([...round, ...round]);
     expect(withRepeat.mock.calls[0].slice(1)).toEqual([-1, false]);
   });
 
