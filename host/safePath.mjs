@@ -33,9 +33,12 @@ export async function resolveInside(root, relative, { mustExist = true } = {}) {
     return { full, real, relative: segments.join('/'), exists: true };
   }
   if (mustExist) throw new RequestError(404, 'No such file');
-  const parentReal = await realpath(path.dirname(full)).catch(() => null);
-  if (parentReal && !isInside(root, parentReal)) {
-    throw new RequestError(403, 'Links that lead out of the media folder are refused');
+  // The nearest folder that exists decides, so a link further up cannot lead out either.
+  for (let probe = path.dirname(full); isInside(root, probe); probe = path.dirname(probe)) {
+    const probeReal = await realpath(probe).catch(() => null);
+    if (!probeReal) continue;
+    if (!isInside(root, probeReal)) throw new RequestError(403, 'Links that lead out of the media folder are refused');
+    break;
   }
   return { full, real: null, relative: segments.join('/'), exists: false };
 }

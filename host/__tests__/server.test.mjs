@@ -196,6 +196,9 @@ describe('device host', () => {
     await symlink(outside, path.join(folder.media, 'Movies', 'escape.srt'));
     const response = await request(host.origin, '/files/Movies/escape.srt');
     assert.equal(response.status, 403);
+    await symlink(folder.base, path.join(folder.media, 'Movies', 'up'));
+    const deeper = await request(host.origin, '/api/files/info?path=Movies/up/missing/x.mp4');
+    assert.equal(deeper.status, 403);
     assert.ok(!response.buffer.toString().includes('secret"'));
     assert.ok(!response.buffer.toString().startsWith('secret'));
   });
