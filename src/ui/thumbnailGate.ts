@@ -1,20 +1,17 @@
-import { areThumbnailsNavSettling, areVideoThumbnailsPaused } from '@/services/thumbnails';
+import { areThumbnailsNavSettling, areVideoThumbnailsPaused, subscribeThumbGate } from '@/services/thumbnails';
 
-// Artwork views whose one request a navigation settle window or a player's pause held back.
-// The thumbnail service tells no one when those end, so a single shared check watches for it.
+// Artwork views whose one request a navigation settle window or a player's pause held back;
+// the service says when that hold ends, and every waiting view then asks once.
 const waiting = new Set<() => void>();
-let timer: ReturnType<typeof setInterval> | null = null;
-const CHECK_MS = 120;
+let unsubscribe: (() => void) | null = null;
 
 function isHeld(): boolean {
   return areVideoThumbnailsPaused() || areThumbnailsNavSettling();
 }
 
 function stop() {
-  if (timer !== null) {
-    clearInterval(timer);
-    timer = null;
-  }
+  unsubscribe?.();
+  unsubscribe = null;
 }
 
 function check() {
@@ -41,7 +38,7 @@ export function whenThumbnailWorkOpen(run: () => void): () => void {
     return () => {};
   }
   waiting.add(run);
-  if (timer === null) timer = setInterval(check, CHECK_MS);
+  if (unsubscribe === null) unsubscribe = subscribeThumbGate(check);
   return () => {
     waiting.delete(run);
     if (waiting.size === 0) stop();

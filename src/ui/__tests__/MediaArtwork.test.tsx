@@ -13,8 +13,30 @@ jest.mock('@/services/thumbnails', () => {
   const names = jest.requireActual('@/services/thumbnails/thumbNames');
   const cached = new Map<string, string>();
   const listeners = new Map<string, Set<() => void>>();
-  const gates = { paused: false, settling: false };
+  const gateListeners = new Set<() => void>();
+  // Opening a gate tells the gate's listeners, as the service does when a hold ends.
+  const state = { paused: false, settling: false };
+  const gates = {
+    get paused() {
+      return state.paused;
+    },
+    set paused(value: boolean) {
+      state.paused = value;
+      if (!value) [...gateListeners].forEach((listener) => listener());
+    },
+    get settling() {
+      return state.settling;
+    },
+    set settling(value: boolean) {
+      state.settling = value;
+      if (!value) [...gateListeners].forEach((listener) => listener());
+    },
+  };
   return {
+    subscribeThumbGate: (listener: () => void) => {
+      gateListeners.add(listener);
+      return () => gateListeners.delete(listener);
+    },
     isDirectlyDisplayable: names.isDirectlyDisplayable,
     isSlowExtractUri: names.isSlowExtractUri,
     thumbExtractSource: names.thumbExtractSource,
@@ -39,8 +61,9 @@ jest.mock('@/services/thumbnails', () => {
       reset() {
         cached.clear();
         listeners.clear();
-        gates.paused = false;
-        gates.settling = false;
+        gateListeners.clear();
+        state.paused = false;
+        state.settling = false;
       },
     },
   };
