@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { quietly } from '@/core/quietly';
 import { storage, STORAGE_KEYS } from '@/core/storage';
 import { useSettingsStore } from '@/core/settingsStore';
 import { startSystemThemeListener, useAppColors } from '@/core/theme';
@@ -24,14 +25,6 @@ import { createBootDeps } from './bootServices';
 import { runBootSequence } from './bootSequence';
 import { FeatureIntro } from './FeatureIntro';
 import { RootNavigator } from './RootNavigator';
-
-function prewarmQuietly() {
-  try {
-    Promise.resolve(startThumbnailPrewarm()).catch(() => {});
-  } catch {
-    // prewarm is best effort
-  }
-}
 
 /** Owns start-up: restores every store, scans or refreshes, and picks what fills the screen. */
 export function AppProviders() {
@@ -83,7 +76,7 @@ export function AppProviders() {
     if (!ready || scanning) return;
     let dropped = false;
     void afterInteractions().then(() => {
-      if (!dropped) prewarmQuietly();
+      if (!dropped) quietly(startThumbnailPrewarm);
     });
     return () => {
       dropped = true;

@@ -1,3 +1,5 @@
+import { quietly, valueWithin } from '@/core/quietly';
+
 import { hasRealLibraryMedia, isLastScanStale, isPrivateSessionExpired } from './bootRules';
 
 export type BootSettings = {
@@ -41,25 +43,7 @@ function swallow(task: () => unknown): Promise<void> {
     );
 }
 
-// The prompt can sit unanswered forever on some devices; the boot never waits past this.
-function withTimeout(task: () => Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    swallow(task).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
-function safePrewarm(deps: BootDeps) {
-  try {
-    const result = deps.startThumbnailPrewarm();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
-  } catch {
-    // prewarm is best effort
-  }
-}
 
 export async function runBootSequence(deps: BootDeps, view: BootView): Promise<void> {
   view.setHint('Loading…');
@@ -67,7 +51,8 @@ export async function runBootSequence(deps: BootDeps, view: BootView): Promise<v
   // A task that fails leaves its store at its defaults; the boot goes on.
   await Promise.all([
     ...deps.restoreTasks.map((task) => swallow(task)),
-    withTimeout(deps.requestNotificationPermission, NOTIFICATION_PROMPT_TIMEOUT_MS),
+    // The prompt can sit unanswered forever on some devices; the boot never waits past this.
+    valueWithin(deps.requestNotificationPermission, NOTIFICATION_PROMPT_TIMEOUT_MS),
   ]);
 
   const settings = deps.settings();
@@ -87,12 +72,12 @@ export async function runBootSequence(deps: BootDeps, view: BootView): Promise<v
     view.setHint('Scanning your media…');
     await swallow(() => deps.runScan('full'));
     if (!view.stillShown()) return;
-    safePrewarm(deps);
+    quietly(deps.startThumbnailPrewarm);
     view.setReady();
     return;
   }
 
-  safePrewarm(deps);
+  quietly(deps.startThumbnailPrewarm);
   if (view.stillShown()) view.setReady();
   if (settings.autoScan && stale) void swallow(() => deps.runScan('incremental'));
 }

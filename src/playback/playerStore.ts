@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { quietly } from '@/core/quietly';
+
 import type { MediaKind } from '@/library/types';
 
 export type RepeatMode = 'off' | 'all' | 'one';
@@ -156,16 +158,6 @@ export function queueWithMoved(queue: string[], from: number, to: number): strin
 }
 
 // The services below call back into this store, so each is loaded on first use.
-function quietly(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // a failing neighbour never stops the store
-  }
-}
 
 function dropThumbnailQueue(): void {
   quietly(() => require('@/services/thumbnails').clearThumbnailQueue());

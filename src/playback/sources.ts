@@ -1,3 +1,4 @@
+import { valueWithin } from '@/core/quietly';
 import { normalizePlayableUri } from '@/library/mediaUri';
 import { fileSystem } from '@/platform/fileSystem';
 import { mediaLibrary } from '@/platform/mediaLibrary';
@@ -17,30 +18,12 @@ export function schemeRank(uri: string): number {
   return 3;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
 
 type AssetUris = { localUri?: string; uri?: string };
 
 async function assetUris(assetId: string): Promise<AssetUris | null> {
   try {
-    const details = await withTimeout(
-      Promise.resolve().then(() => mediaLibrary.getAssetDetails(assetId)),
-      ASSET_LOOKUP_TIMEOUT_MS,
-    );
+    const details = await valueWithin(() => mediaLibrary.getAssetDetails(assetId), ASSET_LOOKUP_TIMEOUT_MS);
     return (details as AssetUris | null) ?? null;
   } catch {
     return null;

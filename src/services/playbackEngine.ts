@@ -1,3 +1,4 @@
+import { quietly, valueWithin } from '@/core/quietly';
 import type { MediaItem, MediaKind, ProgressEntry } from '@/library/types';
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
@@ -48,34 +49,7 @@ function setting(name: 'resumePlayback' | 'backgroundAudio'): boolean {
   }
 }
 
-function quietly(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // every call on the player or a neighbour is allowed to fail
-  }
-}
 
-function withTimeout<T>(work: () => Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    Promise.resolve()
-      .then(work)
-      .then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-      );
-  });
-}
 
 const store = () => usePlayerStore.getState();
 
@@ -204,7 +178,7 @@ function fallBackToNextCandidate(): void {
       let uri: string | null = candidate;
       if (kind === 'audio') {
         uri =
-          (await withTimeout(() => materializePlayableUri(candidate, id ?? 'track'), FALLBACK_COPY_TIMEOUT_MS)) ??
+          (await valueWithin(() => materializePlayableUri(candidate, id ?? 'track'), FALLBACK_COPY_TIMEOUT_MS)) ??
           candidate;
       }
       // A newer load or a stop owns the player now.
@@ -368,7 +342,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
     } catch {
       item = null;
     }
-    const found = (await withTimeout(() => resolvePlayableCandidates(id, item?.uri), CANDIDATES_TIMEOUT_MS)) ?? [];
+    const found = (await valueWithin(() => resolvePlayableCandidates(id, item?.uri), CANDIDATES_TIMEOUT_MS)) ?? [];
     if (stale()) return;
     if (found.length === 0) {
       failLoad(NO_PLAYABLE_PATH);
@@ -378,7 +352,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
     const first = found[0];
     const source =
       kind === 'audio'
-        ? ((await withTimeout(() => materializePlayableUri(first, id), COPY_TIMEOUT_MS)) ?? first)
+        ? ((await valueWithin(() => materializePlayableUri(first, id), COPY_TIMEOUT_MS)) ?? first)
         : first;
     if (stale()) return;
 
