@@ -1,3 +1,4 @@
+import { clamp } from '@/core/clamp';
 import { brightness } from '@/platform/brightness';
 
 export const BRIGHTNESS_MIN = 0.02;
@@ -6,14 +7,11 @@ const UNKNOWN_LEVEL = 0.5;
 // Process-wide: one player at a time holds the window brightness.
 let holding = false;
 
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
-}
 
 /** The level to set for a requested brightness: never fully dark, never above 1. */
 export function playerBrightnessLevel(level: unknown): number {
   const value = typeof level === 'number' && !Number.isNaN(level) ? level : UNKNOWN_LEVEL;
-  return clamp01(Math.max(BRIGHTNESS_MIN, value));
+  return clamp(Math.max(BRIGHTNESS_MIN, value), 0, 1);
 }
 
 /** Starts the hold and answers the window brightness now, 0.5 when it cannot be read. */
@@ -21,7 +19,7 @@ export async function beginPlayerBrightness(): Promise<number> {
   holding = true;
   try {
     const value: unknown = await brightness.getBrightness();
-    return typeof value === 'number' && !Number.isNaN(value) ? clamp01(value) : UNKNOWN_LEVEL;
+    return typeof value === 'number' && !Number.isNaN(value) ? clamp(value, 0, 1) : UNKNOWN_LEVEL;
   } catch {
     return UNKNOWN_LEVEL;
   }

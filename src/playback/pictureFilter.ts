@@ -1,3 +1,4 @@
+import { clamp } from '@/core/clamp';
 import { PixelRatio, Platform } from 'react-native';
 
 import { ENHANCE_PRESETS, type PictureGrade } from './enhanceStore';
@@ -27,7 +28,6 @@ export function readPictureDevice(): PictureDevice {
   return { pixelRatio: PixelRatio.get(), apiLevel: Number.isFinite(apiLevel) ? apiLevel : 0 };
 }
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 export function resolveEffectiveGrade(
   grade: PictureGrade,

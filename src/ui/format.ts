@@ -46,8 +46,4 @@ export function formatRelativeTime(at: number, now: number = Date.now()): string
   return new Date(at).toLocaleDateString();
 }
 
-/** min(upper, max(lower, value)); callable from UI-thread animation functions. */
-export function clamp(value: number, lower: number, upper: number): number {
-  'worklet';
-  return Math.min(upper, Math.max(lower, value));
-}
+export { clamp } from '@/core/clamp';
