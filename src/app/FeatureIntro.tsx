@@ -18,16 +18,16 @@ import { useAppColors } from '@/core/theme';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 
+import { scanHintText } from './bootRules';
 import { INTRO_PAGES, LAST_INTRO_PAGE, pageAtOffset } from './introPages';
 
 export type FeatureIntroProps = { ready: boolean; onDone: () => void };
 
 export function PreparingHint() {
   const progress = useScanProgressStore((state) => state.progress);
-  const percent = progress > 0 ? ` ${Math.round(progress * 100)}%` : '';
   return (
     <Text variant="caption" tone="secondary" style={styles.centered}>
-      {`Setting up your library…${percent}`}
+      {scanHintText('Setting up your library…', true, progress)}
     </Text>
   );
 }

@@ -14,6 +14,7 @@ import {
   PATTERN_DOT_RADIUS,
   PATTERN_HALO_RADIUS,
   PATTERN_MIN_DOTS,
+  extendPath,
   hitDot,
   patternValue,
   type Point,
@@ -115,12 +116,14 @@ export function PatternPad(props: PatternPadProps) {
       if (dot >= 0) haptics.selection();
       setFinger(point);
     },
+    // A scroll container around the pad must not cut a stroke short.
+    onResponderTerminationRequest: () => false,
     onResponderMove: (event: GestureResponderEvent) => {
       const point = pointOf(event);
       setFinger(point);
-      const dot = hitDot(point);
-      if (dot >= 0 && !pathRef.current.includes(dot)) {
-        setLivePath([...pathRef.current, dot]);
+      const next = extendPath(pathRef.current, point);
+      if (next !== pathRef.current) {
+        setLivePath(next);
         haptics.selection();
       }
     },

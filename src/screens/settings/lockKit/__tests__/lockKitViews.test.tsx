@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Switch } from 'react-native';
 
 import { hashLockSecret, matchLockSecret } from '@/core/lockSecret';
 import { biometricsFake } from '@/platform/biometrics.fake';
@@ -129,6 +130,13 @@ describe('PatternPad', () => {
   });
 });
 
+describe('PatternPad inside a scroll container', () => {
+  it('keeps its stroke when another responder asks for the touch', () => {
+    render(<PatternPad mode="set" onComplete={jest.fn()} />);
+    expect(screen.getByTestId('pattern-board').props.onResponderTerminationRequest()).toBe(false);
+  });
+});
+
 describe('PasswordPad', () => {
   it.each(['   ', ' ab  '])('%j is too short once trimmed and the text stays', (text) => {
     const onComplete = jest.fn();
@@ -218,5 +226,57 @@ describe('VaultLock', () => {
     act(() => jest.advanceTimersByTime(50));
     expect(screen.getByText('Didn’t match — try again')).toBeTruthy();
     expect(screen.getByText('Create PIN')).toBeTruthy();
+  });
+
+  it('verify: a refused prompt leaves the pattern pad, whose "Unlock with fingerprint" link prompts again', async () => {
+    biometricsFake.script({ hardware: true, enrolled: true, kinds: ['fingerprint'], answer: false });
+    const onSuccess = jest.fn();
+    render(<VaultLock mode="verify" method="pattern" secret={hashLockSecret('0124')} biometricsEnabled onSuccess={onSuccess} />);
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(biometricsFake.prompts).toEqual([{ promptMessage: 'Unlock', cancelLabel: 'Use lock instead' }]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByText('Enter pattern')).toBeTruthy();
+    expect(screen.getByText('Draw your unlock pattern')).toBeTruthy();
+    biometricsFake.script({ answer: true });
+    fireEvent.press(screen.getByText('Unlock with fingerprint'));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(biometricsFake.prompts).toHaveLength(2);
+    expect(onSuccess).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['Done', true],
+    ['Skip for now', false],
+  ])('set-up with usable biometrics: the biometrics step opens with its switch on; "%s" completes with %s', async (button, enabled) => {
+    biometricsFake.script({ hardware: true, enrolled: true, kinds: ['facial'] });
+    const onComplete = jest.fn();
+    render(<VaultLock mode="setup" onComplete={onComplete} onCancel={jest.fn()} />);
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(screen.getByText('Set up lock')).toBeTruthy();
+    expect(screen.getByText('Pick PIN, pattern, or password')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Password'));
+    expect(screen.getByText('Change lock type')).toBeTruthy();
+    for (const step of ['Create password', 'Confirm password']) {
+      expect(screen.getByText(step)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Password'), 'open sesame');
+      press('Continue');
+    }
+    expect(screen.getByText('Enable face unlock?')).toBeTruthy();
+    expect(screen.getByText('Unlock faster with the biometrics already on this phone.')).toBeTruthy();
+    expect(screen.getByText('You can change this later')).toBeTruthy();
+    expect(screen.getByText('Use face unlock')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    fireEvent.press(screen.getByText(button));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    const result = onComplete.mock.calls[0][0];
+    expect(result).toMatchObject({ method: 'password', biometrics: enabled });
+    expect(matchLockSecret('open sesame', result.secret)).toEqual({ match: true });
   });
 });
