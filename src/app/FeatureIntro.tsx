@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,6 +20,8 @@ import { radius, spacing } from '@/ui/tokens';
 
 import { scanHintText } from './bootRules';
 import { INTRO_PAGES, LAST_INTRO_PAGE, pageAtOffset } from './introPages';
+
+const PAGER_REST_MS = 150;
 
 export type FeatureIntroProps = { ready: boolean; onDone: () => void };
 
@@ -67,6 +69,24 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
     [pageWidth],
   );
 
+  // Browsers report no end of momentum: a pager whose scrolling has gone quiet is at rest.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      if (restTimer.current) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => {
+        restTimer.current = null;
+        const next = pageAtOffset(x, pageWidth);
+        setPage((current) => (current === next ? current : next));
+      }, PAGER_REST_MS);
+    },
+    [pageWidth],
+  );
+
   const last = page === LAST_INTRO_PAGE;
 
   return (
@@ -96,6 +116,8 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onMomentumEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           testID="intro-pager"
         >
           {INTRO_PAGES.map((item) => (

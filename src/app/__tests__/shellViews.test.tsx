@@ -134,6 +134,23 @@ describe('FeatureIntro', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('a pager whose scrolling goes quiet settles on the nearer page, without an end-of-momentum report', () => {
+    jest.useFakeTimers();
+    try {
+      render(<FeatureIntro ready onDone={jest.fn()} />);
+      const pager = screen.getByTestId('intro-pager');
+      fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 700, y: 0 } } });
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 1150, y: 0 } } });
+      expect(screen.getByLabelText('Skip tour')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(150));
+      expect(screen.queryByLabelText('Skip tour')).toBeNull();
+      expect(screen.getByText('Get Started')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [0, 400, 0],
     [190, 400, 0],
