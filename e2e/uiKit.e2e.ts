@@ -23,11 +23,13 @@ async function openGallery(page: Page, mode: string) {
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: COVER }),
   );
   await page.setViewportSize({ width: 412, height: 915 });
+  // The page's clock is ours: animations move only when the test runs it on.
+  await page.clock.install();
   await page.goto(`/harness/gallery.html?mode=${mode}`);
   await expect(page).toHaveTitle('gallery ready');
   await expect(page.getByText('UI kit', { exact: true })).toBeVisible();
-  // Let the entrance fades and the image decode settle.
-  await page.waitForTimeout(600);
+  // Let the entrance fades settle.
+  await page.clock.runFor(600);
   return errors;
 }
 
@@ -43,47 +45,48 @@ for (const mode of MODES) {
 
     await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.confirm());
     await expect(page.getByText('Delete 2 items?')).toBeVisible();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await page.screenshot({ path: `${OUT}/dialog-${mode}.png` });
     await page.getByTestId('dialog-card').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Delete 2 items?')).toBeHidden();
 
     await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.toast('Added to Watch later'));
     await expect(page.getByText('Added to Watch later')).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.screenshot({ path: `${OUT}/toast-${mode}.png` });
 
     expect(errors).toEqual([]);
   });
 }
 
-// The meters' bars, as [meter height, heights in px] samples taken every frame for `ms`.
-function sampleMeters(page: Page, ms: number): Promise<[number, number[]][]> {
-  return page.evaluate(
-    (span) =>
-      new Promise<[number, number[]][]>((resolve) => {
-        const samples: [number, number[]][] = [];
-        const end = performance.now() + span;
-        const frame = () => {
-          for (const meter of document.querySelectorAll<HTMLElement>('[data-testid=audio-visualizer]')) {
-            const bars = Array.from(meter.children as HTMLCollectionOf<HTMLElement>);
-            samples.push([meter.getBoundingClientRect().height, bars.map((b) => parseFloat(b.style.height))]);
-          }
-          if (performance.now() < end) requestAnimationFrame(frame);
-          else resolve(samples);
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
+// The meters' bars, as [meter height, heights in px] samples, one per frame of the page's
+// clock, run on by the test for `ms`.
+async function sampleMeters(page: Page, ms: number): Promise<[number, number[]][]> {
+  const samples: [number, number[]][] = [];
+  for (let at = 0; at < ms; at += 16) {
+    await page.clock.runFor(16);
+    samples.push(
+      ...(await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid=audio-visualizer]')).map(
+          (meter): [number, number[]] => [
+            meter.getBoundingClientRect().height,
+            Array.from(meter.children as HTMLCollectionOf<HTMLElement>).map((b) => parseFloat(b.style.height)),
+          ],
+        ),
+      )),
+    );
+  }
+  return samples;
 }
 
 test('a playing meter never drops a bar back to its floor between rounds', async ({ page }) => {
   await openGallery(page, 'light');
   // Every bar has risen once by now (its delay and first rise stay under 1.2 s).
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1200);
   const samples = await sampleMeters(page, 3000);
   expect(samples.length).toBeGreaterThan(60);
+  // The bars really move under the test's clock.
+  expect(new Set(samples.map(([, heights]) => heights.join(','))).size).toBeGreaterThan(20);
   const outside: string[] = [];
   for (const [meter, heights] of samples) {
     const count = heights.length;
