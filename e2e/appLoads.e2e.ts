@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/host';
 
 test('the app loads with no page or console error and shows its first screen', async ({ page }) => {
   const problems: string[] = [];

@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/host';
 
 import { listAppFolder, readStored, writeStored } from './support/appState';
 
@@ -9,7 +9,6 @@ type StoredItem = { id: string; title: string; kind: string; folderPath: string 
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'shell');
-const media = () => process.env.KAVELO_E2E_MEDIA as string;
 
 // Every test starts in a browser context of its own: a fresh install.
 // Holds the host's media-library answers back until released, so a running scan can be seen.
@@ -106,12 +105,12 @@ test.describe('the main road', () => {
     await expect(page.getByLabel('Home').first()).toBeVisible();
   });
 
-  test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({ page }) => {
+  test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({ page, media }) => {
     await page.goto('/');
     await finishIntro(page);
-    const copy = path.join(media(), 'Movies', 'Copied Clip.mp4');
+    const copy = path.join(media, 'Movies', 'Copied Clip.mp4');
     if (existsSync(copy)) rmSync(copy);
-    copyFileSync(path.join(media(), 'Movies', 'Sample Clip.mp4'), copy);
+    copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), copy);
     try {
       await expect
         .poll(async () => (await storedLibrary(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })

@@ -1,13 +1,12 @@
 import { copyFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/host';
 
 import type { ScanResult } from '@/library/types';
 
 // The host serves a temporary copy of the sample media; tests add files of their own and
 // leave the samples alone for the other browser tests.
-const media = process.env.KAVELO_E2E_MEDIA as string;
 
 type DeviceWindow = Window & {
   device: {
@@ -30,7 +29,7 @@ async function open(page: Page) {
   return problems;
 }
 
-test('the scan over the device host finds the sample media with sizes, folders and artwork', async ({ page }) => {
+test('the scan over the device host finds the sample media with sizes, folders and artwork', async ({ page, media }) => {
   const problems = await open(page);
   const result = (await page.evaluate(() =>
     (window as unknown as DeviceWindow).device.scanMediaLibrary({ mode: 'full' }),
@@ -145,6 +144,7 @@ test('the app folders live in the private file system and show through object UR
 
 test('files appearing on disk reach the page as changes, and assets are created and deleted for real', async ({
   page,
+  media,
 }) => {
   await open(page);
   await expect.poll(() => page.evaluate(() => (window as unknown as DeviceWindow).device.eventsOpen)).toBe(true);
@@ -170,7 +170,7 @@ test('files appearing on disk reach the page as changes, and assets are created 
   await expect(stat(path.join(media, 'Pictures', 'e2e-shot.jpg'))).rejects.toThrow();
 });
 
-test('requests without the token or from another origin change nothing', async ({ page, baseURL }) => {
+test('requests without the token or from another origin change nothing', async ({ page, baseURL, media }) => {
   await open(page);
   const noToken = await page.evaluate(async () => {
     const response = await fetch('/api/files/delete', {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/host';
 
 type Cue = { start: number; end: number; text: string };
 type PickAnswer = { cancelled?: boolean; error?: string; uri?: string; name?: string; format?: string; cues?: Cue[] };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/host';
 
 test('the test harness serves pages bundled from the app sources', async ({ page }) => {
   await page.goto('/harness/smoke.html');

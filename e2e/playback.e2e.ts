@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/host';
 
 type Logged = { event: string; value: unknown; at: number };
 type Snapshot = {

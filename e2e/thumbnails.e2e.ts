@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/host';
 
 type Made = { id: string; filename: string; source: string; shown: string | null };
 type Thumbs = {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test, type Page } from './support/host';
 
 // Screenshots of the kit in each theme mode, kept under e2e/artifacts/ui-kit for a look by eye.
 const OUT = 'e2e/artifacts/ui-kit';

@@ -10,7 +10,7 @@ import { build } from 'esbuild';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 const pagesDir = path.join(here, 'pages');
-const outDir = path.join(root, 'dist', 'harness');
+const outDir = path.join(root, process.env.KAVELO_DIST ?? 'dist', 'harness');
 
 const pages = (await readdir(pagesDir)).filter((name) => /\.tsx?$/.test(name));
 await mkdir(outDir, { recursive: true });
