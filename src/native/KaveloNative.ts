@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { NativeModuleRecord } from '@/platform/nativeModules.types';
 
 import { kaveloNativeFallback } from './kaveloNativeFallback';
@@ -76,9 +78,10 @@ export function listCodecSupport(): CodecSupportRow[] {
   );
 }
 
-export function getCastCapabilities(): CastCapability[] {
+/** Read afresh on every call. AirPlay comes with iOS only; no module brings it to Android. */
+export function getCastCapabilities(os: string = Platform.OS): CastCapability[] {
   return [
-    { protocol: 'airplay', available: true, detail: AIRPLAY_DETAIL },
+    { protocol: 'airplay', available: os === 'ios', detail: AIRPLAY_DETAIL },
     {
       protocol: 'chromecast',
       available,

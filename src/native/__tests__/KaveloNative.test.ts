@@ -65,12 +65,31 @@ describe('with the stand-alone fallback', () => {
     }
   });
 
-  it('reads chromecast and dlna unavailable, airplay available', () => {
-    expect(bridge.getCastCapabilities()).toEqual([
-      { protocol: 'airplay', available: true, detail: expect.stringContaining('AirPlay') },
-      { protocol: 'chromecast', available: false, detail: 'Requires native Google Cast SDK module (Phase 5 build)' },
-      { protocol: 'dlna', available: false, detail: 'Requires native DLNA stack in custom build' },
+});
+
+describe('cast capabilities', () => {
+  const BASE = { chromecast: 'Requires native Google Cast SDK module (Phase 5 build)', dlna: 'Requires native DLNA stack in custom build' };
+  const NATIVE = { chromecast: 'Chromecast session via native Cast SDK', dlna: 'DLNA renderer discovery available' };
+  it.each`
+    os           | withModule | airplay  | others   | details
+    ${'ios'}     | ${false}   | ${true}  | ${false} | ${BASE}
+    ${'android'} | ${false}   | ${false} | ${false} | ${BASE}
+    ${'web'}     | ${false}   | ${false} | ${false} | ${BASE}
+    ${'ios'}     | ${true}    | ${true}  | ${true}  | ${NATIVE}
+    ${'android'} | ${true}    | ${false} | ${true}  | ${NATIVE}
+    ${'web'}     | ${true}    | ${false} | ${true}  | ${NATIVE}
+  `('on $os with the module $withModule', async ({ os, withModule, airplay, others, details }) => {
+    if (withModule) await withAvailableModule();
+    expect(bridge.getCastCapabilities(os)).toEqual([
+      { protocol: 'airplay', available: airplay, detail: expect.stringContaining('AirPlay') },
+      { protocol: 'chromecast', available: others, detail: details.chromecast },
+      { protocol: 'dlna', available: others, detail: details.dlna },
     ]);
+  });
+
+  it('reads the running system when none is named', () => {
+    // jest runs as Android
+    expect(bridge.getCastCapabilities()[0].available).toBe(false);
   });
 });
 
@@ -118,15 +137,6 @@ describe('with an available module', () => {
     expect(rows.find((row) => row.id === 'hevc')).toMatchObject({ status: 'partial', detail: 'Device-dependent hardware decode' });
     expect(statuses()).toMatchObject({ vp9: 'partial', av1: 'partial', ass: 'partial', h264: 'supported' });
     expect(bridge.CODEC_SUPPORT.find((row) => row.id === 'dts')?.status).toBe('native_required');
-  });
-
-  it('reads every cast protocol available', async () => {
-    await withAvailableModule();
-    expect(bridge.getCastCapabilities().map(({ protocol, available, detail }) => [protocol, available, detail])).toEqual([
-      ['airplay', true, expect.any(String)],
-      ['chromecast', true, 'Chromecast session via native Cast SDK'],
-      ['dlna', true, 'DLNA renderer discovery available'],
-    ]);
   });
 
   it.each`
