@@ -53,8 +53,8 @@ function accent(
   secondaryOnLight: string,
   mutedOnLightAlpha: number,
   glowOnLightAlpha: number,
-): AccentSet {
-  return {
+): Readonly<AccentSet> {
+  return Object.freeze({
     primary,
     muted: hexToRgba(primary, 0.12),
     glow: hexToRgba(primary, 0.22),
@@ -63,10 +63,11 @@ function accent(
     mutedOnLight: hexToRgba(primaryOnLight, mutedOnLightAlpha),
     glowOnLight: hexToRgba(primaryOnLight, glowOnLightAlpha),
     secondaryOnLight,
-  };
+  });
 }
 
-export const ACCENTS = {
+// Frozen, like the default settings: every theme build reads these, so no caller may edit them.
+export const ACCENTS = Object.freeze({
   cyan: accent('#1EE6C5', '#7C6CFF', '#0B9F8A', '#5B4FE0', 0.12, 0.2),
   violet: accent('#B794FF', '#5EB8FF', '#6D4FD6', '#2B8FD4', 0.11, 0.18),
   amber: accent('#FFC14A', '#FF8A3D', '#C8890A', '#D96512', 0.12, 0.18),
@@ -79,7 +80,7 @@ export const ACCENTS = {
   crimson: accent('#FF5A6A', '#FF8A65', '#C62839', '#D84315', 0.11, 0.18),
   gold: accent('#F0C75E', '#E8A87C', '#A67C1A', '#B87333', 0.12, 0.18),
   magenta: accent('#E879F9', '#A78BFA', '#A21CAF', '#6D28D9', 0.11, 0.18),
-} as const satisfies Record<string, AccentSet>;
+} satisfies Record<string, Readonly<AccentSet>>);
 
 export type AccentKey = keyof typeof ACCENTS;
 

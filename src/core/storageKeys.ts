@@ -1,4 +1,5 @@
-export const STORAGE_KEYS = {
+// Frozen: a key changed at run time would send records to the wrong place.
+export const STORAGE_KEYS = Object.freeze({
   recentlyPlayed: '@kavelo/recently_played',
   favorites: '@kavelo/favorites',
   playlists: '@kavelo/playlists',
@@ -25,6 +26,6 @@ export const STORAGE_KEYS = {
   introSeen: '@kavelo/intro_seen',
   thumbFailedIds: '@kavelo/thumb_failed_ids',
   libraryFingerprint: '@kavelo/library_fingerprint',
-} as const;
+} as const);
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -17,17 +17,27 @@ const GB = 1024 * 1024 * 1024;
 // Rounds half away from zero on the exact quotient, which toFixed cannot promise.
 function fixed(value: number, unit: number, decimals: number): string {
   const factor = 10 ** decimals;
-  const scaled = value * factor;
-  let whole = Math.floor(scaled / unit);
-  const rest = scaled - whole * unit;
-  if (Number.isInteger(scaled) ? rest * 2 >= unit : rest / unit >= 0.5 - 1e-9) whole += 1;
-  const text = String(whole).padStart(decimals + 1, '0');
+  let digits: string;
+  const scaledQuotient = (value / unit) * factor;
+  if (scaledQuotient >= Number.MAX_SAFE_INTEGER) {
+    // So large that it is a whole number already; BigInt writes every digit where String
+    // would switch to an exponent.
+    digits = BigInt(Math.round(scaledQuotient)).toString();
+  } else {
+    const scaled = value * factor;
+    let whole = Math.floor(scaled / unit);
+    const rest = scaled - whole * unit;
+    if (Number.isInteger(scaled) ? rest * 2 >= unit : rest / unit >= 0.5 - 1e-9) whole += 1;
+    digits = String(whole);
+  }
+  const text = digits.padStart(decimals + 1, '0');
   return `${text.slice(0, text.length - decimals)}.${text.slice(text.length - decimals)}`;
 }
 
-/** A byte count on the 1024-based scale: "512 B", "1.3 KB", "4.0 MB", "2.00 GB". */
+/** A byte count on the 1024-based scale: "512 B", "1.3 KB", "4.0 MB", "2.00 GB"; "0 B" when unknown. */
 export function formatBytes(bytes: number): string {
-  if (typeof bytes !== 'number' || !Number.isFinite(bytes)) return '0 B';
+  // A negative size is as unknown as a missing one.
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return '0 B';
   if (bytes < KB) return `${bytes} B`;
   if (bytes < MB) return `${fixed(bytes, KB, 1)} KB`;
   if (bytes < GB) return `${fixed(bytes, MB, 1)} MB`;

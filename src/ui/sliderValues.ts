@@ -8,7 +8,6 @@ export function roundTo2(value: number): number {
   return (sign * Math.round((Math.abs(value) + Number.EPSILON) * 100)) / 100 + 0;
 }
 
-
 /** The value under a touch at `x` in a track `width` wide (1 when not laid out yet). */
 export function sliderValueAt(x: number, width: number, min: number, max: number, step: number): number {
   const w = width > 0 ? width : 1;
@@ -34,6 +33,8 @@ export function sliderFraction(value: number, min: number, max: number): number 
  * gain) carries the plus sign; a bare amount such as 0.35 is shown as it is.
  */
 export function formatSliderValue(value: number, unit: string): string {
-  if (!unit) return `${value}`;
-  return `${value > 0 ? '+' : ''}${value} ${unit}`;
+  // A value that arrives as float arithmetic (0.1 + 0.2) shows as the row would have sent it.
+  const shown = roundTo2(value);
+  if (!unit) return `${shown}`;
+  return `${shown > 0 ? '+' : ''}${shown} ${unit}`;
 }

@@ -36,8 +36,23 @@ describe('formatBytes', () => {
     [GiB, '1.00 GB'],
     [1.005 * GiB, '1.01 GB'],
     [2 * 1024 * GiB, '2048.00 GB'],
+    [-2048, '0 B'],
+    [-0.5, '0 B'],
+    [Infinity, '0 B'],
+    [NaN, '0 B'],
   ])('%s bytes gives %s', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['a size past the whole-number range of GB', 1e30],
+    ['the largest number', Number.MAX_VALUE],
+    ['a size just past exact hundredths of GB', 2 ** 53 * GiB],
+  ])('writes %s as plain digits with two decimals', (_name, bytes) => {
+    const text = formatBytes(bytes);
+    expect(text).toMatch(/^[1-9]\d*\.\d{2} GB$/);
+    // The digits stand for the size itself, not a mangled exponent.
+    expect(Number(text.slice(0, -3)) / (bytes / GiB)).toBeCloseTo(1, 6);
   });
 });
 

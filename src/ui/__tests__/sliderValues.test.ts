@@ -39,6 +39,12 @@ describe('formatSliderValue', () => {
     [0.35, '', '0.35'],
     [1.5, 'x', '+1.5 x'],
     [2, '', '2'],
+    [0.1 + 0.2, 's', '+0.3 s'],
+    [-0.1 - 0.2, 's', '-0.3 s'],
+    [1.005, '', '1.01'],
+    [0.004, 'dB', '0 dB'],
+    [-0.004, 'dB', '0 dB'],
+    [2.5, 'dB', '+2.5 dB'],
   ])('%f %s shows as %s', (value, unit, text) => {
     expect(formatSliderValue(value, unit)).toBe(text);
   });
