@@ -59,6 +59,8 @@ let loadedId: string | null = null;
 let loadedKind: MediaKind | null = null;
 let candidates: string[] = [];
 let candidateIndex = 0;
+/** The id whose source the player took; time events are booked to it alone. */
+let acceptedId: string | null = null;
 let readyHandledId: string | null = null;
 let listenMark = 0;
 let stopped = false;
@@ -100,7 +102,8 @@ function countPlay(id: string): void {
 }
 
 function onTimeUpdate(t: number): void {
-  if (stopped || loadedId === null) return;
+  // Until a new source is taken the ticks are the outgoing item's, not the loaded one's.
+  if (stopped || loadedId === null || acceptedId !== loadedId) return;
   const id = loadedId;
   const state = store();
 
@@ -300,9 +303,20 @@ async function replaceSource(uri: string, id: string): Promise<void> {
 }
 
 function failLoad(message: string): void {
+  // The store says nothing plays, so the previous item must not go on playing either.
+  controller.pause();
   const state = store();
   state.setLoadError(message);
   state.setPlaying(false);
+}
+
+function forgetLoaded(): void {
+  loadedId = null;
+  loadedKind = null;
+  acceptedId = null;
+  candidates = [];
+  candidateIndex = 0;
+  readyHandledId = null;
 }
 
 /**
@@ -319,6 +333,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
       // A load of another item was still on its way; this request replaces it.
       generation += 1;
       runningLoad = null;
+      store().setBuffering(false);
     }
     quietly(() => engine.play());
     return;
@@ -360,16 +375,25 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
     candidateIndex = 0;
     loadedId = id;
     loadedKind = kind;
+    acceptedId = null;
     listenMark = 0;
     readyHandledId = null;
 
-    await replaceSource(source, id);
+    try {
+      await replaceSource(source, id);
+    } catch (error) {
+      // The player never took this item: nothing may be booked to it, and asking for it
+      // again must load it rather than resume whatever the player still holds.
+      if (!stale()) forgetLoaded();
+      throw error;
+    }
 
     if (stale()) {
-      // Only a stop leaves nobody else in charge of the player.
-      if (runningLoad === null) controller.pause();
+      // Only a stop leaves nobody else in charge of the player; a newer load owns it otherwise.
+      if (stopped) controller.pause();
       return;
     }
+    acceptedId = id;
 
     if (store().currentId !== id) {
       // The engine moved on by itself (next, previous, end of a track): that start counts.
@@ -387,8 +411,11 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
   } catch (error) {
     if (!stale()) failLoad((error instanceof Error && error.message) || PREPARE_FAILED);
   } finally {
-    if (runningLoad === load || runningLoad === null) {
-      if (runningLoad === load) runningLoad = null;
+    // Buffering follows the item that plays: an abandoned load leaves it to the newer one.
+    if (runningLoad === load) {
+      runningLoad = null;
+      store().setBuffering(false);
+    } else if (runningLoad === null && stopped) {
       store().setBuffering(false);
     }
   }
@@ -401,11 +428,7 @@ export function stopEngine(): void {
   runningLoad = null;
   quietly(() => player?.pause());
   quietly(() => require('@/native/volumeBoost').setVolumeBoost(0));
-  loadedId = null;
-  loadedKind = null;
-  candidates = [];
-  candidateIndex = 0;
-  readyHandledId = null;
+  forgetLoaded();
   const target = player;
   if (target) quietly(() => target.replaceAsync(null));
 }

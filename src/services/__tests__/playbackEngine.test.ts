@@ -211,6 +211,38 @@ describe('load failures', () => {
   });
 
   it.each([
+    ['no playable path', 'net_2', () => useLibraryStore.setState({ media: [ITEMS[0], makeItem({ id: 'net_2', uri: '' })] })],
+    ['a refused source', 'device_2', () => playerFake.faults.reject('replaceAsync', 'decoder busy')],
+  ])('%s: the previous item stops and none of its time is booked to the new item', async (_label, id, arrange) => {
+    await openFromList('device_1');
+    player().setDuration(200);
+    player().fireStatus('readyToPlay');
+    player().firePlaying(true);
+    arrange();
+    state().setTrack(id, 'audio', ['device_1', id]);
+    const pauses = player().pauseCalls;
+    await play(id);
+    expect(player().pauseCalls).toBeGreaterThan(pauses);
+    expect(state().isPlaying).toBe(false);
+    // ticks the old source may still send
+    for (const t of [10, 20, 30]) player().fireTime(t);
+    expect(stats(id)).toBeUndefined();
+    expect(useLibraryStore.getState().progress[id]).toBeUndefined();
+    expect(useSessionStore.getState().lastSession?.mediaId).not.toBe(id);
+  });
+
+  it('after a refused source the same item loads again instead of resuming the old one', async () => {
+    await openFromList('device_1');
+    playerFake.faults.reject('replaceAsync', 'decoder busy');
+    state().setTrack('device_2', 'audio');
+    await play('device_2');
+    state().setLoadError(null);
+    await play('device_2');
+    expect(player().source?.uri).toContain('device_2.mp3');
+    expect(state().loadError).toBeNull();
+  });
+
+  it.each([
     [{ message: 'Decoder gave up' }, 'Decoder gave up'],
     [undefined, 'This file could not be played'],
   ])('a player error with no candidate left gives the message (%j)', async (error, message) => {
@@ -425,6 +457,39 @@ describe('overlapping requests', () => {
     expect(stats('device_2')).toBeUndefined();
     expect(stats('device_3').playCount).toBe(1);
     expect(state().isBuffering).toBe(false);
+  });
+
+  it('an older load that settles late leaves the item finally chosen playing', async () => {
+    await openFromList('device_1');
+    playerFake.holdReplacements(1);
+    const older = engine.playTrack('device_2', 'audio');
+    await flush();
+    libraryFake.faults.clear();
+    libraryFake.faults.reject('getAssetDetails', 'no asset', 10);
+    const newer = engine.playTrack('device_3', 'audio');
+    await flush();
+    await newer;
+    const pauses = player().pauseCalls;
+    playerFake.settleReplacement();
+    await older;
+    expect(player().pauseCalls).toBe(pauses);
+    expect(engine.getLoadedMediaId()).toBe('device_3');
+  });
+
+  it('buffering follows the loaded item at once when a request for it abandons another load', async () => {
+    await openFromList('device_1');
+    libraryFake.faults.clear();
+    libraryFake.faults.hang('getAssetDetails');
+    const other = engine.playTrack('device_2', 'audio');
+    await flush();
+    expect(state().isBuffering).toBe(true);
+    await play('device_1');
+    expect(state().isBuffering).toBe(false);
+    player().fireStatus('loading');
+    await flush(12_000);
+    await other;
+    // the abandoned load does not clear what the playing item reports
+    expect(state().isBuffering).toBe(true);
   });
 
   it('the item on its way out neither starts nor falls back while a newer load runs', async () => {
