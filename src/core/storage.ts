@@ -1,34 +1,160 @@
+import { appState } from '@/platform/appState';
 import { kvStore } from '@/platform/kvStore';
 
 export { STORAGE_KEYS } from './storageKeys';
 export type { StorageKey } from './storageKeys';
 
-// Writers never wait for their writes, so several writes of one key can be pending; each
-// waits for the one before it so the latest value always wins, whatever the backend does.
+// Writers never wait for their writes, so several writes of one key can be asked for while
+// one runs. Per key one platform write runs at a time; a value asked for meanwhile waits,
+// and a newer one replaces it (only the newest value of a key is worth writing).
 // A platform write that never settles must not hold the key's later writes forever.
-const PREVIOUS_WRITE_WAIT_MS = 5_000;
-const pendingWrites = new Map<string, Promise<unknown>>();
+const WRITE_CEILING_MS = 5_000;
 
-function afterPrevious(previous: Promise<unknown>): Promise<unknown> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, PREVIOUS_WRITE_WAIT_MS);
-    const done = () => {
-      clearTimeout(timer);
-      resolve(undefined);
-    };
-    previous.then(done, done);
-  });
+type WriteOp =
+  | { kind: 'set'; text?: string; make?: () => string }
+  | { kind: 'remove' };
+
+type Waiter = { resolve: () => void; reject: (error: unknown) => void };
+
+type KeySlot = {
+  /** A platform write of this key runs and is still inside its ceiling. */
+  busy: boolean;
+  queued: { op: WriteOp; seq: number; waiters: Waiter[] } | null;
+  /** The newest write asked for, and its number. */
+  latest: WriteOp;
+  latestSeq: number;
+  /** The newest value is not known to be stored: a write of it failed. */
+  failed: boolean;
+  /** Writes past their ceiling that have not settled yet. */
+  late: number;
+};
+
+const slots = new Map<string, KeySlot>();
+let backgroundListener: { remove(): void } | null = null;
+
+function textOf(op: WriteOp & { kind: 'set' }): string {
+  if (op.text === undefined && op.make) {
+    op.text = op.make();
+    op.make = undefined;
+  }
+  return op.text as string;
 }
 
-function inKeyOrder(key: string, write: () => Promise<void>): Promise<void> {
-  const previous = pendingWrites.get(key);
-  const next = previous ? afterPrevious(previous).then(write) : write();
-  pendingWrites.set(key, next);
-  const settle = () => {
-    if (pendingWrites.get(key) === next) pendingWrites.delete(key);
+function dropSlotWhenIdle(key: string, slot: KeySlot): void {
+  if (!slot.busy && !slot.queued && !slot.failed && slot.late === 0 && slots.get(key) === slot) slots.delete(key);
+}
+
+function enqueue(key: string, op: WriteOp, waiters: Waiter[]): void {
+  let slot = slots.get(key);
+  if (!slot) {
+    slot = { busy: false, queued: null, latest: op, latestSeq: 0, failed: false, late: 0 };
+    slots.set(key, slot);
+  }
+  slot.latest = op;
+  slot.latestSeq += 1;
+  if (slot.queued) {
+    // The older value never reaches the platform; its callers learn the newer one's outcome.
+    slot.queued.op = op;
+    slot.queued.seq = slot.latestSeq;
+    slot.queued.waiters.push(...waiters);
+  } else {
+    slot.queued = { op, seq: slot.latestSeq, waiters };
+  }
+  if (!slot.busy) pump(key, slot);
+}
+
+function platformWrite(key: string, op: WriteOp): Promise<void> {
+  try {
+    return op.kind === 'set' ? kvStore.setItem(key, textOf(op)) : kvStore.removeItem(key);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function pump(key: string, slot: KeySlot): void {
+  const next = slot.queued;
+  if (!next) {
+    dropSlotWhenIdle(key, slot);
+    return;
+  }
+  slot.queued = null;
+
+  let write: Promise<void>;
+  let unwritable = false;
+  try {
+    if (next.op.kind === 'set') textOf(next.op);
+    write = platformWrite(key, next.op);
+  } catch (error) {
+    // The value cannot be turned into text: nothing reached the platform.
+    unwritable = true;
+    write = Promise.reject(error);
+  }
+
+  slot.busy = true;
+  let overdue = false;
+  const timer = setTimeout(() => {
+    overdue = true;
+    slot.late += 1;
+    slot.busy = false;
+    pump(key, slot);
+  }, WRITE_CEILING_MS);
+
+  const settle = (error: unknown, ok: boolean) => {
+    clearTimeout(timer);
+    for (const waiter of next.waiters) {
+      if (ok) waiter.resolve();
+      else waiter.reject(error);
+    }
+    const newest = next.seq === slot.latestSeq;
+    if (ok && newest) clearFailed(slot);
+    if (!ok && newest && !unwritable) markFailed(slot);
+    if (overdue) {
+      slot.late -= 1;
+      // A newer write may have landed before this one: write the newest value once more.
+      if (ok && !newest && !slot.queued) enqueue(key, slot.latest, []);
+      else dropSlotWhenIdle(key, slot);
+      return;
+    }
+    slot.busy = false;
+    pump(key, slot);
   };
-  next.then(settle, settle);
-  return next;
+  write.then(
+    () => settle(undefined, true),
+    (error: unknown) => settle(error, false),
+  );
+}
+
+let failedKeys = 0;
+
+function clearFailed(slot: KeySlot): void {
+  if (!slot.failed) return;
+  slot.failed = false;
+  failedKeys -= 1;
+  if (failedKeys === 0 && backgroundListener) {
+    backgroundListener.remove();
+    backgroundListener = null;
+  }
+}
+
+function markFailed(slot: KeySlot): void {
+  if (!slot.failed) failedKeys += 1;
+  slot.failed = true;
+  if (!backgroundListener) {
+    backgroundListener = appState.addChangeListener((state) => {
+      if (state !== 'active') retryFailedWrites();
+    });
+  }
+}
+
+/** Writes again the newest value of every key whose last write failed. */
+function retryFailedWrites(): void {
+  for (const [key, slot] of slots) {
+    if (slot.failed && !slot.busy && !slot.queued) enqueue(key, slot.latest, []);
+  }
+}
+
+function write(key: string, op: WriteOp): Promise<void> {
+  return new Promise<void>((resolve, reject) => enqueue(key, op, [{ resolve, reject }]));
 }
 
 async function getString(key: string): Promise<string | undefined> {
@@ -37,7 +163,7 @@ async function getString(key: string): Promise<string | undefined> {
 }
 
 function setString(key: string, value: string): Promise<void> {
-  return inKeyOrder(key, () => kvStore.setItem(key, value));
+  return write(key, { kind: 'set', text: value });
 }
 
 async function getJSON<T>(key: string, fallback: T): Promise<T> {
@@ -58,16 +184,20 @@ function setJSON(key: string, value: unknown): Promise<void> {
   } catch (error) {
     return Promise.reject(error);
   }
-  return inKeyOrder(key, () => kvStore.setItem(key, text));
+  return write(key, { kind: 'set', text });
 }
 
 function remove(key: string): Promise<void> {
-  return inKeyOrder(key, () => kvStore.removeItem(key));
+  return write(key, { kind: 'remove' });
 }
 
 export const storage = { getString, setString, getJSON, setJSON, remove };
 
-/** The persistence convention's write: the whole value, not awaited, a failure dropped. */
+/**
+ * The persistence convention's write: the whole value, not awaited, a failure dropped here
+ * (the key's newest value is written again later). Store values are never changed in place,
+ * so the text is made only when the write starts, and a value replaced before then never is.
+ */
 export function persistJSON(key: string, value: unknown): void {
-  setJSON(key, value).catch(() => {});
+  enqueue(key, { kind: 'set', make: () => JSON.stringify(value) }, []);
 }

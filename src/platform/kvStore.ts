@@ -1,9 +1,32 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import LegacyStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 
 import type { KeyValueStore } from './kvStore.types';
 
+// SQLite's key-value store: values are not read through a 2 MB cursor window and the
+// database has no 6 MB cap, so a large library cache stays readable and writable.
+// Values written by earlier versions live in the old store; a key not yet in the new one is
+// read from there once and copied over, so an update loses nothing.
+async function readLegacy(key: string): Promise<string | null> {
+  try {
+    return await LegacyStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 export const kvStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  async getItem(key) {
+    const value = await Storage.getItem(key);
+    if (value !== null) return value;
+    const legacy = await readLegacy(key);
+    // A write of the key that landed meanwhile wins over the old value.
+    if (legacy !== null) await Storage.setItem(key, (current) => current ?? legacy).catch(() => {});
+    return legacy;
+  },
+  setItem: (key, value) => Storage.setItem(key, value),
+  async removeItem(key) {
+    await Storage.removeItem(key);
+    await LegacyStorage.removeItem(key).catch(() => {});
+  },
 } satisfies KeyValueStore;

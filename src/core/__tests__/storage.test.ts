@@ -1,8 +1,12 @@
+import { appStateFake } from '@/platform/appState.fake';
 import { kvStoreFake } from '@/platform/kvStore.fake';
 
 import { persistJSON, storage, STORAGE_KEYS } from '../storage';
 
-beforeEach(() => kvStoreFake.reset());
+beforeEach(() => {
+  kvStoreFake.reset();
+  appStateFake.reset();
+});
 
 describe('getJSON', () => {
   const cases: [string, string | undefined, unknown][] = [
@@ -66,6 +70,50 @@ describe('writes', () => {
     await jest.advanceTimersByTimeAsync(1);
     await later;
     expect(kvStoreFake.json('k')).toBe('later');
+  });
+
+  it('a value asked for behind a running write of its key replaces the older waiting one', async () => {
+    kvStoreFake.faults.delay('setItem', 500);
+    const writes = [storage.setJSON('k', 1), storage.setJSON('k', 2), storage.setJSON('k', 3), storage.setJSON('k', 4)];
+    await jest.advanceTimersByTimeAsync(500);
+    await Promise.all(writes);
+    expect(kvStoreFake.faults.calls('setItem')).toBe(2);
+    expect(kvStoreFake.json('k')).toBe(4);
+  });
+
+  it('persistJSON makes the text when its write starts, and never for a value replaced before then', async () => {
+    kvStoreFake.faults.delay('setItem', 500);
+    persistJSON('k', 'running');
+    const skipped = { toJSON: jest.fn(() => 'skipped') };
+    const newest = { toJSON: jest.fn(() => 'newest') };
+    persistJSON('k', skipped);
+    persistJSON('k', newest);
+    expect(newest.toJSON).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(skipped.toJSON).not.toHaveBeenCalled();
+    expect(kvStoreFake.json('k')).toBe('newest');
+  });
+
+  it('a write that settles after a newer one of its key leaves the newer value stored', async () => {
+    // The first write lands at 6 s, after the second (started at the 5 s ceiling) has landed.
+    kvStoreFake.faults.delay('setItem', 6_000);
+    persistJSON('k', 'old');
+    persistJSON('k', 'new');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(kvStoreFake.json('k')).toBe('new');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await jest.runAllTimersAsync();
+    expect(kvStoreFake.json('k')).toBe('new');
+  });
+
+  it('a failed write is written again when the app goes to the background', async () => {
+    kvStoreFake.faults.reject('setItem');
+    persistJSON('k', [1, 2]);
+    await jest.runAllTimersAsync();
+    expect(kvStoreFake.data.has('k')).toBe(false);
+    appStateFake.set('background');
+    await jest.runAllTimersAsync();
+    expect(kvStoreFake.json('k')).toEqual([1, 2]);
   });
 
   it('persistJSON swallows a failed write', async () => {
