@@ -116,6 +116,22 @@ export async function materializePlayableUri(uri: string | null | undefined, id:
   }
 
   const target = `${cacheDir}${COPY_PREFIX}${safeCopyId(id)}.${copyExtension(source)}`;
+  // Two copies into one target would write over each other's passing file: later callers
+  // wait for the copy already in flight.
+  const running = copiesInFlight.get(target);
+  if (running) return running;
+  const copying = copyInto(source, target);
+  copiesInFlight.set(target, copying);
+  try {
+    return await copying;
+  } finally {
+    copiesInFlight.delete(target);
+  }
+}
+
+const copiesInFlight = new Map<string, Promise<string>>();
+
+async function copyInto(source: string, target: string): Promise<string> {
   try {
     const existing = await fileSystem.getInfo(target);
     if (existing.exists && typeof existing.size === 'number' && existing.size > 0) return target;

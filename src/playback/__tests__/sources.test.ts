@@ -188,6 +188,20 @@ describe('materializePlayableUri', () => {
     expect(fileSystemFake.readText(copyPath('device_12.mp3'))).toBe('whole song');
   });
 
+  it('a second call while a copy is in flight waits for it instead of copying over its passing file', async () => {
+    jest.useFakeTimers();
+    fileSystemFake.writeFile(CONTENT, 'whole song');
+    // the first copy is written and slow to move into place
+    fileSystemFake.faults.delay('move', 10_000);
+    const first = materializePlayableUri(CONTENT, 'device_12');
+    await jest.advanceTimersByTimeAsync(1_000);
+    const second = materializePlayableUri(CONTENT, 'device_12');
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(Promise.all([first, second])).resolves.toEqual([copyPath('device_12.mp3'), copyPath('device_12.mp3')]);
+    expect(warn).not.toHaveBeenCalled();
+    expect(fileSystemFake.readText(copyPath('device_12.mp3'))).toBe('whole song');
+  });
+
   it.each(['copy', 'move'] as const)('a failed %s leaves no copy behind and plays the source', async (op) => {
     fileSystemFake.writeFile(CONTENT, 'song');
     fileSystemFake.faults.reject(op, 'disk full');
