@@ -51,6 +51,7 @@ export function unlockedFromRecord(value: unknown): boolean {
 
 // Process-wide throttle shared by every player that reports the last position.
 let lastWriteAt = 0;
+let lastWrittenId: string | null = null;
 
 export const useSessionStore = create<SessionStore>()((set) => ({
   lastSession: null,
@@ -67,8 +68,12 @@ export const useSessionStore = create<SessionStore>()((set) => ({
   saveLastSession(session) {
     set({ lastSession: session });
     const now = Date.now();
-    if (session !== null && now - lastWriteAt < LAST_SESSION_WRITE_INTERVAL_MS) return;
+    // The throttle holds back positions, never a change of item: the stored session must not
+    // name the one before.
+    const sameItem = session !== null && session.mediaId === lastWrittenId;
+    if (sameItem && now - lastWriteAt < LAST_SESSION_WRITE_INTERVAL_MS) return;
     lastWriteAt = now;
+    lastWrittenId = session?.mediaId ?? null;
     persistJSON(STORAGE_KEYS.lastSession, session);
   },
 

@@ -50,6 +50,20 @@ describe('saveLastSession', () => {
     expect(kvStoreFake.json(STORAGE_KEYS.lastSession)).toEqual(session('a', 30));
   });
 
+  it('a change of item is written at once, inside the 10 s window', async () => {
+    const { saveLastSession } = freshSession();
+    saveLastSession(session('a', 1));
+    await jest.advanceTimersByTimeAsync(2_000);
+    saveLastSession(session('b', 0.5));
+    await settle();
+    expect(kvStoreFake.json(STORAGE_KEYS.lastSession)).toEqual(session('b', 0.5));
+    // positions of the new item are held back again
+    await jest.advanceTimersByTimeAsync(2_000);
+    saveLastSession(session('b', 3));
+    await settle();
+    expect(kvStoreFake.json(STORAGE_KEYS.lastSession)).toEqual(session('b', 0.5));
+  });
+
   it('exactly 10 s after the last write counts as due', async () => {
     const { saveLastSession } = freshSession();
     saveLastSession(session('a', 1));
