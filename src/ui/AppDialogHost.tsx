@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppColors } from '@/core/theme';
 
 import { type DialogButton, pressDialogButton, useDialogStore, useToastStore } from './appDialogs';
+import { DIALOG_BUTTON_GAP, DIALOG_BUTTON_PADDING, dialogButtonsStack } from './dialogButtonLayout';
 import { Text } from './Text';
 import { radius, shadows, spacing } from './tokens';
 
@@ -15,7 +16,7 @@ const CARD_RISE = 12;
 const TOAST_FADE_MS = 150;
 const DANGER_TINT = 'rgba(248,113,113,0.14)';
 
-function DialogButtonView({ button }: { button: DialogButton }) {
+function DialogButtonView({ button, stacked }: { button: DialogButton; stacked: boolean }) {
   const c = useAppColors();
   const look =
     button.style === 'cancel'
@@ -26,17 +27,61 @@ function DialogButtonView({ button }: { button: DialogButton }) {
       accessibilityRole="button"
       accessibilityLabel={button.text}
       onPress={() => pressDialogButton(button)}
-      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, !stacked && styles.buttonInRow, look, pressed && styles.pressed]}
     >
       <Text
         variant="bodyMedium"
         tone={button.style === 'cancel' ? 'primary' : 'inverse'}
-        style={button.style === 'destructive' ? styles.white : undefined}
-        numberOfLines={1}
+        style={[styles.center, button.style === 'destructive' && styles.white]}
       >
         {button.text}
       </Text>
     </Pressable>
+  );
+}
+
+/**
+ * The buttons side by side in equal widths while every label fits whole, else one above the
+ * other. The labels are measured at their natural width in a hidden row of their own, so the
+ * choice never depends on the layout it makes.
+ */
+function DialogButtons({ buttons }: { buttons: DialogButton[] }) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const onRowLayout = useCallback((event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width), []);
+  const measureKey = (button: DialogButton, i: number) => `${i}:${button.text}`;
+  const stacked = dialogButtonsStack(
+    buttons.map((button, i) => labelWidths[measureKey(button, i)]),
+    rowWidth,
+  );
+
+  return (
+    <View style={styles.buttonsArea}>
+      <View style={styles.measure} aria-hidden pointerEvents="none">
+        {buttons.map((button, i) => {
+          const key = measureKey(button, i);
+          return (
+            <Text
+              key={key}
+              variant="bodyMedium"
+              testID="dialog-label-measure"
+              style={styles.measured}
+              onLayout={(event) => {
+                const { width } = event.nativeEvent.layout;
+                setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
+              }}
+            >
+              {button.text}
+            </Text>
+          );
+        })}
+      </View>
+      <View testID="dialog-buttons" onLayout={onRowLayout} style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
+        {buttons.map((button, i) => (
+          <DialogButtonView key={i} button={button} stacked={stacked} />
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -90,11 +135,7 @@ function Dialog() {
             {message}
           </Text>
         ) : null}
-        <View style={styles.buttons}>
-          {buttons.map((button, i) => (
-            <DialogButtonView key={i} button={button} />
-          ))}
-        </View>
+        <DialogButtons buttons={buttons} />
       </Animated.View>
     </View>
   );
@@ -133,9 +174,12 @@ export function AppDialogHost() {
   // Taking the host down ends the toast with it: no timer left behind, nothing shown later.
   useEffect(() => () => useToastStore.getState().hide(), []);
 
+  // On the phone the open dialog is a window of its own, over everything outside it; the
+  // toast is drawn inside that window then, so it stays above the backdrop there too.
+  const toast = toastVisible ? <Toast message={toastMessage} /> : null;
   return (
     <>
-      {toastVisible ? <Toast message={toastMessage} /> : null}
+      {dialogVisible ? null : toast}
       <Modal
         visible={dialogVisible}
         transparent
@@ -145,6 +189,7 @@ export function AppDialogHost() {
         onRequestClose={hideDialog}
       >
         {dialogVisible ? <Dialog /> : null}
+        {dialogVisible ? toast : null}
       </Modal>
     </>
   );
@@ -171,15 +216,21 @@ const styles = StyleSheet.create({
   },
   center: { textAlign: 'center' },
   message: { marginTop: spacing.sm },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl, alignSelf: 'stretch' },
+  buttonsArea: { marginTop: spacing.xl, alignSelf: 'stretch' },
+  buttonsRow: { flexDirection: 'row', gap: DIALOG_BUTTON_GAP },
+  buttonsStacked: { flexDirection: 'column', gap: DIALOG_BUTTON_GAP },
+  // Zero high and clipped: the labels lay out at their natural width without being seen.
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', flexDirection: 'row', opacity: 0 },
+  measured: { flexShrink: 0 },
   button: {
-    flex: 1,
     minHeight: 46,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: DIALOG_BUTTON_PADDING,
+    paddingVertical: spacing.sm,
   },
+  buttonInRow: { flex: 1 },
   pressed: { opacity: 0.8 },
   white: { color: '#fff' },
   toastLayer: {

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { appAlert, appToast, useDialogStore, useToastStore } from '../appDialogs';
 import { AppDialogHost } from '../AppDialogHost';
+import { dialogButtonsStack } from '../dialogButtonLayout';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -81,5 +83,77 @@ describe('AppDialogHost', () => {
     unmount();
     expect(useToastStore.getState().visible).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('dialog button layout', () => {
+  // A row 300 wide: two buttons get 146 each, 122 inside their ends; three get 70.7 inside.
+  it.each([
+    ['two labels that fit stay side by side', [60, 90], 300, false],
+    ['a label just inside its share stays side by side', [120, 40], 300, false],
+    ['a label wider than its share stacks them all', [60, 130], 300, true],
+    ['three short labels side by side', [40, 50, 60], 300, false],
+    ['a third button narrows every share', [40, 50, 90], 300, true],
+    ['one button never stacks', [500], 300, false],
+    ['before the row is measured nothing stacks', [60, 130], 0, false],
+    ['a label not measured yet does not stack the others', [undefined, 60], 300, false],
+  ])('%s', (_name, widths, rowWidth, stacked) => {
+    expect(dialogButtonsStack(widths, rowWidth)).toBe(stacked);
+  });
+
+  function layout(width: number) {
+    return { nativeEvent: { layout: { x: 0, y: 0, width, height: 22 } } };
+  }
+
+  it('stacks the buttons, in their order, once a measured label does not fit, and keeps every label whole', () => {
+    render(<AppDialogHost />);
+    act(() =>
+      appAlert('Remove this video?', undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Library only' },
+        { text: 'Delete forever', style: 'destructive' },
+      ]),
+    );
+    const row = screen.getByTestId('dialog-buttons');
+    expect(row).toHaveStyle({ flexDirection: 'row' });
+    fireEvent(row, 'layout', layout(264));
+    const measures = screen.getAllByTestId('dialog-label-measure', { includeHiddenElements: true });
+    [52, 96, 118].forEach((width, i) => fireEvent(measures[i], 'layout', layout(width)));
+
+    expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ flexDirection: 'column' });
+    const buttons = within(screen.getByTestId('dialog-buttons')).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Cancel', 'Library only', 'Delete forever']);
+    for (const button of buttons) {
+      expect(within(button).getByText(button.props.accessibilityLabel).props.numberOfLines).toBeUndefined();
+    }
+  });
+
+  it('the next dialog with short labels goes back to one row', () => {
+    render(<AppDialogHost />);
+    act(() => appAlert('Empty the bin?', undefined, [{ text: 'Keep first, delete others' }, { text: 'Cancel' }]));
+    fireEvent(screen.getByTestId('dialog-buttons'), 'layout', layout(264));
+    const measure = () => screen.getAllByTestId('dialog-label-measure', { includeHiddenElements: true });
+    fireEvent(measure()[0], 'layout', layout(200));
+    fireEvent(measure()[1], 'layout', layout(52));
+    expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ flexDirection: 'column' });
+
+    act(() => appAlert('Move back?', undefined, [{ text: 'Cancel' }, { text: 'Move back' }]));
+    fireEvent(measure()[0], 'layout', layout(52));
+    fireEvent(measure()[1], 'layout', layout(80));
+    expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ flexDirection: 'row' });
+  });
+});
+
+describe('a toast raised while a dialog is open', () => {
+  it('is drawn inside the dialog\'s layer, above its backdrop, and back outside once the dialog closes', () => {
+    render(<AppDialogHost />);
+    act(() => appAlert('Delete 2 items?', undefined, [{ text: 'Cancel', style: 'cancel' }]));
+    act(() => appToast('Moved to the bin'));
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByTestId('app-toast')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Moved to the bin')).toBeTruthy();
+    expect(within(screen.UNSAFE_getByType(Modal)).queryByTestId('app-toast')).toBeNull();
   });
 });
