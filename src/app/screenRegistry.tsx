@@ -4,11 +4,15 @@ import { View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import type { IconName } from '@/ui/icons';
+import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
+import { MoreScreen } from '@/screens/settings/MoreScreen';
 
 import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
-export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {};
+export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {
+  MoreGroup: MoreGroupScreen,
+};
 
 function tabPlaceholder(name: TabName, icon: IconName): ComponentType {
   function TabPlaceholder() {
@@ -28,7 +32,7 @@ export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   Library: tabPlaceholder('Library', 'library-outline'),
   Videos: tabPlaceholder('Videos', 'videocam-outline'),
   Audio: tabPlaceholder('Audio', 'musical-notes-outline'),
-  More: tabPlaceholder('More', 'grid-outline'),
+  More: MoreScreen,
 };
 
 /** The mini player drawn in the overlay above the stack, once the player screens exist. */
