@@ -10,7 +10,7 @@ import {
   type LibraryGet,
   type LibrarySet,
 } from './libraryState';
-import type { CustomFolder, MediaItem, UnlockedSession } from './types';
+import type { CustomFolder, MediaItem, RecycleBinEntry, UnlockedSession } from './types';
 
 function placed(item: MediaItem, folder: string, folderPath: string): MediaItem {
   const moved = { ...item, folder, folderPath };
@@ -25,6 +25,26 @@ function distinctFolderPath(path: string, customFolders: readonly CustomFolder[]
   let n = 2;
   while (taken.has(`${path}-${n}`)) n += 1;
   return `${path}-${n}`;
+}
+
+function idList(ids: readonly string[]): readonly string[] {
+  return Array.isArray(ids) ? ids : [];
+}
+
+/**
+ * The private list after toggling each id in turn: a listed id leaves (every copy of it),
+ * an unlisted one is appended, so an id toggled twice ends where its second toggle put it.
+ */
+export function toggledInTurn(list: readonly string[], ids: readonly string[]): string[] {
+  const touched = new Set(ids);
+  const listed = new Set(list);
+  const tail = new Map<string, true>();
+  for (const id of touched) if (listed.has(id)) tail.set(id, true);
+  for (const id of ids) {
+    if (tail.has(id)) tail.delete(id);
+    else tail.set(id, true);
+  }
+  return [...list.filter((id) => !touched.has(id)), ...tail.keys()];
 }
 
 function matchesFolder(folder: CustomFolder, key: string): boolean {
@@ -89,15 +109,19 @@ export function createFolderActions(set: LibrarySet, get: LibraryGet): LibraryFo
       persistFields(get, 'customFolders', 'media');
     },
 
-    moveToFolder: (mediaId, folder, folderPath) => {
+    moveToFolder: (mediaId, folder, folderPath) => actions.moveManyToFolder([mediaId], folder, folderPath),
+
+    // The many-item actions are what every multi-select bar calls: one store change, one
+    // rebuild of the folder lists and one write per key, ending where the single-item action
+    // applied to each id in turn would end.
+    moveManyToFolder: (mediaIds, folder, folderPath) => {
+      const ids = idList(mediaIds);
+      if (ids.length === 0) return;
+      const moving = new Set(ids);
       commitLibraryChange(set, get, {
-        media: get().media.map((item) => (item.id === mediaId ? placed(item, folder, folderPath) : item)),
+        media: get().media.map((item) => (moving.has(item.id) ? placed(item, folder, folderPath) : item)),
       });
       persistFields(get, 'media');
-    },
-
-    moveManyToFolder: (mediaIds, folder, folderPath) => {
-      for (const id of mediaIds) actions.moveToFolder(id, folder, folderPath);
     },
 
     renameMedia: (mediaId, title, change) => {
@@ -113,26 +137,31 @@ export function createFolderActions(set: LibrarySet, get: LibraryGet): LibraryFo
       persistFields(get, 'media');
     },
 
-    softDelete: (mediaId) => {
-      const state = get();
-      const item = state.media.find((m) => m.id === mediaId);
-      if (!item) return;
-      // Playlists, history, resume points, bookmarks, statistics and the private set keep
-      // the id, so that restoring brings the item back whole.
-      commitLibraryChange(set, get, {
-        media: state.media.filter((m) => m.id !== mediaId),
-        recycleBin: [
-          { media: item, deletedAt: Date.now() },
-          ...state.recycleBin.filter((entry) => entry.media.id !== mediaId),
-        ],
-        favorites: state.favorites.filter((id) => id !== mediaId),
-        watchLater: state.watchLater.filter((id) => id !== mediaId),
-      });
-      persistFields(get, 'media', 'recycleBin', 'favorites', 'watchLater');
-    },
+    softDelete: (mediaId) => actions.softDeleteMany([mediaId]),
 
     softDeleteMany: (mediaIds) => {
-      for (const id of mediaIds) actions.softDelete(id);
+      const state = get();
+      const firstById = new Map<string, MediaItem>();
+      for (const item of state.media) if (!firstById.has(item.id)) firstById.set(item.id, item);
+      const deletedAt = Date.now();
+      const binned = new Set<string>();
+      const entries: RecycleBinEntry[] = [];
+      for (const id of idList(mediaIds)) {
+        const item = firstById.get(id);
+        // A repeated id finds its item gone already, as it would one at a time.
+        if (!item || binned.has(id)) continue;
+        binned.add(id);
+        entries.push({ media: item, deletedAt });
+      }
+      if (binned.size === 0) return;
+      entries.reverse();
+      commitLibraryChange(set, get, {
+        media: state.media.filter((m) => !binned.has(m.id)),
+        recycleBin: [...entries, ...state.recycleBin.filter((entry) => !binned.has(entry.media.id))],
+        favorites: state.favorites.filter((id) => !binned.has(id)),
+        watchLater: state.watchLater.filter((id) => !binned.has(id)),
+      });
+      persistFields(get, 'media', 'recycleBin', 'favorites', 'watchLater');
     },
 
     restoreFromBin: (mediaId) => {
@@ -159,11 +188,13 @@ export function createFolderActions(set: LibrarySet, get: LibraryGet): LibraryFo
       persistFields(get, 'recycleBin');
     },
 
-    togglePrivate: (mediaId) => {
+    togglePrivate: (mediaId) => actions.togglePrivateMany([mediaId]),
+
+    togglePrivateMany: (mediaIds) => {
+      const ids = idList(mediaIds);
+      if (ids.length === 0) return;
       const { privateIds, media } = get();
-      const nextIds = privateIds.includes(mediaId)
-        ? privateIds.filter((id) => id !== mediaId)
-        : [...privateIds, mediaId];
+      const nextIds = toggledInTurn(privateIds, ids);
       const privateSet = new Set(nextIds);
       commitLibraryChange(set, get, {
         privateIds: nextIds,
@@ -173,10 +204,6 @@ export function createFolderActions(set: LibrarySet, get: LibraryGet): LibraryFo
         }),
       });
       persistFields(get, 'privateIds', 'media');
-    },
-
-    togglePrivateMany: (mediaIds) => {
-      for (const id of mediaIds) actions.togglePrivate(id);
     },
 
     setPrivateUnlocked: (unlocked) => writeSession(unlocked === true),

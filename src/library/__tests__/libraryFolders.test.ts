@@ -52,14 +52,12 @@ describe('custom folders', () => {
     expect(state().folders).toMatchObject([{ path: '/Library/my-trips-24-1234', count: 1, isCustom: true, customId: id }]);
   });
 
-  it('createFolder never gives two folders one path', () => {
-    const first = state().createFolder('Trips');
-    const second = state().createFolder('Trips');
-    const third = state().createFolder('Trips');
-    const paths = state().customFolders.map((f) => f.path);
-    expect(new Set([first, second, third]).size).toBe(3);
-    expect(new Set(paths).size).toBe(3);
-    expect(paths.at(-1)).toBe('/Library/trips-1234');
+  it('createFolder gives a folder whose path another one holds a suffix', () => {
+    // Ten seconds apart the ids end in the same four digits, so the two paths clash.
+    state().createFolder('Trips');
+    jest.advanceTimersByTime(10_000);
+    state().createFolder('Trips');
+    expect(state().customFolders.map((f) => f.path)).toEqual(['/Library/trips-1234-2', '/Library/trips-1234']);
   });
 
   it('an all-symbol name still makes a folder', () => {
@@ -179,6 +177,71 @@ describe('recycle bin', () => {
     state().softDeleteMany(['device_1', 'nope']);
     expect(await writesOf(() => state().emptyBin())).toEqual([STORAGE_KEYS.recycleBin]);
     expect(lib.stored(STORAGE_KEYS.recycleBin)).toEqual([]);
+  });
+});
+
+describe('many-item actions', () => {
+  const ids = ['device_1', 'device_2', 'device_3', 'device_4'];
+
+  async function changesAndWrites(run: () => void): Promise<{ changes: number; written: string[] }> {
+    let changes = 0;
+    const stop = lib.store.subscribe(() => {
+      changes += 1;
+    });
+    const written = await writesOf(run);
+    stop();
+    return { changes, written };
+  }
+
+  it.each<[string, () => void, string[], (s: ReturnType<typeof state>) => unknown, unknown]>([
+    [
+      'softDeleteMany bins each item once, the last one first',
+      () => state().softDeleteMany(['device_2', 'device_1', 'device_2', 'ghost']),
+      [STORAGE_KEYS.libraryCache, STORAGE_KEYS.recycleBin, STORAGE_KEYS.favorites, STORAGE_KEYS.watchLater],
+      (s) => [s.media.map((m) => m.id), s.recycleBin.map((e) => e.media.id), s.favorites, s.folders[0].count],
+      [['device_3', 'device_4'], ['device_1', 'device_2'], ['device_3'], 1],
+    ],
+    [
+      'togglePrivateMany toggles a repeated id twice',
+      () => state().togglePrivateMany(['device_1', 'device_2', 'device_1', 'ghost']),
+      [STORAGE_KEYS.privateIds, STORAGE_KEYS.libraryCache],
+      (s) => [s.privateIds, s.media.filter((m) => m.isPrivate).map((m) => m.id), s.folders[0].count],
+      [['device_3', 'device_2', 'ghost'], ['device_2', 'device_3'], 2],
+    ],
+    [
+      'moveManyToFolder moves each item and recomputes its category',
+      () => state().moveManyToFolder(['device_1', 'device_4', 'device_1'], 'Downloads', '/Download'),
+      [STORAGE_KEYS.libraryCache],
+      (s) => s.media.map((m) => [m.id, m.folderPath, m.category]),
+      [
+        ['device_1', '/Download', 'downloads'],
+        ['device_2', '/Movies/Trip', 'movies'],
+        ['device_3', '/Movies/Trip', 'movies'],
+        ['device_4', '/Download', 'downloads'],
+      ],
+    ],
+  ])('%s, in one store change with one write per key', async (_name, run, keys, read, expected) => {
+    await withMedia(ids.map((id) => makeMediaItem({ id })));
+    state().toggleFavorite('device_3');
+    state().toggleFavorite('device_1');
+    state().togglePrivate('device_3');
+    const { changes, written } = await changesAndWrites(run);
+    expect(read(state())).toEqual(expected);
+    expect(changes).toBe(1);
+    expect(written.sort()).toEqual([...keys].sort());
+    const store = await restart();
+    expect(read(store.getState())).toEqual(expected);
+  });
+
+  it('an empty batch changes and writes nothing', async () => {
+    await withMedia([makeMediaItem({ id: 'device_1' })]);
+    for (const run of [
+      () => state().softDeleteMany([]),
+      () => state().togglePrivateMany([]),
+      () => state().moveManyToFolder([], 'X', '/X'),
+    ]) {
+      expect(await changesAndWrites(run)).toEqual({ changes: 0, written: [] });
+    }
   });
 });
 
