@@ -4,6 +4,12 @@ import { View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import type { IconName } from '@/ui/icons';
+import { AudioBoosterScreen } from '@/screens/settings/AudioBoosterScreen';
+import { EqualizerScreen } from '@/screens/settings/EqualizerScreen';
+import { SubtitlesScreen } from '@/screens/settings/SubtitlesScreen';
+import { VideoEnhanceScreen } from '@/screens/settings/VideoEnhanceScreen';
+import { CastScreen } from '@/screens/tools/CastScreen';
+import { FormatsScreen } from '@/screens/tools/FormatsScreen';
 import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
 import { MoreScreen } from '@/screens/settings/MoreScreen';
 
@@ -12,6 +18,12 @@ import type { RouteName, TabName } from './routes';
 // Screens join the navigator here as they are built; a route without one is not registered.
 export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {
   MoreGroup: MoreGroupScreen,
+  Equalizer: EqualizerScreen,
+  AudioBooster: AudioBoosterScreen,
+  VideoEnhance: VideoEnhanceScreen,
+  Subtitles: SubtitlesScreen,
+  Formats: FormatsScreen,
+  Cast: CastScreen,
 };
 
 function tabPlaceholder(name: TabName, icon: IconName): ComponentType {

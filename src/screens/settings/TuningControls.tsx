@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { useAppColors } from '@/core/theme';
+import { GlassCard } from '@/ui/GlassCard';
+import { PressableScale } from '@/ui/PressableScale';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Text } from '@/ui/Text';
+import { radius, spacing } from '@/ui/tokens';
+
+// The pieces the tuning and capability screens share: one page frame, the intro card,
+// section labels, chips and switch rows.
+
+/** A back-button header over one scrolling column. */
+export function TuningPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Screen>
+      <ScreenHeader title={title} showBack />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The card that opens a page: an overline, a title and a line of text. */
+export function IntroCard({ overline, title, text }: { overline: string; title: string; text: string }) {
+  return (
+    <GlassCard>
+      <Text variant="overline" tone="accent">
+        {overline}
+      </Text>
+      <Text variant="title3" style={styles.introTitle}>
+        {title}
+      </Text>
+      <Text variant="callout" tone="secondary">
+        {text}
+      </Text>
+    </GlassCard>
+  );
+}
+
+export function SectionLabel({ title }: { title: string }) {
+  return (
+    <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.section}>
+      {title}
+    </Text>
+  );
+}
+
+export type ChipLook = 'neutral' | 'selected' | 'muted' | 'accent' | 'danger';
+
+export type ChipProps = {
+  label: string;
+  look?: ChipLook;
+  onPress?: () => void;
+  /** Drawn before the label, such as a colour dot. */
+  leading?: ReactNode;
+  accessibilityLabel?: string;
+};
+
+/** A pill choice: filled with the brand colour when selected. */
+export function Chip({ label, look = 'neutral', onPress, leading, accessibilityLabel }: ChipProps) {
+  const c = useAppColors();
+  const box =
+    look === 'selected'
+      ? { backgroundColor: c.brand.primary, borderColor: c.brand.primary }
+      : look === 'muted'
+        ? { backgroundColor: c.brand.muted, borderColor: c.brand.primary }
+        : { backgroundColor: c.background.surface, borderColor: c.border.soft };
+  const textColor =
+    look === 'selected'
+      ? c.text.inverse
+      : look === 'muted' || look === 'accent'
+        ? c.brand.primary
+        : look === 'danger'
+          ? c.state.danger
+          : c.text.primary;
+  return (
+    <PressableScale
+      onPress={onPress}
+      haptic={onPress ? 'selection' : 'none'}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityRole="button"
+      style={[styles.chip, box]}
+    >
+      <View style={styles.chipInner} accessibilityState={{ selected: look === 'selected' }}>
+        {leading}
+        <Text variant="callout" numberOfLines={1} style={{ color: textColor }}>
+          {label}
+        </Text>
+      </View>
+    </PressableScale>
+  );
+}
+
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.chipRow}>{children}</View>;
+}
+
+export type SwitchRowProps = {
+  title: string;
+  caption?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  accent: string;
+};
+
+/** A title across the row with a switch at its end, in the accent colour when on. */
+export function SwitchRow({ title, caption, value, onChange, accent }: SwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text variant="bodyMedium">{title}</Text>
+        {caption ? (
+          <Text variant="caption" tone="secondary" style={styles.caption}>
+            {caption}
+          </Text>
+        ) : null}
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: accent, false: 'rgba(127,127,127,0.35)' }}
+        thumbColor="#ffffff"
+        accessibilityLabel={title}
+        accessibilityRole="switch"
+      />
+    </View>
+  );
+}
+
+export const tuningStyles = StyleSheet.create({
+  group: { gap: spacing.lg },
+});
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: spacing.xl, paddingBottom: spacing.massive, gap: spacing.lg },
+  introTitle: { marginTop: spacing.xs, marginBottom: spacing.xs },
+  section: { marginTop: spacing.sm },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    borderRadius: radius.full,
+    borderWidth: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    maxWidth: '100%',
+  },
+  chipInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchText: { flex: 1 },
+  caption: { marginTop: 2 },
+});
