@@ -31,6 +31,8 @@ export function sleepFadeVolume(userVolume: number, remainingMs: number): number
 let interval: ReturnType<typeof setInterval> | null = null;
 let userVolume = 1;
 let faded = false;
+// The value the fade wrote last: a store volume that differs from it was set by the user.
+let fadeWrote: number | null = null;
 
 function stopInterval() {
   if (interval !== null) clearInterval(interval);
@@ -40,6 +42,7 @@ function stopInterval() {
 function restoreUserVolume() {
   if (!faded) return;
   faded = false;
+  fadeWrote = null;
   playerStore().getState().setVolume(userVolume);
 }
 
@@ -89,10 +92,13 @@ export const useSleepStore = create<SleepState>()((set, get) => ({
       if (!faded) userVolume = player.volume;
       return;
     }
-    if (!faded) {
+    if (!faded || player.volume !== fadeWrote) {
+      // The fade's start, or a change by the user during it: the volume to give back.
       userVolume = player.volume;
       faded = true;
     }
-    player.setVolume(sleepFadeVolume(userVolume, remaining));
+    // Never louder than the store holds now, so a user who turns it down stays down.
+    fadeWrote = Math.min(player.volume, sleepFadeVolume(userVolume, remaining));
+    player.setVolume(fadeWrote);
   },
 }));

@@ -120,6 +120,19 @@ describe('fade', () => {
     expect(volume()).toBe(0.6);
   });
 
+  it('a volume the user lowers during the fade is never raised, and is the one given back', async () => {
+    useSleepStore.getState().start(1);
+    await runUntilBeforeEnd(8_000);
+    expect(volume()).toBeCloseTo(8 / 15, 10);
+    usePlayerStore.getState().setVolume(0.1);
+    for (const msBeforeEnd of [6_000, 3_000, 1_000]) {
+      await runUntilBeforeEnd(msBeforeEnd);
+      expect(volume()).toBeLessThanOrEqual(0.1);
+    }
+    await runUntilBeforeEnd(0);
+    expect(volume()).toBe(0.1);
+  });
+
   it('with fade-out off leaves the volume untouched until the end', async () => {
     usePlayerStore.setState({ volume: 0.8 });
     useSleepStore.getState().start(1, false);
