@@ -18,8 +18,11 @@ const CALL_PATTERN = /call[\s._-]*rec/;
 const PHONE_PATTERN = /phone[\s._-]*rec/;
 const EXACT_FOLDER_NAMES = new Set(['recordings', 'call', 'cubeacr', 'acr']);
 
-/** The user's own library folders: what they put there is never a call recording. */
-const USER_FOLDER_PREFIX = '/Library/';
+// The user's own library folders, by their exact forms: "Unsorted" and a custom folder's
+// "/Library/<slug>-<4 digits>" (a clash adds "-<n>"). A device folder named "Library" at the
+// storage root is not one of them.
+const UNSORTED_PATH = '/Library/Unsorted';
+const CUSTOM_FOLDER_PATH = /^\/Library\/(?:[a-z0-9]+-)+[0-9]{4}(?:-[0-9]+)?$/;
 
 // Folder names and paths repeat across thousands of items; the answers are pure functions
 // of the text, so they are kept per text (bounded, dropped whole when full).
@@ -110,8 +113,9 @@ function anySegmentIsCallFolder(path: string): boolean {
   return remember(pathSegmentsMemo, path, found);
 }
 
-function isUserFolderPath(path: string | undefined): boolean {
-  return typeof path === 'string' && path.startsWith(USER_FOLDER_PREFIX);
+/** A folder the user made or the library put items in: what lies there is never a call recording. */
+export function isUserFolderPath(path: unknown): boolean {
+  return typeof path === 'string' && (path === UNSORTED_PATH || CUSTOM_FOLDER_PATH.test(path));
 }
 
 type CallRecordingFields = {

@@ -1,5 +1,5 @@
 // Rules the library store shares with the scan that folds into it.
-import { detectCategory, isCallRecordingItem } from './classification';
+import { detectCategory, isCallRecordingItem, isUserFolderPath } from './classification';
 import { isExcludedAudioItem } from './formats';
 import { createItemMemo } from './itemMemo';
 import { isArtworkUri, isImageUri } from './mediaUri';
@@ -12,11 +12,17 @@ export function isRealLibraryItem(item: Pick<MediaItem, 'id'>): boolean {
 
 const hiddenAudioMemo = createItemMemo('hiddenExcludedAudio');
 
-/** Plain AAC audio is kept out of the library unless it is a call recording. */
+/**
+ * Plain AAC audio is kept out of the library unless it is a call recording, or lies in a
+ * folder of the user's own: what the user put somewhere is never hidden for being there.
+ */
 export function isHiddenExcludedAudio(item: MediaItem): boolean {
   const known = hiddenAudioMemo.read(item);
   if (known !== undefined) return known;
-  return hiddenAudioMemo.keep(item, isExcludedAudioItem(item) && !isCallRecordingItem(item));
+  return hiddenAudioMemo.keep(
+    item,
+    isExcludedAudioItem(item) && !isCallRecordingItem(item) && !isUserFolderPath(item.folderPath),
+  );
 }
 
 export function withoutExcludedAudio(list: readonly MediaItem[]): MediaItem[] {

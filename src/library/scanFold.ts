@@ -1,4 +1,5 @@
 // How a finished scan's items are folded into the library. Pure: the tests hit these.
+import { isUserFolderPath } from './classification';
 import { decorateLibraryItem, isRealLibraryItem, withoutExcludedAudio } from './libraryRecords';
 import type { MediaItem } from './types';
 
@@ -12,7 +13,7 @@ export function carryLibraryChanges(found: MediaItem, before: MediaItem | undefi
   if (!before) return found;
   let next = found;
   if (before.path === found.path && before.title !== found.title) next = { ...next, title: before.title };
-  if (before.folderPath.startsWith('/Library/') && before.folderPath !== found.folderPath) {
+  if (isUserFolderPath(before.folderPath) && before.folderPath !== found.folderPath) {
     next = { ...next, folder: before.folder, folderPath: before.folderPath, category: before.category };
   }
   return next;
