@@ -26,6 +26,14 @@ function withoutKey<T>(record: Record<string, T>, key: string): Record<string, T
   return next;
 }
 
+/**
+ * Whether a throttled write is due. A clock that stepped back (the user or the network set
+ * the time) must not hold writes until it catches up: a time before the last write counts.
+ */
+function writeDue(now: number, lastWriteAt: number, interval: number): boolean {
+  return now < lastWriteAt || now - lastWriteAt >= interval;
+}
+
 function toggledFirst(list: string[], id: string): string[] {
   return list.includes(id) ? list.filter((entry) => entry !== id) : [id, ...list];
 }
@@ -85,7 +93,7 @@ export function createListActions(set: LibrarySet, get: LibraryGet): LibraryList
         lastPlayedAt: now,
       };
       set({ playStats: { ...playStats, [mediaId]: entry } });
-      if (now - writeThrottle.lastPlayStatsWriteAt >= PLAY_STATS_WRITE_INTERVAL_MS) writePlayStats(now);
+      if (writeDue(now, writeThrottle.lastPlayStatsWriteAt, PLAY_STATS_WRITE_INTERVAL_MS)) writePlayStats(now);
       else writeThrottle.playStatsPending = true;
     },
 
@@ -109,7 +117,7 @@ export function createListActions(set: LibrarySet, get: LibraryGet): LibraryList
       }
       const entry: ProgressEntry = { mediaId, position, duration, updatedAt: now };
       set({ progress: { ...progress, [mediaId]: entry } });
-      if (now - writeThrottle.lastProgressWriteAt >= PROGRESS_WRITE_INTERVAL_MS) writeProgress(now);
+      if (writeDue(now, writeThrottle.lastProgressWriteAt, PROGRESS_WRITE_INTERVAL_MS)) writeProgress(now);
       else writeThrottle.progressPending = true;
     },
 

@@ -91,6 +91,15 @@ describe('recordListenSeconds', () => {
   });
 });
 
+it.each<[string, (at: number) => void, string]>([
+  ['saveProgress', (at) => state().saveProgress('a', at, 10_000), STORAGE_KEYS.progress],
+  ['recordListenSeconds', () => state().recordListenSeconds('a', 5), STORAGE_KEYS.playStats],
+])('%s writes at once after the clock stepped back an hour', async (_name, run, key) => {
+  expect(await writesOf(() => run(10))).toEqual([key]);
+  jest.setSystemTime(T0 - 3_600_000);
+  expect(await writesOf(() => run(20))).toEqual([key]);
+});
+
 describe('saveProgress', () => {
   it('writes at most every 8 s and flushes the newest position once', async () => {
     expect(await writesOf(() => state().saveProgress('a', 10, 100))).toEqual([STORAGE_KEYS.progress]);
