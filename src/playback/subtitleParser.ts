@@ -8,12 +8,23 @@ export const SAMPLE_SRT =
   '3\n00:00:10,000 --> 00:00:14,500\nSubtitles · Equalizer · Floating player\n\n' +
   '4\n00:00:15,000 --> 00:00:20,000\nDeveloped by Quenlo Works\n';
 
-const TIME = String.raw`(?:\d{1,2}:)?\d{1,2}:\d{2}[.,]\d{3}`;
+// Hours may run past 99 in WebVTT; the bound keeps the search linear on long digit runs.
+const TIME = String.raw`(?:\d{1,9}:)?\d{1,2}:\d{2}[.,]\d{3}`;
 const TIMING_RE = new RegExp(`${TIME}\\s*-->\\s*${TIME}(?!\\d)`);
 const HEADER_RE = /^WEBVTT(?=$|[ \t\n])[^\n]*\n?/i;
 const DIGITS_RE = /^[0-9]+$/;
 const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-const TAG_RE = /<[^>]+>/g;
+const ENTITY_RE = /&(?:(amp|lt|gt|nbsp|quot|apos|lrm|rlm)|#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6}));/g;
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  nbsp: '\u00a0',
+  quot: '"',
+  apos: "'",
+  lrm: '\u200e',
+  rlm: '\u200f',
+};
 
 function readDecimal(text: string): number {
   const trimmed = text.trim();
@@ -30,43 +41,92 @@ export function parseTimestamp(text: string): number {
   return NaN;
 }
 
-function parseBlock(block: string): SubtitleCue | undefined {
-  const lines = block.split('\n').filter((line) => line !== '');
-  if (lines.length < 2) return undefined;
-  const found = lines.findIndex((line) => line.includes('-->'));
-  const timingIndex = found < 0 ? 0 : found;
-  const timing = lines[timingIndex];
-  if (!TIMING_RE.test(timing)) return undefined;
+/**
+ * Removes every run from `open` to the next `close` with at least one character between
+ * them, in one pass: once no `close` follows, nothing further can be a run.
+ */
+function stripRuns(text: string, open: string, close: string): string {
+  let out = '';
+  let from = 0;
+  let at = text.indexOf(open);
+  while (at >= 0) {
+    const end = text.indexOf(close, at + open.length);
+    if (end < 0) break;
+    if (end === at + 1) {
+      // "<>" holds nothing: it stays, and the search goes on after its opening mark
+      out += text.slice(from, at + 1);
+      from = at + 1;
+    } else {
+      out += text.slice(from, at);
+      from = end + close.length;
+    }
+    at = text.indexOf(open, from);
+  }
+  return out + text.slice(from);
+}
 
-  // Only the number line right before the timing line is a cue number; digits in the text stay.
-  const textLines = lines.filter(
-    (line, index) =>
-      index !== timingIndex && line !== timing && !(index === timingIndex - 1 && DIGITS_RE.test(line)),
-  );
+function decodeEntities(text: string): string {
+  return text.replace(ENTITY_RE, (whole, name: string | undefined, decimal?: string, hex?: string) => {
+    if (name) return NAMED_ENTITIES[name];
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
 
+/** A cue's shown text: markup tags and position overrides such as "{\an8}" removed, entities read. */
+function cueText(lines: string[]): string {
+  return decodeEntities(stripRuns(stripRuns(lines.join('\n'), '<', '>'), '{\\', '}'));
+}
+
+function readTiming(timing: string): { start: number; end: number } | undefined {
   const arrow = timing.indexOf('-->');
   const startText = timing.slice(0, arrow).trim();
   const endText = timing.slice(arrow + 3).split('-->')[0].trim().split(/\s/)[0];
   const start = parseTimestamp(startText);
   const end = parseTimestamp(endText);
   if (Number.isNaN(start) || Number.isNaN(end)) return undefined;
+  return { start, end };
+}
 
-  return { start, end, text: textLines.join('\n').replace(TAG_RE, '') };
+/**
+ * The cues of one block. Lines before its first timing line are cue identifiers, never
+ * text; a further timing line starts another cue (tools that leave out the blank line),
+ * and a number right before it is that cue's number.
+ */
+function parseBlock(lines: string[], cues: SubtitleCue[]): void {
+  if (lines.length < 2) return;
+  const timingIndexes = lines.flatMap((line, index) => (line.includes('-->') && TIMING_RE.test(line) ? [index] : []));
+  timingIndexes.forEach((timingIndex, n) => {
+    const next = n + 1 < timingIndexes.length ? timingIndexes[n + 1] : lines.length;
+    let textEnd = next;
+    if (next < lines.length && textEnd - 1 > timingIndex && DIGITS_RE.test(lines[textEnd - 1])) textEnd -= 1;
+    const times = readTiming(lines[timingIndex]);
+    if (!times) return;
+    cues.push({ ...times, text: cueText(lines.slice(timingIndex + 1, textEnd)) });
+  });
 }
 
 /** The cues of an SRT or WebVTT text, in file order; never fails. */
 export function parseSubtitles(text: string): SubtitleCue[] {
   if (typeof text !== 'string') return [];
-  let body = text.replace(/\r/g, '');
+  // CR LF and lone CR (older tools) both end a line.
+  let body = text.replace(/\r\n?/g, '\n');
   // "WEBVTT" is the header only at the very start; the same word inside a cue is text.
   body = body.replace(/^\s+/, '').replace(HEADER_RE, '');
   body = body.trim();
   if (body === '') return [];
   const cues: SubtitleCue[] = [];
-  for (const block of body.split(/\n{2,}/)) {
-    const cue = parseBlock(block);
-    if (cue) cues.push(cue);
+  let block: string[] = [];
+  for (const line of body.split('\n')) {
+    // A line of spaces, tabs or no-break spaces separates cues as an empty one does.
+    if (line.trim() === '') {
+      parseBlock(block, cues);
+      block = [];
+    } else {
+      block.push(line);
+    }
   }
+  parseBlock(block, cues);
   return cues;
 }
 

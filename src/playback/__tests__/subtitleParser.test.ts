@@ -28,18 +28,76 @@ describe('parseSubtitles', () => {
       'NOTE this is a comment',
       'spanning two lines',
       '',
-      'intro',
+      'intro-cue',
       '00:01.000 --> 00:03.000 align:start position:10%',
       'First',
       '',
+      '7f3c9a2e-4b1d-4e8a-9c55-0d2b6f1e8a43',
       '00:00:04.000 --> 00:00:05.000\tline:0',
       'Second',
       '',
+      '100:00:01.000 --> 100:00:02.500',
+      'Long stream',
+      '',
     ].join('\n');
     expectCues(parseSubtitles(vtt), [
-      [1, 3, 'intro\nFirst'],
+      [1, 3, 'First'],
       [4, 5, 'Second'],
+      [360001, 360002.5, 'Long stream'],
     ]);
+  });
+
+  it.each([
+    ['a line of spaces', '   '],
+    ['a line holding a no-break space', '\u00a0'],
+    ['a tab and spaces', ' \t '],
+  ])('%s between cues separates them', (_label, separator) => {
+    const srt = ['1', '00:00:01,000 --> 00:00:02,000', 'a', separator, '2', '00:00:03,000 --> 00:00:04,000', 'b'].join('\n');
+    expectCues(parseSubtitles(srt), [
+      [1, 2, 'a'],
+      [3, 4, 'b'],
+    ]);
+  });
+
+  it('cues written with no blank line between them stay apart, numbers and all', () => {
+    const srt = [
+      '1',
+      '00:00:01,000 --> 00:00:02,000',
+      'one',
+      '2',
+      '00:00:03,000 --> 00:00:04,000',
+      'two',
+      'lines',
+      '00:00:05,000 --> 00:00:06,000',
+      'three',
+    ].join('\n');
+    expectCues(parseSubtitles(srt), [
+      [1, 2, 'one'],
+      [3, 4, 'two\nlines'],
+      [5, 6, 'three'],
+    ]);
+  });
+
+  it('reads lone CR line ends like LF', () => {
+    expect(parseSubtitles(SRT.replace(/\n/g, '\r'))).toEqual(parseSubtitles(SRT));
+  });
+
+  it('shows entities as the characters they stand for and drops position overrides', () => {
+    const srt = [
+      '1',
+      '00:00:01,000 --> 00:00:02,000',
+      '{\\an8}Tom &amp; Jerry &lt;3 &gt; &quot;hi&quot; it&#39;s&nbsp;ok',
+      '&lt;i&gt;not a tag&lt;/i&gt; &amp;lt;',
+    ].join('\n');
+    expectCues(parseSubtitles(srt), [[1, 2, 'Tom & Jerry <3 > "hi" it\'s\u00a0ok\n<i>not a tag</i> &lt;']]);
+  });
+
+  it('strips tags from a cue of 100,000 unclosed "<" in linear time', () => {
+    const text = `00:00:01,000 --> 00:00:02,000\n<b>x</b>\n${'<'.repeat(100_000)}`;
+    const started = performance.now();
+    const [cue] = parseSubtitles(text);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(cue.text).toBe(`x\n${'<'.repeat(100_000)}`);
   });
 
   it('keeps "WEBVTT" and numbers that are subtitle text', () => {
@@ -73,7 +131,7 @@ describe('parseSubtitles', () => {
     ['a tag may span lines', '00:00:01,000 --> 00:00:02,000\n<font\ncolor="red">Red</font>', [[1, 2, 'Red']]],
     ['"<>" is not a tag', '00:00:01,000 --> 00:00:02,000\na <> b', [[1, 2, 'a <> b']]],
     ['hours may be left out or one digit', '1:02:03.004 --> 1:02:04.000\nx\n\n02:03.000 --> 2:04.000\ny', [[3723.004, 3724, 'x'], [123, 124, 'y']]],
-    ['a blank line with spaces does not split', '00:00:01,000 --> 00:00:02,000\na\n   \nb', [[1, 2, 'a\n   \nb']]],
+    ['text after a blank line with spaces is no cue of its own', '00:00:01,000 --> 00:00:02,000\na\n   \nb', [[1, 2, 'a']]],
     ['times without milliseconds are skipped', '00:00:01 --> 00:00:02\nx\n\n00:00:03,000 --> 00:00:04,000\ny', [[3, 4, 'y']]],
     ['two digits of milliseconds are skipped', '00:00:01,00 --> 00:00:02,00\nx', []],
     ['four digits of milliseconds are skipped', '00:00:01,0000 --> 00:00:02,0000\nx', []],
