@@ -1,15 +1,16 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/theme';
+import { Text } from '@/ui/Text';
 
 import { ErrorBoundary, guardScreen } from './ErrorBoundary';
 import type { MainTabsParamList } from './routes';
 import { TAB_SCREENS } from './screenRegistry';
 import { TabIcon } from './TabIcon';
-import { TABS, tabBarHeight } from './tabs';
+import { TABS, type TabEntry, tabBarHeight } from './tabs';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
@@ -17,10 +18,39 @@ const Tab = createBottomTabNavigator<MainTabsParamList>();
 // the whole app down.
 const GUARDED_TABS = Object.fromEntries(TABS.map((tab) => [tab.name, guardScreen(TAB_SCREENS[tab.name])]));
 
+// Drawn by the kit's Text, so the labels share the app's typeface; the navigator's own label
+// brings a font of its own on the web. The size stays 11 whatever the font scale.
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text variant="caption" numberOfLines={1} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+// The navigator draws each icon twice, a selected and an unselected copy, and swaps their
+// opacity; neither copy ever sees its tab's selection change, so its spring would never run.
+// Both copies follow the bar's real selection instead and spring together.
+const SelectedTab = createContext<string | undefined>(undefined);
+
+function SelectedTabIcon({ tab }: { tab: TabEntry }) {
+  const colors = useAppColors();
+  const focused = useContext(SelectedTab) === tab.name;
+  return (
+    <TabIcon
+      name={focused ? tab.icon.focused : tab.icon.idle}
+      color={focused ? colors.brand.primary : colors.text.tertiary}
+      focused={focused}
+    />
+  );
+}
+
 function GuardedTabBar(props: BottomTabBarProps) {
   return (
     <ErrorBoundary>
-      <BottomTabBar {...props} />
+      <SelectedTab.Provider value={props.state.routes[props.state.index]?.name}>
+        <BottomTabBar {...props} />
+      </SelectedTab.Provider>
     </ErrorBoundary>
   );
 }
@@ -38,7 +68,7 @@ export function MainTabs() {
       tabBarLabelPosition: 'below-icon' as const,
       tabBarActiveTintColor: colors.brand.primary,
       tabBarInactiveTintColor: colors.text.tertiary,
-      tabBarLabelStyle: styles.label,
+      tabBarLabel: TabLabel,
       tabBarStyle: {
         height: tabBarHeight(insets.bottom),
         paddingBottom: bottom,
@@ -60,9 +90,7 @@ export function MainTabs() {
           component={GUARDED_TABS[tab.name]}
           options={{
             tabBarAccessibilityLabel: tab.accessibilityLabel,
-            tabBarIcon: ({ color, focused }) => (
-              <TabIcon name={focused ? tab.icon.focused : tab.icon.idle} color={color} focused={focused} />
-            ),
+            tabBarIcon: () => <SelectedTabIcon tab={tab} />,
           }}
         />
       ))}
@@ -70,4 +98,6 @@ export function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({ label: { fontSize: 11, fontWeight: '600' } });
+const styles = StyleSheet.create({
+  label: { fontSize: 11, lineHeight: 14, fontWeight: '600', letterSpacing: 0, textAlign: 'center' },
+});

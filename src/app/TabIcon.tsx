@@ -22,7 +22,7 @@ export function TabIcon({ name, color, focused }: TabIconProps) {
 
   return (
     <Animated.View style={[styles.box, animated]} testID={`tab-icon-${name}`}>
-      {focused ? <View style={[styles.pill, { backgroundColor: colors.brand.muted }]} /> : null}
+      {focused ? <View testID="tab-pill" style={[styles.pill, { backgroundColor: colors.brand.muted }]} /> : null}
       <Ionicons name={name as keyof typeof Ionicons.glyphMap} size={22} color={color} />
     </Animated.View>
   );

@@ -122,6 +122,3 @@ export const ROUTES: readonly RouteEntry[] = [
   route('Cast'),
   route('StorageBrowser'),
 ];
-
-/** Routes on which the mini player hides. */
-export const PLAYER_ROUTES: readonly string[] = ['AudioPlayer', 'VideoPlayer', 'FloatingPlayer'];

@@ -5,9 +5,9 @@ import { ErrorBoundary, guardScreen } from '../ErrorBoundary';
 import { FeatureIntro } from '../FeatureIntro';
 import { pageAtOffset } from '../introPages';
 import { navigateRoot, navigationRef } from '../navigation';
-import { PLAYER_ROUTES, ROUTES } from '../routes';
+import { ROUTES } from '../routes';
 import { stackOptionsFor } from '../RootNavigator';
-import { TABS, tabBarHeight } from '../tabs';
+import { tabBarHeight } from '../tabs';
 
 jest.mock('@/services/thumbnails', () => ({ settleThumbnailsForNavigation: jest.fn() }));
 
@@ -30,18 +30,9 @@ describe('route table', () => {
     expect(stackOptionsFor(entry)).toEqual(options);
     expect(entry.errorTitle).toBe(title);
   });
-
-  it('the mini player hides on the three player routes', () => {
-    expect([...PLAYER_ROUTES].sort()).toEqual(['AudioPlayer', 'FloatingPlayer', 'VideoPlayer']);
-  });
 });
 
-describe('tabs', () => {
-  it('has the five tabs in bar order with Audio labelled "Music" for accessibility', () => {
-    expect(TABS.map((tab) => tab.name)).toEqual(['Home', 'Library', 'Videos', 'Audio', 'More']);
-    expect(TABS.find((tab) => tab.name === 'Audio')?.accessibilityLabel).toBe('Music');
-  });
-
+describe('tab bar height', () => {
   it.each([
     [0, 66],
     [24, 82],

@@ -18,7 +18,7 @@ afterEach(() => {
 
 const job = (id: string, prewarm = false): ThumbJob => ({ id, sourceUri: videoUri(id), prewarm, kind: 'video' });
 const label = (jobs: ThumbJob[]) => jobs.map((queued) => (queued.prewarm ? `${queued.id}*` : queued.id));
-const jobs = (spec: string) => spec.split(' ').map((id) => job(id.replace('*', ''), id.endsWith('*')));
+const jobs = (jobList: string) => jobList.split(' ').map((id) => job(id.replace('*', ''), id.endsWith('*')));
 
 function library() {
   return require('@/library/libraryStore') as typeof import('@/library/libraryStore');

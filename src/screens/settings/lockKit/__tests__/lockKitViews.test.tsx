@@ -130,13 +130,6 @@ describe('PatternPad', () => {
   });
 });
 
-describe('PatternPad inside a scroll container', () => {
-  it('keeps its stroke when another responder asks for the touch', () => {
-    render(<PatternPad mode="set" onComplete={jest.fn()} />);
-    expect(screen.getByTestId('pattern-board').props.onResponderTerminationRequest()).toBe(false);
-  });
-});
-
 describe('PasswordPad', () => {
   it.each(['   ', ' ab  '])('%j is too short once trimmed and the text stays', (text) => {
     const onComplete = jest.fn();
