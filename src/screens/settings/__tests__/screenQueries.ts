@@ -1,0 +1,31 @@
+import { screen, type ReactTestInstance } from '@testing-library/react-native';
+
+/** The selected state of the chip that carries this label. */
+export function isChipSelected(label: string): boolean {
+  let node: ReactTestInstance | null = screen.getByText(label);
+  while (node) {
+    if (node.props.accessibilityState) return node.props.accessibilityState.selected === true;
+    node = node.parent;
+  }
+  return false;
+}
+
+/** Whether a switch, found by its label, is on. */
+export function isSwitchOn(label: string): boolean {
+  const props = screen.getByLabelText(label).props;
+  return Boolean(props.value ?? props.on);
+}
+
+/** The value text a slider row shows beside its label. */
+export function sliderText(label: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(label);
+  while (node) {
+    const texts = node
+      .findAll((child) => typeof child.props.children === 'string' && typeof child.type === 'string')
+      .map((child) => child.props.children as string);
+    const at = texts.indexOf(label);
+    if (at >= 0 && texts.length > at + 1) return texts[at + 1];
+    node = node.parent;
+  }
+  return undefined;
+}
