@@ -1,9 +1,19 @@
 // Rules the library store shares with the scan that folds into it.
 import { detectCategory, isCallRecordingItem, isUserFolderPath } from './classification';
-import { isExcludedAudioItem } from './formats';
+import { AUDIO_FORMATS, isExcludedAudioItem } from './formats';
 import { createItemMemo } from './itemMemo';
 import { isArtworkUri, isImageUri } from './mediaUri';
-import type { MediaItem, UnlockedSession } from './types';
+import type {
+  Bookmark,
+  CustomFolder,
+  MediaItem,
+  Playlist,
+  PlayStatsEntry,
+  ProgressEntry,
+  RecentlyPlayedEntry,
+  RecycleBinEntry,
+  UnlockedSession,
+} from './types';
 
 /** Items from the device scan or a granted folder (network streams are not kept). */
 export function isRealLibraryItem(item: Pick<MediaItem, 'id'>): boolean {
@@ -96,18 +106,153 @@ export function hasTextField(field: string): (value: unknown) => boolean {
   return (value) => isPlainObject(value) && typeof value[field] === 'string';
 }
 
-export function isMediaRecord(value: unknown): boolean {
-  return (
-    isPlainObject(value) &&
-    typeof value.id === 'string' &&
-    typeof value.folderPath === 'string' &&
-    typeof value.uri === 'string'
-  );
+// Field by field: a stored record's field of the wrong type takes its default (or, for an
+// optional field, goes), as a whole value of the wrong type does. Records without the fields
+// that make them what they are (an id, a path) are dropped.
+
+type FieldType = 'text' | 'number' | 'boolean';
+type FieldRule = { type: FieldType; fallback?: (record: Record<string, unknown>, key: string) => unknown };
+type RecordShape = { required: readonly string[]; fields: Readonly<Record<string, FieldRule>> };
+
+function hasType(value: unknown, type: FieldType): boolean {
+  if (type === 'text') return typeof value === 'string';
+  if (type === 'number') return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'boolean';
 }
 
-export function isRecycleBinRecord(value: unknown): boolean {
-  return isPlainObject(value) && isMediaRecord(value.media);
+const text = (fallback = ''): FieldRule => ({ type: 'text', fallback: () => fallback });
+const num: FieldRule = { type: 'number', fallback: () => 0 };
+const optionalText: FieldRule = { type: 'text' };
+const optionalNumber: FieldRule = { type: 'number' };
+
+/** The record with every wrong field mended; the same object when nothing was wrong. */
+function checkedRecord<T>(value: unknown, shape: RecordShape, key = ''): T | null {
+  if (!isPlainObject(value)) return null;
+  for (const field of shape.required) if (typeof value[field] !== 'string') return null;
+  let out: Record<string, unknown> | null = null;
+  for (const field in shape.fields) {
+    const rule = shape.fields[field];
+    const current = value[field];
+    if (hasType(current, rule.type) || (current === undefined && !rule.fallback)) continue;
+    out ??= { ...value };
+    if (rule.fallback) out[field] = rule.fallback(value, key);
+    else delete out[field];
+  }
+  return (out ?? value) as T;
 }
+
+const AUDIO_FORMAT_SET = new Set(AUDIO_FORMATS);
+
+function kindFallback(record: Record<string, unknown>): MediaItem['kind'] {
+  const format = typeof record.format === 'string' ? record.format.toUpperCase() : '';
+  return format === 'AUDIO' || AUDIO_FORMAT_SET.has(format) ? 'audio' : 'video';
+}
+
+const MEDIA_ITEM_SHAPE: RecordShape = {
+  required: ['id', 'folderPath', 'uri'],
+  fields: {
+    title: text('Untitled'),
+    artist: optionalText,
+    album: optionalText,
+    path: { type: 'text', fallback: (record) => record.uri },
+    kind: { type: 'text', fallback: kindFallback },
+    duration: num,
+    size: num,
+    format: { type: 'text', fallback: (record) => (kindFallback(record) === 'audio' ? 'AUDIO' : 'VIDEO') },
+    folder: text(),
+    artwork: optionalText,
+    codec: optionalText,
+    width: optionalNumber,
+    height: optionalNumber,
+    createdAt: num,
+    modifiedAt: num,
+    // An empty category is filled in by the decoration.
+    category: text(),
+    isPrivate: { type: 'boolean' },
+    fps: optionalNumber,
+    bitrate: optionalNumber,
+  },
+};
+
+export function restoredMediaItem(value: unknown): MediaItem | null {
+  const item = checkedRecord<MediaItem>(value, MEDIA_ITEM_SHAPE);
+  if (item && item.kind !== 'video' && item.kind !== 'audio') return { ...item, kind: kindFallback(item) };
+  return item;
+}
+
+export function restoredRecycleBinEntry(value: unknown): RecycleBinEntry | null {
+  if (!isPlainObject(value)) return null;
+  const media = restoredMediaItem(value.media);
+  if (!media) return null;
+  const deletedAt = hasType(value.deletedAt, 'number') ? (value.deletedAt as number) : 0;
+  return media === value.media && deletedAt === value.deletedAt ? (value as RecycleBinEntry) : { ...value, media, deletedAt };
+}
+
+const SHAPES = {
+  customFolder: { required: ['id', 'path'], fields: { name: text(), createdAt: num, updatedAt: num } },
+  playlist: { required: ['id'], fields: { name: text(), createdAt: num, updatedAt: num } },
+  bookmark: { required: ['id', 'mediaId'], fields: { position: num, title: text(), createdAt: num } },
+  recentlyPlayed: { required: ['mediaId'], fields: { playedAt: num, position: num } },
+  progress: {
+    required: [],
+    fields: { mediaId: { type: 'text', fallback: (_r, key) => key }, position: num, duration: num, updatedAt: num },
+  },
+  playStats: {
+    required: [],
+    fields: {
+      mediaId: { type: 'text', fallback: (_r, key) => key },
+      playCount: num,
+      totalSeconds: num,
+      lastPlayedAt: num,
+    },
+  },
+} satisfies Record<string, RecordShape>;
+
+/** The entries of a stored list, each checked; entries that cannot be mended are dropped. */
+export function checkedList<T>(value: unknown, check: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const checked = check(entry);
+    if (checked !== null) out.push(checked);
+  }
+  return out;
+}
+
+/** The entries of a stored record keyed by media id, each checked. */
+function checkedEntries<T>(value: unknown, shape: RecordShape): Record<string, T> {
+  if (!isPlainObject(value)) return {};
+  const out: Record<string, T> = {};
+  for (const key of Object.keys(value)) {
+    const checked = checkedRecord<T>(value[key], shape, key);
+    if (checked !== null) out[key] = checked;
+  }
+  return out;
+}
+
+export const restoredCustomFolders = (value: unknown) =>
+  checkedList<CustomFolder>(value, (entry) => checkedRecord(entry, SHAPES.customFolder));
+
+export const restoredPlaylists = (value: unknown) =>
+  checkedList<Playlist>(value, (entry) => {
+    const playlist = checkedRecord<Playlist>(entry, SHAPES.playlist);
+    if (!playlist) return null;
+    const ids = Array.isArray(playlist.mediaIds) ? playlist.mediaIds : [];
+    const mediaIds = ids.every((id) => typeof id === 'string') ? ids : ids.filter((id) => typeof id === 'string');
+    return mediaIds === playlist.mediaIds ? playlist : { ...playlist, mediaIds };
+  });
+
+export const restoredBookmarks = (value: unknown) =>
+  checkedList<Bookmark>(value, (entry) => checkedRecord(entry, SHAPES.bookmark));
+
+export const restoredRecentlyPlayed = (value: unknown) =>
+  checkedList<RecentlyPlayedEntry>(value, (entry) => checkedRecord(entry, SHAPES.recentlyPlayed));
+
+export const restoredProgress = (value: unknown) => checkedEntries<ProgressEntry>(value, SHAPES.progress);
+
+export const restoredPlayStats = (value: unknown) => checkedEntries<PlayStatsEntry>(value, SHAPES.playStats);
+
+export const restoredRecycleBin = (value: unknown) => checkedList(value, restoredRecycleBinEntry);
 
 /** Unlocked only with a true flag and a lock time that is a number not in the future. */
 export function isUnlockedSession(value: unknown, now: number): boolean {

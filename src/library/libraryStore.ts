@@ -7,17 +7,22 @@ import { createFolderActions } from './libraryFolderActions';
 import { createListActions } from './libraryListActions';
 import {
   baselineMapFromIds,
+  checkedList,
   decorateLibraryItem,
-  hasTextField,
   isHiddenExcludedAudio,
-  isMediaRecord,
-  isPlainObject,
   isRealLibraryItem,
-  isRecycleBinRecord,
   isText,
   isUnlockedSession,
+  restoredBookmarks,
+  restoredCustomFolders,
   restoredList,
+  restoredMediaItem,
+  restoredPlaylists,
+  restoredPlayStats,
+  restoredProgress,
+  restoredRecentlyPlayed,
   restoredRecord,
+  restoredRecycleBin,
   withoutExcludedAudio,
 } from './libraryRecords';
 import {
@@ -31,14 +36,8 @@ import {
 } from './libraryState';
 import { refreshFolderLists } from './folders';
 import type {
-  Bookmark,
-  CustomFolder,
   MediaItem,
   MediaSortKey,
-  Playlist,
-  PlayStatsEntry,
-  ProgressEntry,
-  RecentlyPlayedEntry,
   RecycleBinEntry,
   ScanOptions,
 } from './types';
@@ -132,15 +131,6 @@ function createReads(get: LibraryGet): LibraryReads {
   return reads;
 }
 
-const isProgressEntry = (value: unknown) => isPlainObject(value) && typeof value.position === 'number';
-const isPlayStatsEntry = (value: unknown) => isPlainObject(value) && typeof value.mediaId === 'string';
-
-function restoredPlaylists(value: unknown): Playlist[] {
-  return restoredList<Playlist>(value, hasTextField('id')).map((p) =>
-    Array.isArray(p.mediaIds) ? p : { ...p, mediaIds: [] },
-  );
-}
-
 function restoredFolderSort(value: unknown): Record<string, MediaSortKey> {
   return restoredRecord<MediaSortKey>(value, isText);
 }
@@ -185,12 +175,15 @@ async function hydrateLibrary(set: LibrarySet): Promise<void> {
 
   const privateIds = restoredList<string>(storedPrivateIds, isText);
   const hiddenFolders = [...new Set(restoredList<string>(storedHiddenFolders, isText))];
-  const customFolders = restoredList<CustomFolder>(storedCustomFolders, (v) => hasTextField('id')(v) && hasTextField('path')(v));
-  const recycleBin = restoredList<RecycleBinEntry>(storedRecycleBin, isRecycleBinRecord);
+  const customFolders = restoredCustomFolders(storedCustomFolders);
+  const recycleBin = restoredRecycleBin(storedRecycleBin);
 
   const stored = Array.isArray(storedMedia) ? storedMedia : [];
   const kept = withoutExcludedAudio(
-    stored.filter((item): item is MediaItem => isMediaRecord(item) && isRealLibraryItem(item as MediaItem)),
+    checkedList(stored, (entry) => {
+      const item = restoredMediaItem(entry);
+      return item && isRealLibraryItem(item) ? item : null;
+    }),
   );
   const privateSet = new Set(privateIds);
   const media = kept.map((item) => decorateLibraryItem(item, privateSet));
@@ -215,11 +208,11 @@ async function hydrateLibrary(set: LibrarySet): Promise<void> {
     ...refreshFolderLists(media, hiddenFolders, customFolders, recycleBin),
     favorites: restoredList<string>(storedFavorites, isText),
     watchLater: restoredList<string>(storedWatchLater, isText),
-    recentlyPlayed: restoredList<RecentlyPlayedEntry>(storedRecentlyPlayed, hasTextField('mediaId')),
+    recentlyPlayed: restoredRecentlyPlayed(storedRecentlyPlayed),
     playlists: restoredPlaylists(storedPlaylists),
-    progress: restoredRecord<ProgressEntry>(storedProgress, isProgressEntry),
-    playStats: restoredRecord<PlayStatsEntry>(storedPlayStats, isPlayStatsEntry),
-    bookmarks: restoredList<Bookmark>(storedBookmarks, (v) => hasTextField('id')(v) && hasTextField('mediaId')(v)),
+    progress: restoredProgress(storedProgress),
+    playStats: restoredPlayStats(storedPlayStats),
+    bookmarks: restoredBookmarks(storedBookmarks),
     recycleBin,
     privateIds,
     hiddenFolders,

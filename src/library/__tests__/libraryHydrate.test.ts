@@ -96,7 +96,7 @@ describe('stored values of the wrong type give their fallback', () => {
     ['a list where progress belongs', STORAGE_KEYS.progress, [1, 2], 'progress', {}],
     ['null play statistics', STORAGE_KEYS.playStats, null, 'playStats', {}],
     ['a list where the folder sort belongs', STORAGE_KEYS.folderSort, ['name'], 'folderSort', {}],
-    ['a playlist without ids', STORAGE_KEYS.playlists, [{ id: 'p_1', name: 'A', mediaIds: null }], 'playlists', [{ id: 'p_1', name: 'A', mediaIds: [] }]],
+    ['a playlist without ids', STORAGE_KEYS.playlists, [{ id: 'p_1', name: 'A', mediaIds: null }], 'playlists', [{ id: 'p_1', name: 'A', mediaIds: [], createdAt: 0, updatedAt: 0 }]],
     ['bin entries without media', STORAGE_KEYS.recycleBin, [{ deletedAt: 1 }, null], 'recycleBin', []],
     ['bookmarks of the wrong shape', STORAGE_KEYS.bookmarks, 'oops', 'bookmarks', []],
     ['a repeated hidden folder', STORAGE_KEYS.hiddenFolders, ['/a', '/a'], 'hiddenFolders', ['/a']],
@@ -106,6 +106,32 @@ describe('stored values of the wrong type give their fallback', () => {
   ])('%s', async (_name, key, value, field, expected) => {
     const state = await hydrate({ [key]: value });
     expect(state[field as keyof typeof state]).toEqual(expected);
+  });
+
+  it('entries with fields of the wrong type take each field\'s default', async () => {
+    const item = makeMediaItem({ id: 'device_1' });
+    const state = await hydrate({
+      [STORAGE_KEYS.libraryCache]: [{ ...item, title: 5, duration: '300', kind: null, format: 'MP3', category: 7, artist: {} }],
+      [STORAGE_KEYS.playStats]: { device_1: { mediaId: 'device_1', playCount: '1', totalSeconds: null }, x: 'oops' },
+      [STORAGE_KEYS.customFolders]: [{ id: 'cf_1', path: '/Library/work-0001' }],
+      [STORAGE_KEYS.playlists]: [{ id: 'p_1', name: 3, mediaIds: ['device_1', 2] }],
+      [STORAGE_KEYS.bookmarks]: [{ id: 'bm_1', mediaId: 'device_1', position: '12', title: null, createdAt: 1 }],
+      [STORAGE_KEYS.progress]: { device_1: { position: 'far' } },
+      [STORAGE_KEYS.recentlyPlayed]: [{ mediaId: 'device_1', playedAt: 'today' }],
+      [STORAGE_KEYS.recycleBin]: [{ media: { ...item, id: 'device_9', size: 'big' }, deletedAt: 'then' }],
+    });
+    const restored = state.media[0];
+    expect(restored).toMatchObject({ title: 'Untitled', duration: 0, kind: 'audio', category: 'music' });
+    expect(restored.artist).toBeUndefined();
+    expect(state.customFolders[0]).toEqual({ id: 'cf_1', path: '/Library/work-0001', name: '', createdAt: 0, updatedAt: 0 });
+    expect(state.playlists[0]).toMatchObject({ name: '', mediaIds: ['device_1'] });
+    expect(state.bookmarks[0]).toMatchObject({ position: 0, title: '' });
+    expect(state.progress).toEqual({ device_1: { mediaId: 'device_1', position: 0, duration: 0, updatedAt: 0 } });
+    expect(state.recentlyPlayed).toEqual([{ mediaId: 'device_1', playedAt: 0, position: 0 }]);
+    expect(state.recycleBin[0]).toMatchObject({ media: { id: 'device_9', size: 0 }, deletedAt: 0 });
+    expect(Object.keys(state.playStats)).toEqual(['device_1']);
+    state.markPlayed('device_1');
+    expect(lib.store.getState().playStats.device_1).toMatchObject({ playCount: 1, totalSeconds: 0 });
   });
 
   it('text that is not JSON reads as missing', async () => {
