@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import * as Reanimated from 'react-native-reanimated';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -92,13 +93,44 @@ describe('SearchBar', () => {
     expect(pill()).toHaveStyle({ borderColor: colors.border.subtle });
   });
 
-  it('reports the whole text at every edit, and takes none when not editable', () => {
-    const onChangeText = jest.fn();
-    render(<SearchBar value="be" onChangeText={onChangeText} editable={false} placeholder="Find" />);
+  it('reports the whole text at every edit, is cleared by its button, and keeps the text on submit', () => {
+    const reported: string[] = [];
+    function Host() {
+      const [query, setQuery] = useState('');
+      return (
+        <SearchBar
+          value={query}
+          onChangeText={(text) => {
+            reported.push(text);
+            setQuery(text);
+          }}
+          placeholder="Find"
+        />
+      );
+    }
+    render(<Host />);
+    const input = () => screen.getByLabelText('Find');
+    fireEvent.changeText(input(), 's');
+    fireEvent.changeText(input(), 'su');
+    fireEvent.changeText(input(), 'sunset');
+    expect(input().props.value).toBe('sunset');
+    expect(reported).toEqual(['s', 'su', 'sunset']);
+
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'sunset' } });
+    expect(input().props.value).toBe('sunset');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(input().props.value).toBe('');
+    expect(reported).toEqual(['s', 'su', 'sunset', '']);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('takes no input when not editable and corrects nothing', () => {
+    render(<SearchBar value="be" onChangeText={jest.fn()} editable={false} placeholder="Find" />);
     const input = screen.getByLabelText('Find');
+    expect(input.props.value).toBe('be');
     expect(input.props.editable).toBe(false);
-    expect(input.props.autoCorrect).toBe(false);
-    expect(input.props.autoCapitalize).toBe('none');
+    expect(input.props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none' });
   });
 });
 
