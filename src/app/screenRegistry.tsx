@@ -12,12 +12,16 @@ import { CastScreen } from '@/screens/tools/CastScreen';
 import { FormatsScreen } from '@/screens/tools/FormatsScreen';
 import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
 import { MoreScreen } from '@/screens/settings/MoreScreen';
+import { SettingsGroupScreen } from '@/screens/settings/SettingsGroupScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
 export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {
   MoreGroup: MoreGroupScreen,
+  Settings: SettingsScreen,
+  SettingsGroup: SettingsGroupScreen,
   Equalizer: EqualizerScreen,
   AudioBooster: AudioBoosterScreen,
   VideoEnhance: VideoEnhanceScreen,

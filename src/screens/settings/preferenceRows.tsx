@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import type { IconName } from '@/ui/icons';
@@ -92,7 +92,9 @@ export function ChipRow<V extends string | number>({
   current,
   onSelect,
   label,
+  style,
 }: {
+  style?: StyleProp<ViewStyle>;
   chips: readonly Chip<V>[];
   current: unknown;
   onSelect: (value: V) => void;
@@ -101,7 +103,7 @@ export function ChipRow<V extends string | number>({
 }) {
   const c = useAppColors();
   return (
-    <View style={styles.chips}>
+    <View style={[styles.chips, style]}>
       {chips.map((chip) => {
         const selected = chip.value === current;
         return (
@@ -127,6 +129,20 @@ export function ChipRow<V extends string | number>({
   );
 }
 
+/** A title with a fixed value at the right; nothing to press. */
+export function ValueRow({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyMedium" style={styles.grow} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text variant="callout" tone="secondary" numberOfLines={1} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 export function SectionLabel({ children }: { children: string }) {
   return (
     <Text variant="overline" tone="tertiary" style={styles.section} accessibilityRole="header">
@@ -147,6 +163,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.xl, marginBottom: spacing.md },
   chip: { borderRadius: radius.full, borderWidth: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  value: { flexShrink: 1, textAlign: 'right' },
   section: { paddingHorizontal: spacing.xl, marginTop: spacing.xl, marginBottom: spacing.sm },
   group: { marginHorizontal: spacing.lg, borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
 });

@@ -1,0 +1,267 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useSettingsStore, type AppSettings } from '@/core/settingsStore';
+import { useLibraryStore } from '@/library/libraryStore';
+import { useScanProgressStore } from '@/library/scan';
+import { setAppUnlocked } from '@/playback/sessionStore';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Text } from '@/ui/Text';
+import { spacing } from '@/ui/tokens';
+
+import { useBiometrics } from './lockKit/useBiometrics';
+import type { ScreenNavigation } from './openRoute';
+import { ChipRow, NavRow, Row, RowGroup } from './preferenceRows';
+import {
+  appLockSubtitle,
+  crossfadeLabel,
+  getSettingsGroup,
+  nextCrossfade,
+  scanRowCaption,
+  scanRowTitle,
+  settingsRowsFor,
+  type SettingsRowSpec,
+} from './settingsGroups';
+import { VaultLock, type LockSetupResult } from './VaultLock';
+
+type LockView = { kind: 'setup' } | { kind: 'verify'; purpose: 'off' | 'change' } | null;
+
+const update = (change: Partial<AppSettings>) => useSettingsStore.getState().update(change);
+
+const hasLockSecret = (secret: unknown) => typeof secret === 'string' && secret !== '';
+
+function turnAppLockOff() {
+  update({ appLockEnabled: false });
+  setAppUnlocked(true);
+}
+
+function SwitchSetting({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'switch' }> }) {
+  const value = useSettingsStore((state) => state[spec.field]);
+  return <Row title={spec.title} subtitle={spec.subtitle} value={value} onValueChange={(next) => update({ [spec.field]: next })} />;
+}
+
+function CrossfadeRow({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'crossfade' }> }) {
+  const seconds = useSettingsStore((state) => state.crossfadeSeconds);
+  return (
+    <NavRow
+      title={spec.title}
+      caption={spec.subtitle}
+      chevron="none"
+      right={
+        <Text variant="callout" tone="accent">
+          {crossfadeLabel(seconds)}
+        </Text>
+      }
+      onPress={() => update({ crossfadeSeconds: nextCrossfade(useSettingsStore.getState().crossfadeSeconds) })}
+    />
+  );
+}
+
+function ChipSetting({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'chips' }> }) {
+  const value = useSettingsStore((state) => state[spec.field]);
+  return (
+    <View style={styles.block}>
+      <Text variant="bodyMedium">{spec.title}</Text>
+      {spec.subtitle ? (
+        <Text variant="caption" tone="secondary">
+          {spec.subtitle}
+        </Text>
+      ) : null}
+      <ChipRow
+        style={styles.chips}
+        label={spec.title}
+        chips={spec.chips}
+        current={value}
+        onSelect={(next) => update({ [spec.field]: next } as Partial<AppSettings>)}
+      />
+    </View>
+  );
+}
+
+function ProgressPreview({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'progressPreview' }> }) {
+  return (
+    <View style={styles.block}>
+      <Text variant="bodyMedium">{spec.title}</Text>
+      <Text variant="caption" tone="secondary">
+        {spec.subtitle}
+      </Text>
+    </View>
+  );
+}
+
+function LibrarySettingsGroup() {
+  const autoScan = useSettingsStore((state) => state.autoScan);
+  const scanning = useLibraryStore((state) => state.scan.scanning);
+  const filesFound = useLibraryStore((state) => state.scan.filesFound);
+  const lastScanAt = useLibraryStore((state) => state.scan.lastScanAt);
+  const progress = useScanProgressStore((state) => state.progress);
+  return (
+    <>
+      <Row title="Auto scan on launch" value={autoScan} onValueChange={(next) => update({ autoScan: next })} />
+      <NavRow
+        icon="refresh-outline"
+        title={scanRowTitle(scanning, progress)}
+        caption={scanRowCaption(filesFound, lastScanAt)}
+        chevron="none"
+        onPress={() => void useLibraryStore.getState().runScan()}
+      />
+    </>
+  );
+}
+
+function SecurityRows({ openLock }: { openLock: (view: LockView) => void }) {
+  const enabled = useSettingsStore((state) => state.appLockEnabled);
+  const method = useSettingsStore((state) => state.appLockMethod);
+  const biometrics = useSettingsStore((state) => state.appLockBiometrics);
+  const bio = useBiometrics();
+
+  const onSwitch = (next: boolean) => {
+    if (next) {
+      openLock({ kind: 'setup' });
+      return;
+    }
+    // A lock without a stored secret guards nothing, so there is nothing to confirm.
+    if (hasLockSecret(useSettingsStore.getState().appLockSecret)) openLock({ kind: 'verify', purpose: 'off' });
+    else turnAppLockOff();
+  };
+  const onChange = () => {
+    if (hasLockSecret(useSettingsStore.getState().appLockSecret)) openLock({ kind: 'verify', purpose: 'change' });
+    else openLock({ kind: 'setup' });
+  };
+
+  return (
+    <>
+      <Row title="App Lock" subtitle={appLockSubtitle(enabled, method, biometrics)} value={enabled} onValueChange={onSwitch} />
+      {enabled ? (
+        <NavRow
+          title="Change lock"
+          chevron="none"
+          right={
+            <Text variant="title3" tone="tertiary">
+              ›
+            </Text>
+          }
+          onPress={onChange}
+        />
+      ) : null}
+      {enabled && bio.canUse ? (
+        <Row
+          title={bio.label}
+          subtitle="Unlock the app with this device"
+          value={biometrics}
+          onValueChange={(next) => update({ appLockBiometrics: next })}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function SettingRow({ spec, openLock }: { spec: SettingsRowSpec; openLock: (view: LockView) => void }) {
+  switch (spec.kind) {
+    case 'switch':
+      return <SwitchSetting spec={spec} />;
+    case 'crossfade':
+      return <CrossfadeRow spec={spec} />;
+    case 'chips':
+      return <ChipSetting spec={spec} />;
+    case 'progressPreview':
+      return <ProgressPreview spec={spec} />;
+    case 'appLock':
+      return <SecurityRows openLock={openLock} />;
+    case 'library':
+      return <LibrarySettingsGroup />;
+  }
+}
+
+function AppLockView({ view, close }: { view: Exclude<LockView, null>; close: (next?: LockView) => void }) {
+  const method = useSettingsStore((state) => state.appLockMethod);
+  const secret = useSettingsStore((state) => state.appLockSecret);
+  const biometrics = useSettingsStore((state) => state.appLockBiometrics);
+
+  const onVerified = (upgraded?: string) => {
+    if (upgraded) update({ appLockSecret: upgraded });
+    if (view.kind !== 'verify') return;
+    if (view.purpose === 'off') {
+      turnAppLockOff();
+      close();
+    } else {
+      close({ kind: 'setup' });
+    }
+  };
+  const onSetUp = (result: LockSetupResult) => {
+    update({
+      appLockEnabled: true,
+      appLockMethod: result.method,
+      appLockSecret: result.secret,
+      appLockPin: result.secret,
+      appLockBiometrics: result.biometrics,
+    });
+    setAppUnlocked(false);
+    close();
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenHeader showBack onBack={() => close()} title="App Lock" />
+        {view.kind === 'verify' ? (
+          <VaultLock
+            key={`verify-${view.purpose}`}
+            mode="verify"
+            title="Confirm current lock"
+            subtitle={view.purpose === 'off' ? 'Verify to turn App Lock off' : 'Verify before choosing a new lock type'}
+            method={method}
+            secret={secret}
+            biometricsEnabled={biometrics}
+            onSuccess={onVerified}
+            onCancel={() => close()}
+          />
+        ) : (
+          <VaultLock
+            key="setup"
+            mode="setup"
+            title="Set App Lock"
+            subtitle="Choose PIN, pattern, or password"
+            onComplete={onSetUp}
+            onCancel={() => close()}
+          />
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+type SettingsGroupProps = { navigation: ScreenNavigation; route: { params?: { groupId?: string } } };
+
+export function SettingsGroupScreen({ navigation, route }: SettingsGroupProps) {
+  const groupId = route.params?.groupId;
+  const group = getSettingsGroup(groupId);
+  const rows = settingsRowsFor(group?.id);
+  const [lockView, setLockView] = useState<LockView>(null);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const closeLock = useCallback((next?: LockView) => setLockView(next ?? null), []);
+
+  if (lockView) return <AppLockView view={lockView} close={closeLock} />;
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenHeader showBack onBack={goBack} title={group?.title ?? 'Settings'} />
+        {rows.length > 0 ? (
+          <RowGroup>
+            {rows.map((spec, index) => (
+              <SettingRow key={'title' in spec ? spec.title : `${spec.kind}-${index}`} spec={spec} openLock={setLockView} />
+            ))}
+          </RowGroup>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 140 },
+  block: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: 2 },
+  chips: { marginTop: spacing.sm, marginBottom: 0, paddingHorizontal: 0 },
+});
