@@ -32,12 +32,23 @@ export function sidecarSubtitleCandidates(mediaUri: string): string[] {
   return SIDECAR_SUFFIXES.map((suffix) => `${base}${suffix}`);
 }
 
+const TOO_LARGE_MESSAGE = 'Subtitle file is too large';
+
+/** Reads a subtitle file whole; one over the size cap is refused before it is read. */
+export async function readSubtitleText(uri: string): Promise<string> {
+  const info = await fileSystem.getInfo(uri);
+  if (typeof info.size === 'number' && info.size > MAX_SUBTITLE_BYTES) throw new Error(TOO_LARGE_MESSAGE);
+  return fileSystem.readText(uri);
+}
+
 export async function loadSidecarSubtitles(mediaUri: string): Promise<SidecarSubtitles | undefined> {
   if (!mediaUri) return undefined;
   for (const uri of sidecarSubtitleCandidates(mediaUri)) {
     try {
       const info = await fileSystem.getInfo(uri);
       if (!info.exists || info.isDirectory) continue;
+      // Sidecars are read without the user asking: an oversized one counts as no file.
+      if (typeof info.size === 'number' && info.size > MAX_SUBTITLE_BYTES) continue;
       const text = await fileSystem.readText(uri);
       if (!text) continue;
       const cues = parseSubtitles(text);
@@ -51,7 +62,7 @@ export async function loadSidecarSubtitles(mediaUri: string): Promise<SidecarSub
 
 /** Reads a subtitle file whole and parses it; a read failure rejects. */
 export async function loadSubtitleFromUri(uri: string): Promise<SubtitleCue[]> {
-  return parseSubtitles(await fileSystem.readText(uri));
+  return parseSubtitles(await readSubtitleText(uri));
 }
 
 /** A name that stays one plain file name inside the app's folder, whatever the picked file was called. */
@@ -68,6 +79,13 @@ async function newSubtitleFileUri(name: string): Promise<string> {
   lastCopyStamp = Math.max(Date.now(), lastCopyStamp + 1);
   await fileSystem.makeDirectory(folder);
   return `${folder}${lastCopyStamp}-${safeSubtitleFileName(name)}`;
+}
+
+/** Keeps a copy of a subtitle file in the document folder and gives its address. */
+export async function keepSubtitleFile(uri: string, name: string): Promise<string> {
+  const kept = await newSubtitleFileUri(name);
+  await fileSystem.copy(uri, kept);
+  return kept;
 }
 
 /** Keeps an already-read subtitle text in the document folder and gives its address. */
@@ -90,8 +108,8 @@ export async function pickSubtitleFile(): Promise<PickedSubtitle | undefined> {
   const cues = parseSubtitles(text);
   if (cues.length === 0) throw new Error(NO_CUES_MESSAGE);
 
+  // The pick stays the picker's cache copy: only linking keeps a file of its own, so a pick
+  // that is cancelled or only previewed leaves nothing behind.
   const name = picked.name || 'Subtitles';
-  const uri = await newSubtitleFileUri(name);
-  await fileSystem.copy(picked.uri, uri);
-  return { cues, uri, name, format: detectFormat(name) };
+  return { cues, uri: picked.uri, name, format: detectFormat(name) };
 }

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 import { fileSystem } from '@/platform/fileSystem';
 
-import { isInSubtitleFolder, keepSubtitleText } from './subtitleFiles';
+import { isInSubtitleFolder, keepSubtitleFile, keepSubtitleText, readSubtitleText } from './subtitleFiles';
 import { parseSubtitles, type SubtitleCue, type SubtitleFormat } from './subtitleParser';
 
 export type SubtitleOverride = {
@@ -68,10 +68,10 @@ export const useSubtitleStore = create<SubtitleStore>()((set, get) => {
     fileSystem.delete(uri).catch(() => {});
   };
 
-  // Re-points an older cache link at a copy in the document folder, if the link is still the same.
-  const keepOlderLink = async (mediaId: string, link: SubtitleOverride, text: string) => {
+  // Re-points a link at a copy in the document folder, if the link is still the same.
+  const keepLinkedCopy = async (mediaId: string, link: SubtitleOverride, makeCopy: () => Promise<string>) => {
     try {
-      const uri = await keepSubtitleText(text, link.name || 'subtitles');
+      const uri = await makeCopy();
       if (get().overrides[mediaId] !== link) {
         dropUnusedCopy(uri);
         return;
@@ -107,6 +107,10 @@ export const useSubtitleStore = create<SubtitleStore>()((set, get) => {
       }));
       writeOverrides();
       if (previous !== file.uri) dropUnusedCopy(previous);
+      // A pick is a cache copy; the link keeps a file of its own in the document folder.
+      if (!isInSubtitleFolder(file.uri)) {
+        void keepLinkedCopy(mediaId, override, () => keepSubtitleFile(file.uri, file.name || 'subtitles'));
+      }
     },
 
     clearOverride(mediaId) {
@@ -132,7 +136,7 @@ export const useSubtitleStore = create<SubtitleStore>()((set, get) => {
 
       let text: string | undefined;
       try {
-        text = await fileSystem.readText(link.uri);
+        text = await readSubtitleText(link.uri);
       } catch {
         text = undefined;
       }
@@ -145,7 +149,10 @@ export const useSubtitleStore = create<SubtitleStore>()((set, get) => {
       const cues = parseSubtitles(text);
       if (cues.length === 0) return undefined;
       set((state) => ({ cueCache: { ...state.cueCache, [mediaId]: cues } }));
-      if (!isInSubtitleFolder(link.uri) && isCacheCopy(link.uri)) void keepOlderLink(mediaId, link, text);
+      if (!isInSubtitleFolder(link.uri) && isCacheCopy(link.uri)) {
+        const read = text;
+        void keepLinkedCopy(mediaId, link, () => keepSubtitleText(read, link.name || 'subtitles'));
+      }
       return cues;
     },
   };

@@ -1,4 +1,5 @@
 import {
+  keepSubtitleFile,
   loadSidecarSubtitles,
   loadSubtitleFromUri,
   MAX_SUBTITLE_BYTES,
@@ -57,6 +58,14 @@ describe('loadSidecarSubtitles', () => {
     await expect(loadSidecarSubtitles(media)).resolves.toBeUndefined();
   });
 
+  it('passes over a sidecar over 5 MiB without reading it', async () => {
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.srt', SAMPLE_SRT, MAX_SUBTITLE_BYTES + 1);
+    fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.vtt', VTT);
+    const found = await loadSidecarSubtitles(media);
+    expect(found?.uri).toBe('file:///storage/emulated/0/Movies/Trip.vtt');
+    expect(fileSystemFake.faults.calls('readText')).toBe(1);
+  });
+
   it('gives nothing when no candidate is there', async () => {
     await expect(loadSidecarSubtitles(media)).resolves.toBeUndefined();
     await expect(loadSidecarSubtitles('')).resolves.toBeUndefined();
@@ -69,6 +78,12 @@ describe('loadSubtitleFromUri', () => {
     await expect(loadSubtitleFromUri('file:///x/a.srt')).resolves.toHaveLength(4);
     await expect(loadSubtitleFromUri('file:///x/missing.srt')).rejects.toThrow();
   });
+
+  it('refuses a linked file over 5 MiB without reading it', async () => {
+    fileSystemFake.writeFile('file:///x/huge.srt', SAMPLE_SRT, MAX_SUBTITLE_BYTES + 1);
+    await expect(loadSubtitleFromUri('file:///x/huge.srt')).rejects.toThrow();
+    expect(fileSystemFake.faults.calls('readText')).toBe(0);
+  });
 });
 
 describe('pickSubtitleFile', () => {
@@ -79,14 +94,14 @@ describe('pickSubtitleFile', () => {
     expect(SUBTITLE_PICK_TYPES).toEqual(['text/*', 'application/x-subrip', 'text/vtt', 'application/octet-stream', '*/*']);
   });
 
-  it('keeps the pick in the document folder, not the cache', async () => {
+  it('gives the picker\'s cache copy and leaves nothing in the document folder until a link keeps it', async () => {
     documentPickerFake.chooseFile('Movie.en.srt', SAMPLE_SRT);
     const picked = await pickSubtitleFile();
     expect(picked).toMatchObject({ name: 'Movie.en.srt', format: 'SRT' });
     expect(picked?.cues).toHaveLength(4);
-    expect(picked?.uri.startsWith(subtitleFolderUri())).toBe(true);
-    expect(picked?.uri.startsWith(fileSystem.documentDirectory)).toBe(true);
+    expect(picked?.uri.startsWith(fileSystem.cacheDirectory)).toBe(true);
     expect(fileSystemFake.readText(picked!.uri)).toBe(SAMPLE_SRT);
+    expect(fileSystemFake.files().filter((file) => file.startsWith(fileSystem.documentDirectory))).toEqual([]);
   });
 
   it.each<[string | null, string, string, string]>([
@@ -100,20 +115,20 @@ describe('pickSubtitleFile', () => {
     await expect(pickSubtitleFile()).resolves.toMatchObject({ name: shown, format });
   });
 
-  it('two picks of one name get two files', async () => {
-    documentPickerFake.chooseFile('a.srt', SAMPLE_SRT);
-    documentPickerFake.chooseFile('a.srt', VTT);
-    const first = await pickSubtitleFile();
-    const second = await pickSubtitleFile();
-    expect(first?.uri).not.toBe(second?.uri);
-    expect(fileSystemFake.readText(first!.uri)).toBe(SAMPLE_SRT);
+  it('two kept copies of one name get two files', async () => {
+    fileSystemFake.writeFile('file:///x/a.srt', SAMPLE_SRT);
+    fileSystemFake.writeFile('file:///y/a.srt', VTT);
+    const first = await keepSubtitleFile('file:///x/a.srt', 'a.srt');
+    const second = await keepSubtitleFile('file:///y/a.srt', 'a.srt');
+    expect(first).not.toBe(second);
+    expect(fileSystemFake.readText(first)).toBe(SAMPLE_SRT);
   });
 
-  it('a picked name cannot reach outside the folder', async () => {
-    documentPickerFake.chooseFile('../../settings/../x.srt', SAMPLE_SRT);
-    const picked = await pickSubtitleFile();
-    const file = picked!.uri.slice(subtitleFolderUri().length);
-    expect(file).not.toContain('/');
+  it('a kept copy\'s name cannot reach outside the folder', async () => {
+    fileSystemFake.writeFile('file:///x/a.srt', SAMPLE_SRT);
+    const kept = await keepSubtitleFile('file:///x/a.srt', '../../settings/../x.srt');
+    expect(kept.startsWith(subtitleFolderUri())).toBe(true);
+    expect(kept.slice(subtitleFolderUri().length)).not.toContain('/');
     expect(safeSubtitleFileName('..')).not.toMatch(/^\./);
     expect(safeSubtitleFileName('')).toBe('subtitles');
   });
@@ -139,14 +154,11 @@ describe('pickSubtitleFile', () => {
     await expect(pickSubtitleFile()).resolves.toMatchObject({ name: 'big.srt' });
   });
 
-  it.each<['readText' | 'copy' | 'makeDirectory']>([['readText'], ['copy'], ['makeDirectory']])(
-    'passes a %s failure on as an error',
-    async (op) => {
-      documentPickerFake.chooseFile('a.srt', SAMPLE_SRT);
-      fileSystemFake.faults.reject(op, 'disk trouble');
-      await expect(pickSubtitleFile()).rejects.toThrow('disk trouble');
-    },
-  );
+  it('passes a read failure on as an error', async () => {
+    documentPickerFake.chooseFile('a.srt', SAMPLE_SRT);
+    fileSystemFake.faults.reject('readText', 'disk trouble');
+    await expect(pickSubtitleFile()).rejects.toThrow('disk trouble');
+  });
 
   it('passes a picker failure on as an error', async () => {
     documentPickerFake.faults.reject('pickDocument', 'picker gone');

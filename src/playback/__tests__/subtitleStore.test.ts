@@ -67,6 +67,29 @@ describe('links', () => {
     expect(fileSystemFake.exists('file:///storage/emulated/0/Movies/x.srt')).toBe(true);
   });
 
+  it('linking a pick keeps a copy of its own in the document folder', async () => {
+    const pick = `${fileSystem.cacheDirectory}DocumentPicker/1-Movie.srt`;
+    fileSystemFake.writeFile(pick, SAMPLE_SRT);
+    subs().setOverride('m', { uri: pick, name: 'Movie.srt', format: 'SRT' }, CUES);
+    await flush();
+    const kept = subs().getOverride('m')!.uri;
+    expect(kept.startsWith(subtitleFolderUri())).toBe(true);
+    expect(fileSystemFake.readText(kept)).toBe(SAMPLE_SRT);
+    expect(storedMap()?.m.uri).toBe(kept);
+    expect(subs().cueCache.m).toBe(CUES);
+  });
+
+  it('a link cleared before its copy is kept leaves no copy behind', async () => {
+    const pick = `${fileSystem.cacheDirectory}DocumentPicker/1-Movie.srt`;
+    fileSystemFake.writeFile(pick, SAMPLE_SRT);
+    subs().setOverride('m', { uri: pick, name: 'Movie.srt', format: 'SRT' }, CUES);
+    subs().clearOverride('m');
+    await flush();
+    await flush();
+    expect(fileSystemFake.files().filter((file) => file.startsWith(fileSystem.documentDirectory))).toEqual([]);
+    expect(subs().getOverride('m')).toBeUndefined();
+  });
+
   it('getOverride is nothing for an unknown or inherited key', () => {
     expect(subs().getOverride('device_9')).toBeUndefined();
     expect(subs().getOverride('toString')).toBeUndefined();
