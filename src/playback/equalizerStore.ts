@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
 import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
+import { restoredList } from '@/library/libraryRecords';
+import type { NativeEqBand } from '@/native/KaveloNative';
 
 export type EqualizerBand = { freq: string; gain: number };
 
@@ -28,7 +30,31 @@ export type EqualizerState = {
   customPresets: CustomEqPreset[];
 };
 
-export const BAND_FREQS = ['60Hz', '150Hz', '400Hz', '1kHz', '2.4kHz', '6kHz', '15kHz'] as const;
+/** The seven bands: the label the store keeps and the centre frequency the native equalizer takes. */
+export const EQ_BAND_TABLE = [
+  { freq: '60Hz', hz: 60 },
+  { freq: '150Hz', hz: 150 },
+  { freq: '400Hz', hz: 400 },
+  { freq: '1kHz', hz: 1_000 },
+  { freq: '2.4kHz', hz: 2_400 },
+  { freq: '6kHz', hz: 6_000 },
+  { freq: '15kHz', hz: 15_000 },
+] as const;
+
+export const BAND_FREQS = EQ_BAND_TABLE.map((band) => band.freq);
+
+/** The centre frequency of a band label, or null for a label outside the table. */
+export function bandHz(freq: string): number | null {
+  return EQ_BAND_TABLE.find((band) => band.freq === freq)?.hz ?? null;
+}
+
+/** The bands as the native equalizer takes them; a band with a label outside the table is left out. */
+export function toNativeEqBands(bands: readonly EqualizerBand[]): NativeEqBand[] {
+  return bands.flatMap((band) => {
+    const hz = bandHz(band.freq);
+    return hz === null ? [] : [{ freqHz: hz, gainDb: band.gain }];
+  });
+}
 
 export const DEFAULT_BANDS: readonly EqualizerBand[] = BAND_FREQS.map((freq) => ({ freq, gain: 0 }));
 
@@ -106,8 +132,38 @@ export function restoreEqualizer(stored: unknown): EqualizerState {
   return {
     ...state,
     // A band list that is not a list would break every band edit later on.
-    bands: Array.isArray(stored.bands) ? state.bands : DEFAULT_EQUALIZER.bands.map((b) => ({ ...b })),
-    customPresets: Array.isArray(stored.customPresets) ? state.customPresets : [],
+    bands: Array.isArray(stored.bands) ? restoredBands(stored.bands) : DEFAULT_EQUALIZER.bands.map((b) => ({ ...b })),
+    customPresets: restoredList<unknown>(stored.customPresets, isPresetRecord).map(restoredPreset),
+  };
+}
+
+// Entries that are not well formed are dropped, as the library drops its own: one null
+// band or preset would otherwise break the loudness factor and every preset action.
+function isBandRecord(value: unknown): value is EqualizerBand {
+  return isRecord(value) && typeof value.freq === 'string' && typeof value.gain === 'number' && Number.isFinite(value.gain);
+}
+
+function restoredBands(value: unknown): EqualizerBand[] {
+  return restoredList<EqualizerBand>(value, isBandRecord);
+}
+
+function isPresetRecord(value: unknown): boolean {
+  return isRecord(value) && typeof value.id === 'string' && typeof value.name === 'string' && Array.isArray(value.bands);
+}
+
+function knob(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function restoredPreset(value: unknown): CustomEqPreset {
+  const preset = value as Record<string, unknown>;
+  return {
+    ...(preset as CustomEqPreset),
+    bands: restoredBands(preset.bands),
+    bassBoost: knob(preset.bassBoost),
+    vocalEnhance: knob(preset.vocalEnhance),
+    surround: knob(preset.surround),
+    volumeBoost: knob(preset.volumeBoost),
   };
 }
 

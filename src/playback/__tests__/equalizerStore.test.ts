@@ -4,6 +4,7 @@ import {
   bandsForPreset,
   DEFAULT_EQUALIZER,
   loudnessFactor,
+  toNativeEqBands,
   useEqualizerStore,
   type EqualizerState,
 } from '@/playback/equalizerStore';
@@ -98,6 +99,19 @@ describe('presets', () => {
     eq().setBand(3, -12.7);
     expect(eq().bands.map((b) => b.gain)).toEqual([0, 0, 0, -12.7, 0, 0, 0]);
   });
+});
+
+it('hands the native equalizer each band at its centre frequency, leaving out a label it does not know', () => {
+  const bands = [...bandsForPreset('rock'), { freq: '32Hz', gain: 9 }];
+  expect(toNativeEqBands(bands)).toEqual([
+    { freqHz: 60, gainDb: 5 },
+    { freqHz: 150, gainDb: 3 },
+    { freqHz: 400, gainDb: -1 },
+    { freqHz: 1000, gainDb: 1 },
+    { freqHz: 2400, gainDb: 3 },
+    { freqHz: 6000, gainDb: 4 },
+    { freqHz: 15000, gainDb: 5 },
+  ]);
 });
 
 describe('effectiveVolume', () => {
@@ -242,6 +256,25 @@ describe('hydrate', () => {
     expect(eq().customPresets).toEqual([]);
     eq().setBand(0, 2);
     expect(eq().bands[0].gain).toBe(2);
+  });
+
+  it('drops bands and custom presets that are not well formed', async () => {
+    const good = { id: 'ceq_1', name: 'Mine', bands: bandsForPreset('rock'), bassBoost: 2, vocalEnhance: 0, surround: 0, volumeBoost: 1 };
+    const bands = [null, ...bandsForPreset('vocal'), { freq: '1kHz' }, 7];
+    kvStoreFake.seed({
+      [STORAGE_KEYS.equalizer]: JSON.stringify({
+        bands,
+        customPresets: [null, { id: 'ceq_2', name: 'No bands' }, { ...good, bands: [null, ...good.bands] }, 'x'],
+      }),
+    });
+    await eq().hydrate();
+    expect(eq().bands).toEqual(bandsForPreset('vocal'));
+    expect(eq().customPresets).toEqual([good]);
+    expect(eq().effectiveVolume()).toBeGreaterThan(1);
+    eq().applyCustomPreset('ceq_1');
+    eq().saveCustomPreset('Next');
+    expect(eq().bands).toEqual(bandsForPreset('rock'));
+    expect(eq().customPresets.map((preset) => preset.name)).toEqual(['Next', 'Mine']);
   });
 
   it('writes the eleven fields in order and survives a failed write', async () => {
