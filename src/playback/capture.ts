@@ -25,9 +25,9 @@ function asFileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
 
-function readPosition(player: FramePlayer): number {
+function readPosition(player: FramePlayer | null | undefined): number {
   try {
-    const time = player.currentTime;
+    const time = player?.currentTime;
     return typeof time === 'number' && Number.isFinite(time) ? time : 0;
   } catch {
     return 0;
@@ -50,9 +50,13 @@ function asFrameImage(frame: unknown): DecodedImage {
   };
 }
 
-async function captureThroughThumbnail(player: FramePlayer, positionSec: number): Promise<CaptureResult> {
+async function captureThroughThumbnail(
+  player: FramePlayer | null | undefined,
+  positionSec: number,
+): Promise<CaptureResult> {
+  // A player gone or never made has no frame to give.
   const frames =
-    typeof player.generateThumbnailsAsync === 'function' ? await player.generateThumbnailsAsync([positionSec]) : [];
+    typeof player?.generateThumbnailsAsync === 'function' ? await player.generateThumbnailsAsync([positionSec]) : [];
   const frame = Array.isArray(frames) ? frames[0] : undefined;
   if (!frame) return { ok: false, message: CAPTURE_MESSAGES.noFrame };
   const key = SHOT_CACHE_PREFIX + Date.now();
@@ -69,7 +73,7 @@ function messageOf(error: unknown): string {
 
 /** Saves the frame at the position as a new photo; never raises. */
 export async function capturePlayerFrame(
-  player: FramePlayer,
+  player: FramePlayer | null | undefined,
   uri?: string | null,
   positionSec?: number | null,
 ): Promise<CaptureResult> {

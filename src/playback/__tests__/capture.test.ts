@@ -133,6 +133,14 @@ describe('through the player thumbnail', () => {
     expect(library.created).toEqual([]);
   });
 
+  it.each([null, undefined])('without a player (%p) says the frame could not be captured', async (player) => {
+    await expect(capture.capturePlayerFrame(player, VIDEO_URI, 3)).resolves.toEqual({
+      ok: false,
+      message: 'Could not capture frame',
+    });
+    await expect(capture.capturePlayerFrame(player)).resolves.toEqual({ ok: false, message: 'Could not capture frame' });
+  });
+
   it('asks the user for add-only permission when it is not yet given', async () => {
     library.setAddOnlyPermission('undetermined', { answer: 'granted' });
     await expect(capture.capturePlayerFrame(makePlayer(), VIDEO_URI, 1)).resolves.toEqual({ ok: true });
