@@ -3,55 +3,17 @@
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { watch } from 'node:fs';
-import { lstat, mkdir, readFile, readdir, realpath, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { parseFile } from 'music-metadata';
-
+import { mediaTypeOf } from './formats.mjs';
+import { readAllMetadata } from './parsePool.mjs';
 import { isInside } from './safePath.mjs';
-import { readMp4VideoSize } from './videoSize.mjs';
 
 const INDEX_VERSION = 1;
-const VIDEO = new Set(['mp4', 'mkv', 'mov', 'webm', 'avi', 'm4v', '3gp', 'ts']);
-const AUDIO = new Set(['mp3', 'm4a', 'aac', 'ogg', 'opus', 'flac', 'wav', 'amr', 'wma', '3ga']);
-const PHOTO = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'heic']);
-const PARSE_AT_ONCE = 8;
+const PROGRESS_EVERY = 500;
 
 export const DEVICE_ROOT = 'file:///storage/emulated/0/';
-
-export function mediaTypeOf(name) {
-  const ext = path.extname(name).slice(1).toLowerCase();
-  if (VIDEO.has(ext)) return 'video';
-  if (AUDIO.has(ext)) return 'audio';
-  if (PHOTO.has(ext)) return 'photo';
-  return null;
-}
-
-async function readMetadata(file, mediaType) {
-  const result = { duration: 0, width: 0, height: 0 };
-  if (mediaType === 'photo') return result;
-  try {
-    const meta = await parseFile(file, { duration: true, skipCovers: true });
-    const duration = meta.format.duration;
-    if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) result.duration = duration;
-    const video = meta.format.trackInfo?.find((track) => track.video?.pixelWidth)?.video;
-    if (video) {
-      result.width = video.pixelWidth ?? 0;
-      result.height = video.pixelHeight ?? 0;
-    }
-  } catch {
-    // an unreadable file is still an asset, with no duration
-  }
-  if (mediaType === 'video' && !result.width) {
-    const size = await readMp4VideoSize(file);
-    if (size) Object.assign(result, size);
-  }
-  return result;
-}
-
-async function inBatches(list, size, work) {
-  for (let i = 0; i < list.length; i += size) await Promise.all(list.slice(i, i + size).map(work));
-}
 
 export class MediaIndex extends EventEmitter {
   /** `root` must already be a real path; `indexDir` lies outside it. */
@@ -67,6 +29,30 @@ export class MediaIndex extends EventEmitter {
     this.sorted = new Map();
     this.refreshing = null;
     this.again = false;
+    // Refreshes and changes that move entries take turns, so a rename never meets a walk
+    // that saw the folder half-way.
+    this.lockTail = Promise.resolve();
+    this.waiting = 0;
+  }
+
+  /** Runs `work` while no refresh and no other exclusive change runs. */
+  exclusive(work) {
+    this.waiting += 1;
+    const result = this.lockTail.then(() => {
+      this.waiting -= 1;
+      return work();
+    });
+    this.lockTail = result.catch(() => {});
+    return result;
+  }
+
+  /** Loads the stored index and brings it up to date; `ready` is this first index. */
+  start() {
+    this.ready = (async () => {
+      await this.load();
+      await this.refresh();
+    })();
+    return this.ready;
   }
 
   async load() {
@@ -98,35 +84,51 @@ export class MediaIndex extends EventEmitter {
   /** Every media file under the root, following links only while they stay inside. */
   async walk() {
     const found = [];
-    const seen = new Set();
+    // Folders by device and inode, the root among them, so a link to a folder already seen
+    // (an ancestor included) is not walked twice.
+    const rootInfo = await stat(this.root);
+    const seen = new Set([`${rootInfo.dev}:${rootInfo.ino}`]);
     const visit = async (dir, rel) => {
-      let names;
+      let entries;
       try {
-        names = await readdir(dir);
+        entries = await readdir(dir, { withFileTypes: true });
       } catch {
         return;
       }
-      for (const name of names) {
-        if (name.startsWith('.')) continue;
-        const full = path.join(dir, name);
-        const childRel = rel ? `${rel}/${name}` : name;
-        let info = await lstat(full).catch(() => null);
-        if (!info) continue;
-        if (info.isSymbolicLink()) {
-          const real = await realpath(full).catch(() => null);
-          if (!real || !isInside(this.root, real)) continue;
-          info = await stat(real).catch(() => null);
-          if (!info) continue;
-          if (info.isDirectory()) {
-            if (seen.has(real)) continue;
-            seen.add(real);
+      // Stats of one folder run at once; sub-folders are walked after, in name order.
+      const folders = [];
+      await Promise.all(
+        entries.map(async (dirent) => {
+          const name = dirent.name;
+          if (name.startsWith('.')) return;
+          const full = path.join(dir, name);
+          const childRel = rel ? `${rel}/${name}` : name;
+          const isLink = dirent.isSymbolicLink();
+          if (!isLink && !dirent.isDirectory()) {
+            const mediaType = dirent.isFile() ? mediaTypeOf(name) : null;
+            if (!mediaType) return;
+            const info = await stat(full).catch(() => null);
+            if (info?.isFile()) found.push({ rel: childRel, full, info, mediaType });
+            return;
           }
-        }
-        if (info.isDirectory()) await visit(full, childRel);
-        else if (info.isFile()) {
-          const mediaType = mediaTypeOf(name);
-          if (mediaType) found.push({ rel: childRel, full, info, mediaType });
-        }
+          let target = full;
+          if (isLink) {
+            target = await realpath(full).catch(() => null);
+            if (!target || !isInside(this.root, target)) return;
+          }
+          const info = await stat(target).catch(() => null);
+          if (info?.isDirectory()) folders.push({ full, childRel, key: `${info.dev}:${info.ino}` });
+          else if (info?.isFile()) {
+            const mediaType = mediaTypeOf(name);
+            if (mediaType) found.push({ rel: childRel, full, info, mediaType });
+          }
+        }),
+      );
+      folders.sort((a, b) => (a.childRel < b.childRel ? -1 : 1));
+      for (const folder of folders) {
+        if (seen.has(folder.key)) continue;
+        seen.add(folder.key);
+        await visit(folder.full, folder.childRel);
       }
     };
     await visit(this.root, '');
@@ -143,7 +145,7 @@ export class MediaIndex extends EventEmitter {
       let changed = false;
       do {
         this.again = false;
-        changed = (await this.refreshOnce()) || changed;
+        changed = (await this.exclusive(() => this.refreshOnce())) || changed;
       } while (this.again);
       return changed;
     })().finally(() => {
@@ -166,8 +168,8 @@ export class MediaIndex extends EventEmitter {
       const entry = this.entries.get(rel);
       return !entry || entry.size !== info.size || entry.mtimeMs !== Math.floor(info.mtimeMs);
     });
-    await inBatches(stale, PARSE_AT_ONCE, async ({ rel, full, info, mediaType }) => {
-      const meta = await readMetadata(full, mediaType);
+    let done = 0;
+    await readAllMetadata(stale, ({ rel, info, mediaType }, meta) => {
       const previous = this.entries.get(rel);
       const mtimeMs = Math.floor(info.mtimeMs);
       this.entries.set(rel, {
@@ -179,6 +181,8 @@ export class MediaIndex extends EventEmitter {
         birthtimeMs: previous?.birthtimeMs ?? (Math.floor(info.birthtimeMs) || mtimeMs),
         ...meta,
       });
+      done += 1;
+      if (done % PROGRESS_EVERY === 0 && done < stale.length) this.emit('progress', done, stale.length);
     });
     // Ids are handed out in path order, so a first index numbers files predictably.
     for (const entry of [...this.entries.values()].sort((a, b) => (a.rel < b.rel ? -1 : 1))) {
@@ -211,6 +215,11 @@ export class MediaIndex extends EventEmitter {
 
   uriOf(entry) {
     return DEVICE_ROOT + entry.rel;
+  }
+
+  /** What the phone's asset details give: the file's address and its size. */
+  detailsOf(entry) {
+    return { localUri: this.uriOf(entry), size: entry.size };
   }
 
   toAsset(entry) {
@@ -265,8 +274,12 @@ export class MediaIndex extends EventEmitter {
     }));
   }
 
-  /** Watches the folder and refreshes after a short quiet spell; returns the stop function. */
-  watch({ quietMs = 150, pollMs = 4000 } = {}) {
+  /**
+   * Watches the folder through file-system events and refreshes after a short quiet spell;
+   * a poll catches what the events miss, slowly where events work and faster where the
+   * platform gives none. Returns the stop function.
+   */
+  watch({ quietMs = 150, pollMs = 30_000, pollWithoutEventsMs = 4000 } = {}) {
     let timer = null;
     const schedule = () => {
       clearTimeout(timer);
@@ -279,8 +292,7 @@ export class MediaIndex extends EventEmitter {
     } catch {
       watcher = null;
     }
-    // Recursive watching misses some changes (new sub-folders on some systems): poll as well.
-    const poll = setInterval(() => this.refresh().catch(() => {}), pollMs);
+    const poll = setInterval(() => this.refresh().catch(() => {}), watcher ? pollMs : pollWithoutEventsMs);
     poll.unref?.();
     return () => {
       clearTimeout(timer);

@@ -21,9 +21,10 @@ export function isInside(root, target) {
 export async function resolveInside(root, relative, { mustExist = true } = {}) {
   if (typeof relative !== 'string') throw new RequestError(400, 'A path is required');
   if (relative.includes('\0')) throw new RequestError(400, 'Bad path');
-  const normal = relative.replace(/\\/g, '/');
-  if (normal.startsWith('/') || /^[a-zA-Z]:/.test(normal)) throw new RequestError(400, 'Absolute paths are refused');
-  const segments = normal.split('/').filter((segment) => segment !== '' && segment !== '.');
+  // A backslash is part of a name where the system separates with "/" only.
+  if (path.sep === '\\' && relative.includes('\\')) throw new RequestError(400, 'Bad path');
+  if (relative.startsWith('/') || /^[a-zA-Z]:/.test(relative)) throw new RequestError(400, 'Absolute paths are refused');
+  const segments = relative.split('/').filter((segment) => segment !== '' && segment !== '.');
   if (segments.includes('..')) throw new RequestError(400, 'Paths outside the media folder are refused');
   const full = path.resolve(root, ...segments);
   if (!isInside(root, full)) throw new RequestError(400, 'Paths outside the media folder are refused');
@@ -46,7 +47,7 @@ export async function resolveInside(root, relative, { mustExist = true } = {}) {
 /** A plain file name: no folders, no hidden or special names. */
 export function checkFileName(name) {
   if (typeof name !== 'string' || name.trim() === '') throw new RequestError(400, 'A file name is required');
-  if (/[/\\\0]/.test(name) || name === '.' || name === '..' || name.startsWith('.')) {
+  if (/[/\0]/.test(name) || (path.sep === '\\' && name.includes('\\')) || name === '.' || name === '..' || name.startsWith('.')) {
     throw new RequestError(400, 'Bad file name');
   }
   if (Buffer.byteLength(name) > 255) throw new RequestError(400, 'File name too long');

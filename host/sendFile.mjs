@@ -1,6 +1,7 @@
 // Sends a file with HTTP range support, so players can seek.
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 export const CONTENT_TYPES = {
   '.mp4': 'video/mp4',
@@ -11,11 +12,17 @@ export const CONTENT_TYPES = {
   '.3gp': 'video/3gpp',
   '.ts': 'video/mp2t',
   '.avi': 'video/x-msvideo',
+  '.mpeg': 'video/mpeg',
+  '.mpe': 'video/mpeg',
+  '.mpg': 'video/mpeg',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
   '.aac': 'audio/aac',
   '.ogg': 'audio/ogg',
   '.opus': 'audio/ogg',
+  '.oga': 'audio/ogg',
+  '.aif': 'audio/aiff',
+  '.aiff': 'audio/aiff',
   '.flac': 'audio/flac',
   '.wav': 'audio/wav',
   '.jpg': 'image/jpeg',
@@ -32,10 +39,15 @@ export function contentTypeOf(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Parses one "bytes=" range against a size: {start, end}, null for none, 'bad' when unsatisfiable. */
+/**
+ * Parses one "bytes=" range against a size: {start, end}, null for none, 'bad' when
+ * unsatisfiable. Another unit or several ranges are ignored, and the whole file is sent.
+ */
 export function parseRange(header, size) {
   if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  const text = header.trim();
+  if (!/^bytes=/i.test(text) || text.includes(',')) return null;
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(text);
   if (!match || (match[1] === '' && match[2] === '')) return 'bad';
   let start;
   let end;
@@ -69,7 +81,6 @@ export function sendFile(req, res, file, size, type = contentTypeOf(file)) {
     res.end();
     return;
   }
-  const stream = createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // pipeline destroys the read stream (and frees its descriptor) when the client goes away.
+  pipeline(createReadStream(file, { start, end }), res, () => {});
 }

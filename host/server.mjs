@@ -5,8 +5,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { handleApi, sendJson } from './api.mjs';
+import { handleApi } from './api.mjs';
 import { ChangeEvents } from './events.mjs';
+import { refuseBody, sendJson } from './http.mjs';
 import { MediaIndex } from './mediaIndex.mjs';
 import { RequestError, isInside } from './safePath.mjs';
 import { serveStatic } from './static.mjs';
@@ -34,6 +35,12 @@ export function parseArgs(argv) {
   return options;
 }
 
+/** Only the loopback names of this port: a page elsewhere cannot rebind its own name to us. */
+function checkHost(req, port) {
+  const host = req.headers.host;
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) throw new RequestError(421, 'Unknown host name');
+}
+
 function checkChange(req, port, token) {
   const origin = req.headers.origin;
   const allowed = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
@@ -52,17 +59,28 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
   const indexDirFull = await realpath(indexDir);
   if (isInside(root, indexDirFull)) throw new Error('The index folder must lie outside the media folder');
   const index = new MediaIndex(root, indexDirFull);
-  await index.load();
-  await index.refresh();
   const events = new ChangeEvents();
   index.on('change', () => events.send({ at: Date.now() }));
-  const stopWatching = index.watch();
+  // The page is served at once; the first index goes on behind it.
+  let stopWatching = () => {};
+  let closed = false;
+  const started = performance.now();
+  index.on('progress', (done, total) => console.log(`Kavelo is indexing the media folder: ${done} of ${total} files`));
+  index.start().then(
+    () => {
+      const seconds = (performance.now() - started) / 1000;
+      if (seconds >= 1) console.log(`Kavelo indexed ${index.entries.size} files in ${seconds.toFixed(1)} s`);
+      if (!closed) stopWatching = index.watch();
+    },
+    (error) => console.error(`Kavelo host could not index ${root}: ${error.message}`),
+  );
   const token = randomBytes(24).toString('hex');
   const headTags = `<meta name="kavelo-host-token" content="${token}">`;
   let boundPort = port;
 
   const server = http.createServer((req, res) => {
     (async () => {
+      checkHost(req, boundPort);
       // A malformed request target is the client's fault, not a reason to stop the host.
       let url;
       try {
@@ -79,12 +97,14 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
         res.destroy();
         return;
       }
-      if (error instanceof RequestError) sendJson(res, error.status, { error: error.message });
+      if (error instanceof RequestError && error.status === 413) refuseBody(req, res, error);
+      else if (error instanceof RequestError) sendJson(res, error.status, { error: error.message });
       else if (error?.code === 'ENOENT') sendJson(res, 404, { error: 'No such file' });
       else sendJson(res, 500, { error: 'Internal error' });
     });
   });
   server.on('close', () => {
+    closed = true;
     stopWatching();
     events.close();
   });

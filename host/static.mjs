@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -50,7 +51,7 @@ export async function serveStatic(root, pathname, res, { headTags = '' } = {}) {
     return;
   }
   res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': 'no-cache' });
-  createReadStream(file).pipe(res);
+  pipeline(createReadStream(file), res, () => {});
 }
 
 function sendNotFound(res) {

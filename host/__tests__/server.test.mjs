@@ -1,85 +1,14 @@
 // The device host over real HTTP on loopback. Run: node --test host/__tests__/
-import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
-import { cp, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { startHost } from '../server.mjs';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const sampleMedia = path.join(repo, 'sample-media');
-
-async function makeFolder() {
-  const base = await mkdtemp(path.join(os.tmpdir(), 'kavelo-host-test-'));
-  const media = path.join(base, 'media');
-  await cp(sampleMedia, media, { recursive: true });
-  const dist = path.join(base, 'dist');
-  await cp(path.join(repo, 'host', '__tests__', 'fixtures', 'dist'), dist, { recursive: true });
-  return { base, media, dist, index: path.join(base, 'index') };
-}
-
-async function start(folder) {
-  const server = await startHost({ port: 0, dist: folder.dist, media: folder.media, index: folder.index });
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  return { server, origin, token: server.kavelo.token };
-}
-
-function stop(server) {
-  return new Promise((resolve) => {
-    server.closeAllConnections?.();
-    server.close(() => resolve());
-  });
-}
-
-/** A raw request, so paths reach the host exactly as written. */
-function request(origin, pathname, { method = 'GET', headers = {}, body } = {}) {
-  const url = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: url.hostname, port: url.port, path: pathname, method, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => {
-        const buffer = Buffer.concat(chunks);
-        let json = null;
-        try {
-          json = JSON.parse(buffer.toString('utf8'));
-        } catch {
-          json = null;
-        }
-        resolve({ status: res.statusCode, headers: res.headers, buffer, json });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
-}
-
-function changing(host, pathname, body, extra = {}) {
-  return request(host.origin, pathname, {
-    method: 'POST',
-    headers: { origin: host.origin, 'x-kavelo-token': host.token, 'content-type': 'application/json', ...extra },
-    body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
-  });
-}
-
-async function allAssets(host, mediaType, first) {
-  const seen = [];
-  let after = null;
-  for (;;) {
-    const query = `/api/media/assets?mediaType=${mediaType}&first=${first}${after ? `&after=${after}` : ''}`;
-    const { json } = await request(host.origin, query);
-    seen.push(json);
-    if (!json.hasNextPage) break;
-    after = json.endCursor;
-  }
-  return seen;
-}
+import { allAssets, changing, makeFolder, request, start, stop } from './helpers.mjs';
 
 describe('device host', () => {
   let folder;
@@ -157,7 +86,7 @@ describe('device host', () => {
   for (const [label, pathname, status] of [
     ['a parent segment', '/files/..%2F..%2Fetc%2Fpasswd', 400],
     ['an encoded absolute path', '/files/%2Fetc%2Fpasswd', 400],
-    ['a backslash parent', '/files/Movies%5C..%5C..%5Cx', 400],
+    ['a backslash parent, which is part of a name here', '/files/Movies%5C..%5C..%5Cx', 404],
     ['an info query outside', '/api/files/info?path=../../etc/passwd', 400],
     ['an absolute info query', '/api/files/info?path=/etc/passwd', 400],
     ['a bad cursor', '/api/media/assets?mediaType=video&after=abc', 400],
@@ -178,7 +107,7 @@ describe('device host', () => {
     const { port } = new URL(host.origin);
     const head = await new Promise((resolve, reject) => {
       const socket = net.connect(Number(port), '127.0.0.1', () => {
-        socket.write('GET http://%zz/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        socket.write(`GET http://%zz/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
       });
       let text = '';
       socket.on('data', (chunk) => (text += chunk));
