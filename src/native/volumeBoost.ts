@@ -9,6 +9,8 @@ const BOOST_LEVEL_MAX = 1000;
 
 // The last boost level handed to the module, so that repeated model runs do not resend it.
 let lastLevelSent = -1;
+// The call for the last level while its answer is still on the way.
+let inFlight: { level: number; answer: Promise<boolean> } | null = null;
 
 // The module counts only with its boost operation: the other two ride along with it.
 function findVolumeModule() {
@@ -30,8 +32,20 @@ export async function setVolumeBoost(ratio: number): Promise<boolean> {
   const setBoost = nativeOperation(findVolumeModule(), 'setBoost');
   if (!setBoost) return false;
   const level = Math.round(clampRatio(ratio) * BOOST_LEVEL_MAX);
+  // A request for the level still on its way shares that call's answer, not a guess.
+  if (inFlight && inFlight.level === level && lastLevelSent === level) return inFlight.answer;
   if (level === lastLevelSent) return true;
   lastLevelSent = level;
+  const call = { level, answer: sendBoost(setBoost, level) };
+  inFlight = call;
+  try {
+    return await call.answer;
+  } finally {
+    if (inFlight === call) inFlight = null;
+  }
+}
+
+async function sendBoost(setBoost: (level: number) => Promise<unknown>, level: number): Promise<boolean> {
   let ok = false;
   try {
     ok = (await setBoost(level)) === true;

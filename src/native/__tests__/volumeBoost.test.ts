@@ -72,6 +72,19 @@ describe('setVolumeBoost', () => {
     expect(module.setBoost).toHaveBeenCalledTimes(2);
   });
 
+  it('a second request for a level in flight waits for the first call\'s answer', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const module = install();
+    module.setBoost.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = bridge.setVolumeBoost(0.4);
+    const second = bridge.setVolumeBoost(0.4);
+    answer(false);
+    await expect(Promise.all([first, second])).resolves.toEqual([false, false]);
+    // the failed level is tried again on the next request
+    await expect(bridge.setVolumeBoost(0.4)).resolves.toBe(true);
+    expect(module.setBoost.mock.calls).toEqual([[400], [400]]);
+  });
+
   it('a late failure does not forget a level sent after it', async () => {
     let failFirst: (error: Error) => void = () => {};
     const module = install();
