@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { isLockSecret } from '@/core/lockSecret';
 import { useAppColors } from '@/core/theme';
 import { useSettingsStore } from '@/core/settingsStore';
 import { setAppUnlocked } from '@/playback/sessionStore';
@@ -12,12 +14,19 @@ export function AppLockGate() {
   const method = useSettingsStore((state) => state.appLockMethod);
   const secret = useSettingsStore((state) => state.appLockSecret);
   const biometrics = useSettingsStore((state) => state.appLockBiometrics);
+  // A secret that is not a non-empty text could never be passed: it is no lock.
+  const locks = isLockSecret(secret);
+  useEffect(() => {
+    if (!locks) setAppUnlocked(true);
+  }, [locks]);
 
   const onSuccess = (upgraded?: string) => {
     // A plain secret from an older record is replaced by its stored form on first use.
     if (upgraded) useSettingsStore.getState().update({ appLockSecret: upgraded, appLockPin: upgraded });
     setAppUnlocked(true);
   };
+
+  if (!locks) return null;
 
   return (
     <ScrollView

@@ -1,3 +1,4 @@
+import { isLockSecret } from '@/core/lockSecret';
 import type { MediaItem, UnlockedSession } from '@/library/types';
 
 export const PRIVATE_SESSION_TTL_MS = 900_000;
@@ -36,15 +37,20 @@ export type ScreenInputs = {
   introShown: boolean;
   ready: boolean;
   appLockEnabled: boolean;
-  appLockSecret: string;
+  appLockSecret: unknown;
   appUnlocked: boolean;
 };
+
+/** Whether the app lock is on with a secret that can be passed; any other secret is no lock. */
+export function isAppLockActive(appLockEnabled: unknown, appLockSecret: unknown): boolean {
+  return appLockEnabled === true && isLockSecret(appLockSecret);
+}
 
 /** First match wins. A lock with no secret could never be passed, so it counts as no lock. */
 export function selectBootScreen(inputs: ScreenInputs): BootScreen {
   if (inputs.introShown) return 'intro';
   if (!inputs.ready) return 'splash';
-  if (inputs.appLockEnabled && inputs.appLockSecret !== '' && !inputs.appUnlocked) return 'lock';
+  if (isAppLockActive(inputs.appLockEnabled, inputs.appLockSecret) && !inputs.appUnlocked) return 'lock';
   return 'navigator';
 }
 

@@ -10,6 +10,7 @@ import { useSubtitleStore } from '@/playback/subtitleStore';
 import { notifications } from '@/platform/notifications';
 import { hydrateThumbIndex, startThumbnailPrewarm } from '@/services/thumbnails';
 
+import { isAppLockActive } from './bootRules';
 import type { BootDeps } from './bootSequence';
 
 /** The boot's view of the real stores and services. */
@@ -29,7 +30,7 @@ export function createBootDeps(): BootDeps {
     settings: () => {
       const { appLockEnabled, appLockSecret, autoScan, scanIntervalHours } = useSettingsStore.getState();
       // A lock with no secret could never be passed, so it does not lock the app.
-      return { appLockEnabled: appLockEnabled && appLockSecret !== '', autoScan, scanIntervalHours };
+      return { appLockEnabled: isAppLockActive(appLockEnabled, appLockSecret), autoScan, scanIntervalHours };
     },
     setAppUnlocked,
     readIntroSeen: async () => (await storage.getJSON<unknown>(STORAGE_KEYS.introSeen, false)) === true,

@@ -47,6 +47,11 @@ function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
 
 const encoder = new TextEncoder();
 
+/** Whether a stored secret field locks anything: only a non-empty text can ever be passed. */
+export function isLockSecret(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 /** Whether a stored value is in the hashed layout (as opposed to a plain secret of an older record). */
 export function isHashedLockSecret(value: unknown): value is string {
   return typeof value === 'string' && STORED_FORM.test(value);

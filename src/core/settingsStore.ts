@@ -195,6 +195,11 @@ export function migrateLockFields(stored: StoredRecord): Partial<AppSettings> {
 
   if (read('kidsPin') === LEGACY_APP_LOCK_PIN) out.kidsPin = '';
 
+  // A legacy default left in a mirror whose secret is empty is no secret: hashed, it would no
+  // longer be recognised at the next start and would become a lock the user never chose.
+  if (isEmpty(read('appLockSecret')) && read('appLockPin') === LEGACY_APP_LOCK_PIN) out.appLockPin = '';
+  if (isEmpty(read('privateLockSecret')) && read('privatePin') === LEGACY_PRIVATE_PIN) out.privatePin = '';
+
   if (isEmpty(read('appLockMethod'))) out.appLockMethod = 'pin';
   if (isEmpty(read('privateLockMethod'))) out.privateLockMethod = 'pin';
 
@@ -282,8 +287,35 @@ function parseStoredRecord(text: string | undefined): StoredRecord {
   }
 }
 
+const GESTURE_ACTIONS = new Set<unknown>(['seek', 'volume', 'brightness', 'playback', 'speed', 'mute', 'none']);
+
+function hasDefaultType(field: keyof AppSettings, value: unknown): boolean {
+  const fallback = defaultSettings[field];
+  if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value);
+  if (typeof fallback === 'object') return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return typeof value === typeof fallback;
+}
+
+/** The stored record without its unknown fields and the fields of another type than their default. */
+export function typedStoredRecord(stored: StoredRecord): StoredRecord {
+  const out: StoredRecord = {};
+  for (const field of SETTINGS_FIELDS) {
+    if (Object.hasOwn(stored, field) && hasDefaultType(field, stored[field])) out[field] = stored[field];
+  }
+  if (out.gestureMap) {
+    const slots: StoredRecord = {};
+    for (const [slot, action] of Object.entries(out.gestureMap as StoredRecord)) {
+      if (slot in DEFAULT_GESTURE_MAP && GESTURE_ACTIONS.has(action)) slots[slot] = action;
+    }
+    out.gestureMap = slots;
+  }
+  return out;
+}
+
 /** The restored settings from a stored record, and whether a plain secret was replaced by its hash. */
-export function restoreSettings(stored: StoredRecord): { settings: AppSettings; replacedPlain: boolean } {
+export function restoreSettings(rawStored: StoredRecord): { settings: AppSettings; replacedPlain: boolean } {
+  // A field of the wrong type takes its default: a lock secret that is not text is no secret.
+  const stored = typedStoredRecord(rawStored);
   const overrides = migrateLockFields(stored);
   const merged = { ...defaultSettings, ...stored, ...overrides } as AppSettings;
   const settings = pickSettings(merged);

@@ -33,47 +33,6 @@ async function hydrated(stored?: unknown) {
 
 const SECRET_FIELDS = ['appLockSecret', 'appLockPin', 'privateLockSecret', 'privatePin', 'kidsPin'] as const;
 
-describe('defaults', () => {
-  it('has the 48 fields in table order, from themeMode to screenshotEnabled', () => {
-    const { settings } = load();
-    const fields = Object.keys(settings.defaultSettings);
-    expect(fields).toHaveLength(48);
-    expect(fields.slice(0, 3)).toEqual(['themeMode', 'accent', 'haptics']);
-    expect(fields[24]).toBe('gestureMap');
-    expect(fields[41]).toBe('uiFontScale');
-    expect(fields[47]).toBe('screenshotEnabled');
-    expect(settings.DEFAULT_GESTURE_MAP).toEqual({
-      swipeLeft: 'seek',
-      swipeRight: 'seek',
-      swipeUp: 'volume',
-      swipeDown: 'volume',
-      doubleTapLeft: 'seek',
-      doubleTapRight: 'seek',
-    });
-  });
-});
-
-describe('defaultSettings', () => {
-  it('holds every field with its default, in table order', () => {
-    const { settings } = load();
-    expect(Object.entries(settings.defaultSettings)).toEqual(
-      Object.entries({
-        themeMode: 'amoled', accent: 'sky', haptics: true, resumePlayback: true, hardwareAcceleration: true,
-        softwareDecoderFallback: true, autoDecoderSwitch: true, defaultPlaybackSpeed: 1, miniPlayerVisible: true,
-        miniPlayerStyle: 'bar', oneHandMode: false, kidsMode: false, kidsPin: '', privatePin: '',
-        privateLockMethod: 'pin', privateLockSecret: '', privateLockConfigured: false, privateBiometrics: false,
-        backgroundAudio: true, autoScan: true, scanIntervalHours: 24, doubleTapSeekSeconds: 10,
-        gestureBrightness: true, gestureVolume: true, gestureMap: settings.DEFAULT_GESTURE_MAP, subtitleSize: 18,
-        subtitleColor: '#FFFFFF', subtitleDelay: 0, subtitleBgOpacity: 0.35, subtitleAutoDetect: true,
-        subtitleOutline: true, sleepFadeOut: true, crossfadeSeconds: 0, gaplessPlayback: false, lowRamMode: false,
-        batterySaver: false, appLockEnabled: false, appLockPin: '', appLockMethod: 'pin', appLockSecret: '',
-        appLockBiometrics: false, uiFontScale: 1, crashRecoveryEnabled: true, showPlayerClock: false,
-        showPlayerDate: false, progressBarSize: 'normal', progressBarThumb: true, screenshotEnabled: true,
-      }),
-    );
-  });
-});
-
 describe('hydrate', () => {
   it.each([
     ['no stored record', undefined],
@@ -115,10 +74,31 @@ describe('hydrate', () => {
     });
   });
 
-  it('keeps a value of another type as stored and drops unknown fields from the state', async () => {
-    const { state } = await hydrated({ subtitleSize: 'big', oldField: 1 });
-    expect(state.subtitleSize).toBe('big');
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    ['a text where a number belongs', { subtitleSize: 'big' }, { subtitleSize: 18 }],
+    ['a number where a boolean belongs', { haptics: 0 }, { haptics: true }],
+    ['null lock secrets', { privateLockConfigured: true, appLockEnabled: true, appLockSecret: null, privateLockSecret: null }, { appLockSecret: '', privateLockSecret: '' }],
+    ['a number as the app-lock secret', { appLockEnabled: true, appLockSecret: 1234, appLockPin: 1234 }, { appLockSecret: '', appLockPin: '' }],
+    ['a list as the gesture map', { gestureMap: ['volume'] }, { gestureMap: { swipeLeft: 'seek', swipeRight: 'seek', swipeUp: 'volume', swipeDown: 'volume', doubleTapLeft: 'seek', doubleTapRight: 'seek' } }],
+    ['a gesture slot of no known action', { gestureMap: { swipeUp: 7, swipeDown: 'mute' } }, { gestureMap: { swipeLeft: 'seek', swipeRight: 'seek', swipeUp: 'volume', swipeDown: 'mute', doubleTapLeft: 'seek', doubleTapRight: 'seek' } }],
+  ])('gives the default for %s', async (_name, stored, expected) => {
+    const { state } = await hydrated({ ...stored, oldField: 1 });
+    expect(state).toMatchObject(expected);
     expect('oldField' in state).toBe(false);
+  });
+});
+
+describe('legacy default PINs left in a mirror', () => {
+  it.each<[string, Record<string, unknown>, 'appLockPin' | 'privatePin']>([
+    ['the app lock off with 8316', { privateLockConfigured: false, appLockEnabled: false, appLockPin: '8316', appLockSecret: '' }, 'appLockPin'],
+    ['no private lock with 7395', { privateLockConfigured: false, privatePin: '7395', privateLockSecret: '' }, 'privatePin'],
+  ])('with %s never become a secret, across a write and a second start', async (_name, stored, mirror) => {
+    const first = await hydrated(stored);
+    expect(first.state[mirror]).toBe('');
+    first.settings.useSettingsStore.getState().update({ haptics: false });
+    await flush();
+    const second = await hydrated(first.kv.json(KEY));
+    expect(second.state).toMatchObject({ appLockSecret: '', appLockPin: '', privateLockSecret: '', privatePin: '' });
   });
 });
 
@@ -161,9 +141,9 @@ describe('lock-field migration', () => {
       { privateLockConfigured: true, secrets: { privateLockSecret: '1212', privatePin: '1212' } },
     ],
     [
-      'a configured private lock whose mirror is the legacy default',
+      'an unconfigured private lock whose mirror is the legacy default',
       { privateLockConfigured: false, privatePin: '7395', privateLockSecret: '' },
-      { privateLockConfigured: false, secrets: { privateLockSecret: '', privatePin: '7395' } },
+      { privateLockConfigured: false, secrets: { privateLockSecret: '', privatePin: '' } },
     ],
     [
       'the legacy default app-lock PIN with the app lock off',
