@@ -45,7 +45,7 @@ export async function setVolumeBoost(ratio: number): Promise<boolean> {
   }
 }
 
-async function sendBoost(setBoost: (level: number) => Promise<unknown>, level: number): Promise<boolean> {
+async function sendBoost(setBoost: (...args: unknown[]) => unknown, level: number): Promise<boolean> {
   let ok = false;
   try {
     ok = (await setBoost(level)) === true;
