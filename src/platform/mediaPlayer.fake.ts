@@ -1,6 +1,8 @@
 import { createFaultPlan } from './fakeFaults';
 import type {
   AudioMixingMode,
+  MediaAudioTrack,
+  MediaBufferOptions,
   MediaPlayer,
   MediaPlayerEvents,
   MediaPlayerError,
@@ -29,6 +31,8 @@ export type FakeMediaPlayer = MediaPlayer & {
   fireTime(seconds: number): void;
   firePlaying(flag: boolean): void;
   fireEnd(): void;
+  /** Sets the offered tracks and the current one and tells the listeners, as a loaded source does. */
+  fireAudioTracks(tracks: MediaAudioTrack[], current?: MediaAudioTrack | null): void;
   listenerCount(event: keyof MediaPlayerEvents): number;
 };
 
@@ -55,6 +59,8 @@ function createFakePlayer(): FakeMediaPlayer {
     playingChange: new Set(),
     statusChange: new Set(),
     playToEnd: new Set(),
+    audioTracksChange: new Set(),
+    audioTrackChange: new Set(),
   };
   const sources: (MediaPlayerSource | null)[] = [];
   const seeks: number[] = [];
@@ -71,6 +77,9 @@ function createFakePlayer(): FakeMediaPlayer {
   let mixing: AudioMixingMode = 'auto';
   let background = false;
   let nowPlaying = false;
+  let tracks: MediaAudioTrack[] = [];
+  let track: MediaAudioTrack | null = null;
+  let buffer: MediaBufferOptions = {};
 
   const each = <E extends keyof MediaPlayerEvents>(event: E, call: (listener: MediaPlayerEvents[E]) => void) => {
     for (const listener of [...listeners[event]]) call(listener);
@@ -151,6 +160,21 @@ function createFakePlayer(): FakeMediaPlayer {
     set showNowPlayingNotification(value: boolean) {
       nowPlaying = value;
     },
+    get availableAudioTracks() {
+      return tracks;
+    },
+    get audioTrack() {
+      return track;
+    },
+    set audioTrack(value: MediaAudioTrack | null) {
+      track = value;
+    },
+    get bufferOptions() {
+      return buffer;
+    },
+    set bufferOptions(value: MediaBufferOptions) {
+      buffer = { ...value };
+    },
     play() {
       faults.runSync('play', () => {
         playCalls += 1;
@@ -205,6 +229,12 @@ function createFakePlayer(): FakeMediaPlayer {
     fireEnd() {
       each('playToEnd', (listener) => listener());
     },
+    fireAudioTracks(next, current = next[0] ?? null) {
+      tracks = next;
+      track = current;
+      each('audioTracksChange', (listener) => listener(next));
+      each('audioTrackChange', (listener) => listener(current));
+    },
     listenerCount(event) {
       return listeners[event].size;
     },
@@ -219,6 +249,7 @@ export const mediaPlayer = {
       created.push(player);
       return player;
     }),
+  surfaceOf: (player) => player,
 } satisfies MediaPlayerService;
 
 /** Test controls: the players made so far and failure injection per call. */

@@ -1,12 +1,16 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import type {
+  MediaAudioTrack,
   MediaPlayer,
   MediaPlayerEvents,
   MediaPlayerService,
   MediaPlayerSource,
   MediaPlayerSubscription,
 } from './mediaPlayer.types';
+
+// The platform player behind each wrapper, for the video view that draws it.
+const natives = new WeakMap<MediaPlayer, VideoPlayer>();
 
 // expo-video's player works without a view, reports the "loading" / "readyToPlay" / "error"
 // statuses the engine is written against, and carries title and artist into the system's
@@ -29,6 +33,16 @@ function wrap(native: VideoPlayer): MediaPlayer {
         const call = listener as MediaPlayerEvents['statusChange'];
         return native.addListener('statusChange', (payload) => call(payload.status, payload.error));
       }
+      case 'audioTracksChange': {
+        const call = listener as MediaPlayerEvents['audioTracksChange'];
+        return native.addListener('availableAudioTracksChange', (payload) =>
+          call((payload.availableAudioTracks ?? []) as MediaAudioTrack[]),
+        );
+      }
+      case 'audioTrackChange': {
+        const call = listener as MediaPlayerEvents['audioTrackChange'];
+        return native.addListener('audioTrackChange', (payload) => call((payload.audioTrack ?? null) as MediaAudioTrack | null));
+      }
       default: {
         const call = listener as MediaPlayerEvents['playToEnd'];
         return native.addListener('playToEnd', () => call());
@@ -36,7 +50,7 @@ function wrap(native: VideoPlayer): MediaPlayer {
     }
   };
 
-  return {
+  const wrapped: MediaPlayer = {
     get playing() {
       return native.playing;
     },
@@ -94,6 +108,21 @@ function wrap(native: VideoPlayer): MediaPlayer {
     set showNowPlayingNotification(value: boolean) {
       native.showNowPlayingNotification = value;
     },
+    get availableAudioTracks() {
+      return (native.availableAudioTracks ?? []) as MediaAudioTrack[];
+    },
+    get audioTrack() {
+      return (native.audioTrack ?? null) as MediaAudioTrack | null;
+    },
+    set audioTrack(value: MediaAudioTrack | null) {
+      native.audioTrack = value as VideoPlayer['audioTrack'];
+    },
+    get bufferOptions() {
+      return native.bufferOptions;
+    },
+    set bufferOptions(value) {
+      native.bufferOptions = value;
+    },
     play: () => native.play(),
     pause: () => native.pause(),
     replaceAsync: (source: MediaPlayerSource | null) =>
@@ -104,8 +133,11 @@ function wrap(native: VideoPlayer): MediaPlayer {
     generateThumbnailsAsync: (times: number | number[]) => native.generateThumbnailsAsync(times),
     release: () => native.release(),
   };
+  natives.set(wrapped, native);
+  return wrapped;
 }
 
 export const mediaPlayer = {
   createPlayer: () => wrap(createVideoPlayer(null)),
+  surfaceOf: (player) => natives.get(player) ?? null,
 } satisfies MediaPlayerService;

@@ -10,12 +10,33 @@ export type MediaPlayerSource = {
   artist: string;
 };
 
+/** One audio track as the platform player offers it. */
+export type MediaAudioTrack = {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+  isDefault?: boolean;
+};
+
+/** How far ahead the player buffers; fields the platform does not know are ignored. */
+export type MediaBufferOptions = {
+  /** Seconds buffered ahead of the playing time. */
+  preferredForwardBufferDuration?: number;
+  /** Seconds buffered before playback starts. */
+  minBufferForPlayback?: number;
+  maxBufferBytes?: number | null;
+  prioritizeTimeOverSizeThreshold?: boolean;
+};
+
 export type MediaPlayerEvents = {
   /** Current time in seconds, every `timeUpdateEventInterval` seconds while playing. */
   timeUpdate: (currentTime: number) => void;
   playingChange: (isPlaying: boolean) => void;
   statusChange: (status: MediaPlayerStatus | string, error?: MediaPlayerError) => void;
   playToEnd: () => void;
+  audioTracksChange: (tracks: MediaAudioTrack[]) => void;
+  audioTrackChange: (track: MediaAudioTrack | null) => void;
 };
 
 export type MediaPlayerSubscription = { remove(): void };
@@ -47,6 +68,10 @@ export type MediaPlayer = {
   staysActiveInBackground: boolean;
   /** Show the system's now-playing notification (Media Session on the web). */
   showNowPlayingNotification: boolean;
+  readonly availableAudioTracks: MediaAudioTrack[];
+  /** The track playing; setting it switches tracks. */
+  audioTrack: MediaAudioTrack | null;
+  bufferOptions: MediaBufferOptions;
   play(): void;
   pause(): void;
   /** Replaces the source, or clears it with null; resolves once the new source is set. */
@@ -64,4 +89,9 @@ export type MediaPlayer = {
 export type MediaPlayerService = {
   /** A new player without a source. */
   createPlayer(): MediaPlayer;
+  /**
+   * What a video view of this platform draws the player with (the platform's own player on
+   * the phone, the media element in the browser); null for a player this service did not make.
+   */
+  surfaceOf(player: MediaPlayer): unknown;
 };

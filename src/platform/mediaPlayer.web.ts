@@ -1,6 +1,8 @@
 import { hostUrlFor } from './deviceHost';
 import type {
   AudioMixingMode,
+  MediaAudioTrack,
+  MediaBufferOptions,
   MediaPlayer,
   MediaPlayerEvents,
   MediaPlayerService,
@@ -94,6 +96,22 @@ async function frameAt(element: HTMLVideoElement, time: number): Promise<HTMLCan
   }
 }
 
+// The media element behind each player, for the video view that shows it.
+const elements = new WeakMap<MediaPlayer, HTMLVideoElement>();
+
+type BrowserAudioTrack = { id: string; kind: string; label: string; language: string; enabled: boolean };
+type BrowserAudioTrackList = ArrayLike<BrowserAudioTrack> & { addEventListener?: (type: string, listener: () => void) => void };
+
+// Chromium lists an element's audio tracks only behind a flag; without the list there are none.
+function browserTracks(element: HTMLVideoElement): BrowserAudioTrack[] {
+  const list = (element as HTMLVideoElement & { audioTracks?: BrowserAudioTrackList }).audioTracks;
+  return list ? Array.from(list) : [];
+}
+
+function asTrack(track: BrowserAudioTrack): MediaAudioTrack {
+  return { id: track.id, label: track.label, language: track.language, isDefault: track.kind === 'main' };
+}
+
 function createPlayer(): MediaPlayer {
   const element = document.createElement('video');
   element.preload = 'auto';
@@ -104,7 +122,10 @@ function createPlayer(): MediaPlayer {
     playingChange: new Set(),
     statusChange: new Set(),
     playToEnd: new Set(),
+    audioTracksChange: new Set(),
+    audioTrackChange: new Set(),
   };
+  let bufferOptions: MediaBufferOptions = {};
   let status: MediaPlayerStatus = 'idle';
   let lastPlaying = false;
   let interval = 1;
@@ -149,6 +170,17 @@ function createPlayer(): MediaPlayer {
     ticker = setInterval(() => emit('timeUpdate', element.currentTime), interval * 1000);
   };
 
+  const currentTrack = (): MediaAudioTrack | null => {
+    const on = browserTracks(element).find((track) => track.enabled);
+    return on ? asTrack(on) : null;
+  };
+  element.addEventListener('loadedmetadata', () => {
+    const tracks = browserTracks(element).map(asTrack);
+    if (tracks.length === 0) return;
+    emit('audioTracksChange', tracks);
+    emit('audioTrackChange', currentTrack());
+  });
+
   element.addEventListener('loadstart', () => {
     if (source) setStatus('loading');
   });
@@ -177,7 +209,7 @@ function createPlayer(): MediaPlayer {
     setStatus('error', { message });
   });
 
-  return {
+  const player: MediaPlayer = {
     get playing() {
       return !element.paused && !element.ended;
     },
@@ -237,6 +269,23 @@ function createPlayer(): MediaPlayer {
       nowPlaying = value;
       setSessionMetadata(value ? source : null);
     },
+    get availableAudioTracks() {
+      return browserTracks(element).map(asTrack);
+    },
+    get audioTrack() {
+      return currentTrack();
+    },
+    set audioTrack(value: MediaAudioTrack | null) {
+      for (const track of browserTracks(element)) track.enabled = !!value && track.id === value.id;
+      emit('audioTrackChange', currentTrack());
+    },
+    // The browser chooses its own buffering; the options are kept for whoever reads them.
+    get bufferOptions() {
+      return bufferOptions;
+    },
+    set bufferOptions(value: MediaBufferOptions) {
+      bufferOptions = { ...value };
+    },
     play() {
       element.play().catch(() => {
         // refused by the autoplay policy or for want of a source: the element stays paused
@@ -281,6 +330,11 @@ function createPlayer(): MediaPlayer {
       element.load();
     },
   };
+  elements.set(player, element);
+  return player;
 }
 
-export const mediaPlayer = { createPlayer } satisfies MediaPlayerService;
+export const mediaPlayer = {
+  createPlayer,
+  surfaceOf: (player) => elements.get(player) ?? null,
+} satisfies MediaPlayerService;

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { quietly } from '@/core/quietly';
+import { useSettingsStore } from '@/core/settingsStore';
 
 import type { MediaKind } from '@/library/types';
 
@@ -36,6 +37,13 @@ export type PlayerState = {
   loadError: string | null;
   boostUnlocked: boolean;
   controller: PlayerController | null;
+  /**
+   * The queue is one the user put together (reordered, trimmed or added to, or handed back
+   * as it stands by the queue editor), so a player keeps it instead of making its own.
+   */
+  queueEdited: boolean;
+  /** A position to start an item at, handed over by the screen that opens it (a bookmark). */
+  startAt: { mediaId: string; position: number } | null;
 };
 
 export type QueuePlace = 'next' | 'last';
@@ -58,6 +66,10 @@ export type PlayerActions = {
   setPipMode(flag: boolean): void;
   setLoadError(text: string | null): void;
   setBoostUnlocked(flag: boolean): void;
+  /** Hands a start position for the item over to the player that opens it next. */
+  handOverStart(mediaId: string, position: number): void;
+  /** The handed-over start of this item, once; null when none waits for it. */
+  takeStart(mediaId: string): number | null;
   registerController(controller: PlayerController | null): void;
   playNext(): string | null;
   playPrev(): string | null;
@@ -91,6 +103,8 @@ export const INITIAL_PLAYER_STATE: PlayerState = {
   loadError: null,
   boostUnlocked: false,
   controller: null,
+  queueEdited: false,
+  startAt: null,
 };
 
 /** Position past which "previous" restarts the current item instead. */
@@ -157,6 +171,11 @@ export function queueWithMoved(queue: string[], from: number, to: number): strin
   return next;
 }
 
+/** A usable playback rate from the speed setting, or null. */
+export function rateFromSetting(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 // The services below call back into this store, so each is loaded on first use.
 
 function dropThumbnailQueue(): void {
@@ -191,9 +210,12 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
 
     setTrack(id, kind, queue) {
       const state = get();
-      const nextQueue = queueForTrack(state.queue, id, queue);
+      // The store keeps a copy of a given list, so a caller that hands back the store's own list
+      // is the queue editor starting an item of the queue as it stands.
+      const nextQueue = queue && queue !== state.queue ? [...queue] : queueForTrack(state.queue, id, queue);
+      const queueEdited = queue === undefined ? state.queueEdited : queue === state.queue;
       if (state.currentId === id && state.currentKind === kind) {
-        set({ queue: nextQueue, miniVisible: true, floatingVisible: false, pipMode: false });
+        set({ queue: nextQueue, queueEdited, miniVisible: true, floatingVisible: false, pipMode: false });
         return;
       }
       const controller = state.controller;
@@ -208,6 +230,7 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
         currentId: id,
         currentKind: kind,
         queue: nextQueue,
+        queueEdited,
         isPlaying: true,
         position: 0,
         abStart: null,
@@ -239,6 +262,16 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
     setPipMode: (flag) => set({ pipMode: flag }),
     setLoadError: (text) => set({ loadError: text }),
     setBoostUnlocked: (flag) => set({ boostUnlocked: flag }),
+    handOverStart(mediaId, position) {
+      if (!Number.isFinite(position) || position < 0) return;
+      set({ startAt: { mediaId, position } });
+    },
+    takeStart(mediaId) {
+      const waiting = get().startAt;
+      if (!waiting || waiting.mediaId !== mediaId) return null;
+      set({ startAt: null });
+      return waiting.position;
+    },
     registerController: (controller) => set({ controller }),
 
     playNext: () => chooseNext(get()),
@@ -246,18 +279,18 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
 
     addToQueue(id, where = 'last') {
       const state = get();
-      set({ queue: queueWithAdded(state.queue, state.currentId, id, where) });
+      set({ queue: queueWithAdded(state.queue, state.currentId, id, where), queueEdited: true });
     },
     removeFromQueue(id) {
-      set({ queue: get().queue.filter((entry) => entry !== id) });
+      set({ queue: get().queue.filter((entry) => entry !== id), queueEdited: true });
     },
     moveInQueue(from, to) {
       const next = queueWithMoved(get().queue, from, to);
-      if (next) set({ queue: next });
+      if (next) set({ queue: next, queueEdited: true });
     },
     clearQueue() {
       const { currentId } = get();
-      set({ queue: currentId === null ? [] : [currentId] });
+      set({ queue: currentId === null ? [] : [currentId], queueEdited: true });
     },
 
     clear() {
@@ -275,6 +308,8 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
         pipMode: false,
         loadError: null,
         controller: null,
+        queueEdited: false,
+        startAt: null,
       });
       stopLockScreenAudio();
       stopPlaybackEngine();
@@ -282,3 +317,18 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
     },
   };
 });
+
+// The speed setting is the playback rate: at start-up, once the settings are restored, and
+// after every change of the setting.
+function followDefaultSpeed(): void {
+  const apply = (value: unknown) => {
+    const rate = rateFromSetting(value);
+    if (rate !== null) usePlayerStore.getState().setRate(rate);
+  };
+  apply(useSettingsStore.getState().defaultPlaybackSpeed);
+  useSettingsStore.subscribe((state, previous) => {
+    if (state.defaultPlaybackSpeed !== previous.defaultPlaybackSpeed) apply(state.defaultPlaybackSpeed);
+  });
+}
+
+followDefaultSpeed();
