@@ -99,7 +99,8 @@ test('a source the host cannot serve ends in "error" with a message', async ({ p
   );
   const statuses = (await player.log()).filter((entry) => entry.event === 'status').map((entry) => String(entry.value));
   expect(statuses[0]).toBe('loading');
-  expect(statuses.at(-1)).toMatch(/^error: .+/);
+  // the player's own message, never the browser's internal text
+  expect(statuses.at(-1)).toBe('error: Failed to prepare media');
 });
 
 test('the web player gives frames of its video as canvases, at the shown frame and elsewhere', async ({ page }) => {

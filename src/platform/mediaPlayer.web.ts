@@ -12,12 +12,15 @@ import type {
 
 type Listeners = { [E in keyof MediaPlayerEvents]: Set<MediaPlayerEvents[E]> };
 
-const MEDIA_ERROR_TEXT: Record<number, string> = {
-  1: 'Playback was aborted',
-  2: 'A network error stopped the download',
-  3: 'The media could not be decoded',
-  4: 'This media format is not supported',
-};
+// The browser's own error texts ("MEDIA_ELEMENT_ERROR: Format error", "DEMUXER_ERROR_…") are
+// internals: the user gets the players' messages, the console keeps the detail.
+const PREPARE_FAILED = 'Failed to prepare media';
+const PLAY_FAILED = 'This file could not be played';
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+function mediaErrorMessage(code: number): string {
+  return code === MEDIA_ERR_SRC_NOT_SUPPORTED ? PREPARE_FAILED : PLAY_FAILED;
+}
 
 // Device addresses ("file:///storage/emulated/0/…", "content://…") are served by the
 // device host; anything else goes to the element as it is.
@@ -205,8 +208,8 @@ function createPlayer(): MediaPlayer {
     stopTicks();
     setPlaying(false);
     const code = element.error?.code ?? 0;
-    const message = element.error?.message || MEDIA_ERROR_TEXT[code] || 'This file could not be played';
-    setStatus('error', { message });
+    console.warn('[Kavelo] media error', code, element.error?.message ?? '', source.uri);
+    setStatus('error', { message: mediaErrorMessage(code) });
   });
 
   const player: MediaPlayer = {
