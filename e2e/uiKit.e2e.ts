@@ -4,7 +4,17 @@ import { expect, test, type Page } from './support/host';
 const OUT = 'e2e/artifacts/ui-kit';
 const MODES = ['light', 'dark', 'amoled'] as const;
 
-type Gallery = { confirm(): void; notice(): void; toast(message: string): void };
+type Gallery = { confirm(): void; notice(): void; toast(message: string): void; dialog(name: string): void };
+
+// The app's questions with the longest button labels, as the gallery raises them.
+const DIALOGS: [string, string[]][] = [
+  ['deleteForever', ['Cancel', 'Delete forever']],
+  ['binDelete', ['Cancel', 'Library only', 'Delete file']],
+  ['emptyBin', ['Cancel', 'Library only', 'Delete files']],
+  ['keepFirst', ['Cancel', 'Delete others']],
+  ['moveBack', ['Cancel', 'Move back']],
+  ['boost', ['Cancel', 'Enable boost']],
+];
 
 // A cover picture for the gallery's artwork address.
 const COVER =
@@ -12,7 +22,7 @@ const COVER =
   '<stop offset="0" stop-color="#ff8f6b"/><stop offset="1" stop-color="#5a5bd6"/></linearGradient></defs>' +
   '<rect width="160" height="160" fill="url(#g)"/><circle cx="80" cy="80" r="34" fill="rgba(255,255,255,0.45)"/></svg>';
 
-async function openGallery(page: Page, mode: string) {
+async function openGallery(page: Page, mode: string, { width = 412, scale = 1 } = {}) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -22,10 +32,10 @@ async function openGallery(page: Page, mode: string) {
   await page.route('https://art.kavelo.test/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: COVER }),
   );
-  await page.setViewportSize({ width: 412, height: 915 });
+  await page.setViewportSize({ width, height: 915 });
   // The page's clock is ours: animations move only when the test runs it on.
   await page.clock.install();
-  await page.goto(`/harness/gallery.html?mode=${mode}`);
+  await page.goto(`/harness/gallery.html?mode=${mode}&scale=${scale}`);
   await expect(page).toHaveTitle('gallery ready');
   await expect(page.getByText('UI kit', { exact: true })).toBeVisible();
   // Let the entrance fades settle.
@@ -135,3 +145,99 @@ test('the slider, segments and search respond in the browser', async ({ page }) 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Scan finished')).toBeHidden();
 });
+
+// Every label of the open dialog, measured where it is drawn: cut short, spilling out of its
+// button or broken onto a second line all count as not whole.
+async function labelProblems(page: Page, labels: string[]) {
+  return page.evaluate((texts) => {
+    const card = document.querySelector('[data-testid=dialog-card]')!;
+    const problems: string[] = [];
+    for (const text of texts) {
+      const button = Array.from(card.querySelectorAll<HTMLElement>('[role=button]')).find((b) => b.getAttribute('aria-label') === text);
+      const label = button && Array.from(button.querySelectorAll<HTMLElement>('*')).find((el) => el.textContent === text && el.children.length === 0);
+      if (!button || !label) {
+        problems.push(`${text}: not drawn`);
+        continue;
+      }
+      const b = button.getBoundingClientRect();
+      const l = label.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+      if (label.scrollWidth > label.clientWidth + 1) problems.push(`${text}: cut short`);
+      if (l.left < b.left - 0.5 || l.right > b.right + 0.5) problems.push(`${text}: outside its button`);
+      if (l.height > lineHeight * 1.5) problems.push(`${text}: on more than one line`);
+    }
+    return problems;
+  }, labels);
+}
+
+for (const width of [360, 412]) {
+  for (const scale of [1, 1.2]) {
+    test(`every dialog label reads whole ${width} wide at font scale ${scale}`, async ({ page }) => {
+      const mode = width === 360 ? 'light' : 'dark';
+      const errors = await openGallery(page, mode, { width, scale });
+      for (const [name, labels] of DIALOGS) {
+        await page.evaluate((dialog) => (window as unknown as { gallery: Gallery }).gallery.dialog(dialog), name);
+        await page.clock.runFor(400);
+        expect(await labelProblems(page, labels), name).toEqual([]);
+        // Stacked or side by side, the buttons keep the order they were given.
+        const order = await page
+          .getByTestId('dialog-buttons')
+          .getByRole('button')
+          .evaluateAll((buttons) =>
+            buttons
+              .map((b) => ({ label: b.getAttribute('aria-label'), box: b.getBoundingClientRect() }))
+              .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+              .map((b) => b.label),
+          );
+        expect(order, name).toEqual(labels);
+        await page.screenshot({ path: `${OUT}/dialog-${name}-${width}-x${scale}-${mode}.png` });
+        await page.getByTestId('dialog-card').getByRole('button', { name: 'Cancel' }).click();
+        await page.clock.runFor(100);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test('a toast raised over an open dialog shows above its backdrop', async ({ page }) => {
+  await openGallery(page, 'amoled', { width: 360 });
+  await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.dialog('deleteForever'));
+  await page.evaluate(() => (window as unknown as { gallery: Gallery }).gallery.toast('Moved to the bin'));
+  await page.clock.runFor(400);
+  const toast = page.getByTestId('app-toast');
+  await expect(toast).toBeVisible();
+  const box = (await toast.boundingBox())!;
+  // What lies on top at the toast's middle is the toast itself, not the backdrop. The toast
+  // lets touches through, so it is made hit-testable for this one look.
+  const onTop = await page.evaluate(([x, y]) => {
+    const element = document.querySelector<HTMLElement>('[data-testid=app-toast]')!;
+    element.style.pointerEvents = 'auto';
+    return !!document.elementFromPoint(x, y)?.closest('[data-testid=app-toast]');
+  }, [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(onTop).toBe(true);
+  await page.screenshot({ path: `${OUT}/toast-over-dialog-amoled.png` });
+});
+
+for (const scale of [0.9, 1, 1.2]) {
+  test(`a media row stays 88 high with long and non-Latin titles at font scale ${scale}`, async ({ page }) => {
+    await openGallery(page, 'dark', { width: 360, scale });
+    const rows = await page.getByTestId('media-row').evaluateAll((elements) =>
+      elements.map((row) => {
+        const box = row.getBoundingClientRect();
+        // Every piece of text of the row stays inside the row's own box.
+        const spills = Array.from(row.querySelectorAll<HTMLElement>('div[dir], div'))
+          .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '')
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.right > box.right + 0.5;
+          })
+          .map((el) => el.textContent);
+        return { height: Math.round(box.height * 10) / 10, spills };
+      }),
+    );
+    expect(rows.length).toBeGreaterThanOrEqual(6);
+    for (const row of rows) expect(row).toEqual({ height: 88, spills: [] });
+    await page.getByTestId('media-row').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${OUT}/rows-360-x${scale}-dark.png`, fullPage: true });
+  });
+}

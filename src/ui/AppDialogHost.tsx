@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useAppColors } from '@/core/theme';
 
 import { type DialogButton, pressDialogButton, useDialogStore, useToastStore } from './appDialogs';
-import { DIALOG_BUTTON_GAP, DIALOG_BUTTON_PADDING, dialogButtonsStack } from './dialogButtonLayout';
+import { DIALOG_BUTTON_BORDER, DIALOG_BUTTON_GAP, DIALOG_BUTTON_PADDING, dialogButtonsStack } from './dialogButtonLayout';
 import { Text } from './Text';
 import { radius, shadows, spacing } from './tokens';
 
@@ -18,10 +18,11 @@ const DANGER_TINT = 'rgba(248,113,113,0.14)';
 
 function DialogButtonView({ button, stacked }: { button: DialogButton; stacked: boolean }) {
   const c = useAppColors();
+  // Every button has the same border, drawn only on "cancel", so equal shares stay equal widths.
   const look =
     button.style === 'cancel'
-      ? { backgroundColor: 'transparent', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: c.border.soft }
-      : { backgroundColor: button.style === 'destructive' ? c.state.danger : c.brand.primary };
+      ? { backgroundColor: 'transparent', borderColor: c.border.soft }
+      : { backgroundColor: button.style === 'destructive' ? c.state.danger : c.brand.primary, borderColor: 'transparent' };
   return (
     <Pressable
       accessibilityRole="button"
@@ -228,6 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: DIALOG_BUTTON_PADDING,
+    borderWidth: DIALOG_BUTTON_BORDER,
     paddingVertical: spacing.sm,
   },
   buttonInRow: { flex: 1 },

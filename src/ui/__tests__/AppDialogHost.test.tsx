@@ -87,13 +87,14 @@ describe('AppDialogHost', () => {
 });
 
 describe('dialog button layout', () => {
-  // A row 300 wide: two buttons get 146 each, 122 inside their ends; three get 70.7 inside.
+  // A row 300 wide: two buttons get 146 each, 120 inside their ends and borders; three get 68.7.
   it.each([
     ['two labels that fit stay side by side', [60, 90], 300, false],
-    ['a label just inside its share stays side by side', [120, 40], 300, false],
+    ['a label just inside its share stays side by side', [118, 40], 300, false],
+    ['a label a hair short of its share stacks them, as it could break', [119.5, 40], 300, true],
     ['a label wider than its share stacks them all', [60, 130], 300, true],
     ['three short labels side by side', [40, 50, 60], 300, false],
-    ['a third button narrows every share', [40, 50, 90], 300, true],
+    ['a third button narrows every share', [40, 50, 70], 300, true],
     ['one button never stacks', [500], 300, false],
     ['before the row is measured nothing stacks', [60, 130], 0, false],
     ['a label not measured yet does not stack the others', [undefined, 60], 300, false],

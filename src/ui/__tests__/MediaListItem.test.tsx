@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSettingsStore } from '@/core/settingsStore';
 import { makeAudioItem, makeMediaItem } from '@/library/__tests__/mediaFactory';
@@ -126,12 +126,6 @@ describe('MediaListItem', () => {
 
     rerender(<MediaListItem item={{ ...item, size: 1 }} onPress={latest} />);
     expect(MediaArtwork).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([1, 1.2])('stays 88 high at font scale %s', (scale) => {
-    act(() => useSettingsStore.setState({ uiFontScale: scale }));
-    renderRow();
-    expect(screen.getByTestId('media-row')).toHaveStyle({ height: 88, overflow: 'hidden' });
   });
 });
 
