@@ -14,6 +14,11 @@ import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
 import { MoreScreen } from '@/screens/settings/MoreScreen';
 import { SettingsGroupScreen } from '@/screens/settings/SettingsGroupScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { GestureSettingsScreen } from '@/screens/settings/GestureSettingsScreen';
+import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
+import { SleepTimerScreen } from '@/screens/settings/SleepTimerScreen';
+import { SupportScreen } from '@/screens/settings/SupportScreen';
+import { ThemesScreen } from '@/screens/settings/ThemesScreen';
 
 import type { RouteName, TabName } from './routes';
 
@@ -22,6 +27,11 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   MoreGroup: MoreGroupScreen,
   Settings: SettingsScreen,
   SettingsGroup: SettingsGroupScreen,
+  Themes: ThemesScreen,
+  Support: SupportScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  SleepTimer: SleepTimerScreen,
+  GestureSettings: GestureSettingsScreen,
   Equalizer: EqualizerScreen,
   AudioBooster: AudioBoosterScreen,
   VideoEnhance: VideoEnhanceScreen,

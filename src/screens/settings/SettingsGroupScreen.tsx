@@ -10,6 +10,8 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
+import { ProgressBar } from '../player/ProgressBar';
+
 import { useBiometrics } from './lockKit/useBiometrics';
 import type { ScreenNavigation } from './openRoute';
 import { ChipRow, NavRow, Row, RowGroup } from './preferenceRows';
@@ -79,13 +81,20 @@ function ChipSetting({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'chips' 
   );
 }
 
+const ignoreSeek = () => {};
+
 function ProgressPreview({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'progressPreview' }> }) {
+  const size = useSettingsStore((state) => state.progressBarSize);
+  const thumb = useSettingsStore((state) => state.progressBarThumb);
   return (
     <View style={styles.block}>
       <Text variant="bodyMedium">{spec.title}</Text>
       <Text variant="caption" tone="secondary">
         {spec.subtitle}
       </Text>
+      <View style={styles.preview}>
+        <ProgressBar position={42} duration={180} size={size} showThumb={thumb} onSeek={ignoreSeek} testID="progress-preview" />
+      </View>
     </View>
   );
 }
@@ -263,5 +272,6 @@ export function SettingsGroupScreen({ navigation, route }: SettingsGroupProps) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 140 },
   block: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: 2 },
+  preview: { marginTop: spacing.sm },
   chips: { marginTop: spacing.sm, marginBottom: 0, paddingHorizontal: 0 },
 });

@@ -9,6 +9,7 @@ import { useScanProgressStore } from '@/library/scan';
 import { useSessionStore } from '@/playback/sessionStore';
 import { biometricsFake } from '@/platform/biometrics.fake';
 
+import { ProgressBar } from '../../player/ProgressBar';
 import { SettingsGroupScreen } from '../SettingsGroupScreen';
 import { SettingsScreen } from '../SettingsScreen';
 import { appLockSubtitle, crossfadeLabel, nextCrossfade, scanRowCaption } from '../settingsGroups';
@@ -102,6 +103,13 @@ describe('settings groups', () => {
     fireEvent.press(screen.getByLabelText(`${row} ${chip}`));
     expect(calls).toEqual([['update', { [field]: value }]]);
     expect(screen.getByTestId('chip-selected')).toHaveTextContent(chip);
+  });
+
+  it('the seek bar preview stands at 42 of 180 s and follows the thickness and thumb settings', async () => {
+    await openGroup('playerbar');
+    fireEvent.press(screen.getByLabelText('Thickness Thin'));
+    flip('Scrub thumb', false);
+    expect(screen.UNSAFE_getByType(ProgressBar).props).toMatchObject({ position: 42, duration: 180, size: 'thin', showThumb: false });
   });
 
   it('a font scale outside the chips marks none', async () => {
