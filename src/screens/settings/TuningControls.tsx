@@ -85,7 +85,7 @@ export function Chip({ label, look = 'neutral', onPress, leading, accessibilityL
       accessibilityRole="button"
       style={[styles.chip, box]}
     >
-      <View style={styles.chipInner} accessibilityState={{ selected: look === 'selected' }}>
+      <View style={styles.chipInner} aria-selected={look === 'selected'}>
         {leading}
         <Text variant="callout" numberOfLines={1} style={{ color: textColor }}>
           {label}
@@ -125,7 +125,6 @@ export function SwitchRow({ title, caption, value, onChange, accent }: SwitchRow
         trackColor={{ true: accent, false: 'rgba(127,127,127,0.35)' }}
         thumbColor="#ffffff"
         accessibilityLabel={title}
-        accessibilityRole="switch"
       />
     </View>
   );

@@ -4,7 +4,7 @@ import { screen, type ReactTestInstance } from '@testing-library/react-native';
 export function isChipSelected(label: string): boolean {
   let node: ReactTestInstance | null = screen.getByText(label);
   while (node) {
-    if (node.props.accessibilityState) return node.props.accessibilityState.selected === true;
+    if (node.props['aria-selected'] !== undefined) return node.props['aria-selected'] === true;
     node = node.parent;
   }
   return false;
