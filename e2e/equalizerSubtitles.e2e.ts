@@ -39,18 +39,23 @@ test('the browser draws the picture filter as one CSS filter', async ({ page }) 
   expect(await harness<string>(page, '(h) => h.computedFilter("rawList")')).toBe('none');
 });
 
-test('a picked subtitle file is copied into the app document folder and reads back', async ({ page }) => {
+test('a linked subtitle file is copied into the app document folder and reads back', async ({ page }) => {
   await open(page);
   const srt = '1\r\n00:00:01,000 --> 00:00:02,000\r\n1984\r\n';
   const picked = await pickFile(page, { name: 'My film.srt', mimeType: 'application/x-subrip', buffer: Buffer.from(srt) });
   expect(picked).toMatchObject({ name: 'My film.srt', format: 'SRT', cues: [{ start: 1, end: 2, text: '1984' }] });
   const documents = await harness<string>(page, '(h) => h.documentDirectory');
-  expect(picked.uri?.startsWith(`${documents}kavelo-subtitles/`)).toBe(true);
+  // a pick that is never linked leaves nothing in the document folder
+  expect(picked.uri?.startsWith(documents)).toBe(false);
   expect(await harness<string>(page, '(h, uri) => h.readText(uri)', picked.uri)).toBe(srt);
 
-  // A later run finds the linked file again.
+  // A later run finds the linked file again, from the link's own copy.
   const cues = await harness<Cue[]>(page, '(h, uri) => h.linkAndReload("device_1", uri)', picked.uri);
   expect(cues).toEqual([{ start: 1, end: 2, text: '1984' }]);
+  const linkedUri = () => harness<string | null>(page, '(h, id) => h.linkedUri(id)', 'device_1');
+  await expect.poll(async () => (await linkedUri())?.startsWith(`${documents}kavelo-subtitles/`)).toBe(true);
+  const kept = await linkedUri();
+  expect(await harness<string>(page, '(h, uri) => h.readText(uri)', kept)).toBe(srt);
 });
 
 test('a picked file without cues or over 5 MiB gives the no-cues message', async ({ page }) => {

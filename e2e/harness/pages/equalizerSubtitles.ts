@@ -49,6 +49,7 @@ AppRegistry.runApplication('Filters', { rootTag: root });
   },
   readText: (uri: string) => fileSystem.readText(uri),
   documentDirectory: fileSystem.documentDirectory,
+  linkedUri: (mediaId: string) => useSubtitleStore.getState().getOverride(mediaId)?.uri ?? null,
   sidecar: (mediaUri: string) => loadSidecarSubtitles(mediaUri),
   /** Links a file, forgets the cached cues as a new run would, and loads them back. */
   async linkAndReload(mediaId: string, uri: string) {
