@@ -19,6 +19,7 @@ import { afterInteractions } from '@/services/thumbnails/thumbDevice';
 import { AppDialogHost } from '@/ui/AppDialogHost';
 
 import { AppLockGate } from './AppLockGate';
+import { statusBarStyleFor } from './appTheme';
 import { BootSplash } from './BootSplash';
 import { createWatcherTrigger, selectBootScreen } from './bootRules';
 import { createBootDeps } from './bootServices';
@@ -33,7 +34,6 @@ export function AppProviders() {
   const [hint, setHint] = useState('Starting…');
   const [introShown, setIntroShown] = useState(false);
 
-  const themeMode = useSettingsStore((state) => state.themeMode);
   const appLockEnabled = useSettingsStore((state) => state.appLockEnabled);
   const appLockSecret = useSettingsStore((state) => state.appLockSecret);
   const appUnlocked = useSessionStore((state) => state.appUnlocked);
@@ -93,7 +93,7 @@ export function AppProviders() {
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: colors.background.base }]}>
       <SafeAreaProvider>
-        <StatusBar style={themeMode === 'light' ? 'dark' : 'light'} animated />
+        <StatusBar style={statusBarStyleFor(colors)} animated />
         {screen === 'intro' ? <FeatureIntro ready={ready} onDone={onIntroDone} /> : null}
         {screen === 'splash' ? <BootSplash hint={hint} scanning={scanning} /> : null}
         {screen === 'lock' ? <AppLockGate /> : null}

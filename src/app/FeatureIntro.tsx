@@ -42,8 +42,22 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
 
+
+  // After a resize the pager still reports offsets of the old page width until it has been
+  // moved to the current page at the new one; those offsets say nothing about the page.
+  const movingTo = useRef<number | null>(null);
+  const lastOffset = useRef(0);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropRest = () => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = null;
+  };
+  useEffect(() => dropRest, []);
+
   const goTo = useCallback(
     (next: number) => {
+      // The page is known: offsets on the way there say nothing.
+      movingTo.current = next * pageWidth;
       pager.current?.scrollTo({ x: next * pageWidth, animated: true });
       setPage(next);
     },
@@ -54,6 +68,9 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
     (event: LayoutChangeEvent) => {
       const width = event.nativeEvent.layout.width;
       if (width > 0 && width !== pageWidth) {
+        dropRest();
+        const target = page * width;
+        movingTo.current = Math.abs(lastOffset.current - target) > 1 ? target : null;
         setPageWidth(width);
         pager.current?.scrollTo({ x: page * width, animated: false });
       }
@@ -61,30 +78,42 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
     [page, pageWidth],
   );
 
+  /** Whether an offset the pager reports can tell the page. */
+  const tellsPage = useCallback((x: number) => {
+    lastOffset.current = x;
+    if (movingTo.current === null) return true;
+    if (Math.abs(x - movingTo.current) <= 1) movingTo.current = null;
+    return false;
+  }, []);
+
+  // A touch on the pager is the user's own scrolling again.
+  const onUserScroll = useCallback(() => {
+    movingTo.current = null;
+  }, []);
+
   const onMomentumEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = pageAtOffset(event.nativeEvent.contentOffset.x, pageWidth);
+      const x = event.nativeEvent.contentOffset.x;
+      if (!tellsPage(x)) return;
+      const next = pageAtOffset(x, pageWidth);
       setPage((current) => (current === next ? current : next));
     },
-    [pageWidth],
+    [pageWidth, tellsPage],
   );
 
   // Browsers report no end of momentum: a pager whose scrolling has gone quiet is at rest.
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-  }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
-      if (restTimer.current) clearTimeout(restTimer.current);
+      dropRest();
+      if (!tellsPage(x)) return;
       restTimer.current = setTimeout(() => {
         restTimer.current = null;
         const next = pageAtOffset(x, pageWidth);
         setPage((current) => (current === next ? current : next));
       }, PAGER_REST_MS);
     },
-    [pageWidth],
+    [pageWidth, tellsPage],
   );
 
   const last = page === LAST_INTRO_PAGE;
@@ -117,6 +146,8 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onMomentumEnd}
           onScroll={onScroll}
+          onScrollBeginDrag={onUserScroll}
+          onTouchStart={onUserScroll}
           scrollEventThrottle={32}
           testID="intro-pager"
         >

@@ -1,18 +1,12 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
-import { useSettingsStore } from '@/core/settingsStore';
 import { settleThumbnailsForNavigation } from '@/services/thumbnails';
 
+import { navigationThemeFor } from './appTheme';
 import { guardScreen } from './ErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
@@ -55,25 +49,9 @@ const REGISTERED: Registered[] = ROUTES.flatMap((entry): Registered[] => {
 
 export function RootNavigator() {
   const colors = useAppColors();
-  const themeMode = useSettingsStore((state) => state.themeMode);
   const [rootRouteName, setRootRouteName] = useState<string | null>('MainTabs');
 
-  const theme = useMemo<Theme>(() => {
-    const base = themeMode === 'light' ? DefaultTheme : DarkTheme;
-    return {
-      ...base,
-      dark: themeMode !== 'light',
-      colors: {
-        ...base.colors,
-        background: colors.background.base,
-        card: colors.background.elevated,
-        primary: colors.brand.primary,
-        notification: colors.brand.primary,
-        text: colors.text.primary,
-        border: colors.border.subtle,
-      },
-    };
-  }, [colors, themeMode]);
+  const theme = useMemo(() => navigationThemeFor(colors), [colors]);
 
   const onReady = useCallback(() => {
     setRootRouteName(rootRouteNameOf(navigationRef.getRootState()));

@@ -142,6 +142,29 @@ describe('FeatureIntro', () => {
     }
   });
 
+  it('keeps the current page across a resize of the window', () => {
+    jest.useFakeTimers();
+    try {
+      render(<FeatureIntro ready onDone={jest.fn()} />);
+      const pager = screen.getByTestId('intro-pager');
+      fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 800, height: 600 } } });
+      fireEvent.press(screen.getByLabelText('Next'));
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
+      act(() => jest.advanceTimersByTime(150));
+      // Narrower: the pager reports the old offset before it is moved to the same page.
+      fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
+      act(() => jest.advanceTimersByTime(150));
+      expect(screen.getAllByTestId(/intro-dot/).map((dot) => dot.props.testID)).toEqual([
+        'intro-dot', 'intro-dot-current', 'intro-dot', 'intro-dot',
+      ]);
+      fireEvent.press(screen.getByLabelText('Next'));
+      expect(screen.getByLabelText('Skip tour')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [0, 400, 0],
     [190, 400, 0],

@@ -71,6 +71,10 @@ export function PasswordPad({ mode, expected = '', onSuccess, onComplete }: Pass
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}
+          // The lock's password is never offered to the browser's or the system's autofill.
+          autoComplete="off"
+          importantForAutofill="no"
+          textContentType="none"
           returnKeyType="done"
           onSubmitEditing={submit}
           style={[styles.input, { color: colors.text.primary }]}
