@@ -241,3 +241,28 @@ for (const scale of [0.9, 1, 1.2]) {
     await page.screenshot({ path: `${OUT}/rows-360-x${scale}-dark.png`, fullPage: true });
   });
 }
+
+test('the tab labels use the typeface of the rest of the app', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto('/');
+  await page.getByLabel('Skip tour').click();
+  await page.getByText('Get Started').click();
+  const tabs = page.getByRole('tablist');
+  await expect(tabs.getByText('Library', { exact: true })).toBeVisible();
+  const families = await page.evaluate(() => {
+    const tabList = document.querySelector('[role=tablist]')!;
+    const family = (el: Element) => getComputedStyle(el).fontFamily;
+    // Words, not the icon font's glyphs.
+    const words = (el: Element) =>
+      el.children.length === 0 && (el.textContent ?? '').trim() !== '' && !/ionicons/i.test(family(el));
+    const inTabs = Array.from(tabList.querySelectorAll('*')).filter(words).map(family);
+    // Every other text on the page is drawn by the kit.
+    const elsewhere = Array.from(document.querySelectorAll('[dir=auto]'))
+      .filter((el) => !tabList.contains(el) && words(el))
+      .map(family);
+    return { inTabs: [...new Set(inTabs)], elsewhere: [...new Set(elsewhere)] };
+  });
+  expect(families.elsewhere.length).toBeGreaterThan(0);
+  expect(families.inTabs).toEqual(families.elsewhere);
+  await page.screenshot({ path: `${OUT}/tabs-360-amoled.png` });
+});
