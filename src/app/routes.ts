@@ -36,7 +36,7 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   KidsMode: undefined;
   RecycleBin: undefined;
-  CreatePlaylist: { mediaId?: string } | undefined;
+  CreatePlaylist: { mediaId?: string; mediaIds?: string[] } | undefined;
   CreateFolder: { mediaId?: string; mediaIds?: string[] } | undefined;
   FileManager: { mediaId: string };
   Support: undefined;

@@ -14,6 +14,10 @@ import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
 import { MoreScreen } from '@/screens/settings/MoreScreen';
 import { SettingsGroupScreen } from '@/screens/settings/SettingsGroupScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { CreateFolderScreen } from '@/screens/library/CreateFolderScreen';
+import { CreatePlaylistScreen } from '@/screens/library/CreatePlaylistScreen';
+import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
+import { AudioScreen, VideosScreen } from '@/screens/library/MediaBrowserScreen';
 import { GestureSettingsScreen } from '@/screens/settings/GestureSettingsScreen';
 import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
 import { SleepTimerScreen } from '@/screens/settings/SleepTimerScreen';
@@ -27,6 +31,9 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   MoreGroup: MoreGroupScreen,
   Settings: SettingsScreen,
   SettingsGroup: SettingsGroupScreen,
+  FolderDetail: FolderDetailScreen,
+  CreatePlaylist: CreatePlaylistScreen,
+  CreateFolder: CreateFolderScreen,
   Themes: ThemesScreen,
   Support: SupportScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
@@ -56,8 +63,8 @@ function tabPlaceholder(name: TabName, icon: IconName): ComponentType {
 export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   Home: tabPlaceholder('Home', 'home-outline'),
   Library: tabPlaceholder('Library', 'library-outline'),
-  Videos: tabPlaceholder('Videos', 'videocam-outline'),
-  Audio: tabPlaceholder('Audio', 'musical-notes-outline'),
+  Videos: VideosScreen,
+  Audio: AudioScreen,
   More: MoreScreen,
 };
 

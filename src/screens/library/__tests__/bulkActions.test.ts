@@ -1,4 +1,4 @@
-import { mediaLibraryFake } from '@/platform/mediaLibrary.fake';
+import { makeFakeAsset, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 import { shareFake } from '@/platform/share.fake';
 
 import {
@@ -102,7 +102,10 @@ describe('bulk actions', () => {
 });
 
 describe('delete forever', () => {
-  beforeEach(() => resetStores([one, two, granted, stream]));
+  beforeEach(() => {
+    resetStores([one, two, granted, stream]);
+    mediaLibraryFake.seed([makeFakeAsset({ id: '1' }), makeFakeAsset({ id: '2' })]);
+  });
 
   async function confirmDelete(ids: string[]) {
     const done = jest.fn();

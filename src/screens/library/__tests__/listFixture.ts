@@ -32,3 +32,32 @@ export function answerDialog(text: string): void {
 
 export const library = () => useLibraryStore.getState();
 export const player = () => usePlayerStore.getState();
+
+export type FakeNavigation = {
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+  replace: jest.Mock;
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  /** Moves the screen out of view or back, telling its listeners as a navigator would. */
+  setFocused: (focused: boolean) => void;
+};
+
+export function fakeNavigation(): FakeNavigation {
+  let focused = true;
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    isFocused: () => focused,
+    addListener: (event, listener) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+    setFocused: (next) => {
+      focused = next;
+      for (const listener of listeners[next ? 'focus' : 'blur']) listener();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+/** What the library screens use of the navigation prop their navigator hands them. */
+export type ListNavigation = {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  replace?: (name: string, params?: object) => void;
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+};
+
+/** The media id route of the player for an item of this kind. */
+export const playerRouteFor = (kind: string) => (kind === 'video' ? 'VideoPlayer' : 'AudioPlayer');
+
+/**
+ * Runs `effect` while the screen is in front: at once when it already is, on every gain of
+ * focus, and again (after its clean-up) when `effect` changes meanwhile. The clean-up runs on
+ * blur and on unmount. Focus comes from the navigator's events, so a screen the tab bar has
+ * frozen still hears its blur.
+ */
+export function useScreenFocusEffect(navigation: ListNavigation, effect: () => void | (() => void)): void {
+  const cleanup = useRef<(() => void) | null>(null);
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+
+  const stop = useCallback(() => {
+    const run = cleanup.current;
+    cleanup.current = null;
+    run?.();
+  }, []);
+  const start = useCallback(() => {
+    stop();
+    cleanup.current = latest.current() ?? (() => {});
+  }, [stop]);
+
+  useEffect(() => {
+    // The first focus event may follow the mount that already started the effect.
+    const offFocus = navigation.addListener('focus', () => {
+      if (cleanup.current === null) start();
+    });
+    const offBlur = navigation.addListener('blur', stop);
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation, start, stop]);
+
+  useEffect(() => {
+    if (navigation.isFocused()) start();
+  }, [navigation, effect, start]);
+}
