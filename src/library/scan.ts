@@ -80,11 +80,39 @@ export async function fetchAllAssets(kind: MediaKind, onCount: (count: number) =
   }
 }
 
+/** Two 32-bit FNV-1a hashes side by side: cheap, and 64 bits make a chance match negligible. */
+function digestAssets(lists: readonly (readonly MediaAsset[])[]): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (const list of lists) {
+    for (const asset of list) {
+      const text = `${asset.id}\u0000${asset.filename}\u0000${asset.modificationTime || 0}\u0001`;
+      for (let i = 0; i < text.length; i += 1) {
+        const code = text.charCodeAt(i);
+        a = Math.imul(a ^ code, 0x01000193);
+        b = Math.imul(b ^ code, 0x5bd1e995) ^ (b >>> 15);
+      }
+    }
+  }
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * The fetched assets' counts and newest modification time, and a digest of every asset's id,
+ * file name and time: a rename or a replaced file keeps the counts and the newest time, but
+ * not the digest.
+ */
 export function assetFingerprint(videos: readonly MediaAsset[], audios: readonly MediaAsset[]): string {
   let newest = 0;
   for (const asset of videos) newest = Math.max(newest, asset.modificationTime || 0);
   for (const asset of audios) newest = Math.max(newest, asset.modificationTime || 0);
-  return `v${videos.length}:a${audios.length}:m${newest}`;
+  return `v${videos.length}:a${audios.length}:m${newest}:d${digestAssets([videos, audios])}`;
+}
+
+/** A file renamed on the device keeps its id and time: its item is mapped again, not reused. */
+function keepsFileName(item: MediaItem, asset: MediaAsset): boolean {
+  if (!asset.filename) return true;
+  return item.path.slice(item.path.lastIndexOf('/') + 1) === asset.filename;
 }
 
 export async function mapInBatches<T, R>(
@@ -257,7 +285,11 @@ export async function scanMediaLibrary(options: ScanMediaOptions = {}): Promise<
       toMap = [];
       for (const asset of assets) {
         const before = asset.id ? byId.get(`device_${asset.id}`) : undefined;
-        if (before && Math.abs((before.modifiedAt || 0) - (asset.modificationTime || 0)) < UNCHANGED_WITHIN_MS) {
+        if (
+          before &&
+          Math.abs((before.modifiedAt || 0) - (asset.modificationTime || 0)) < UNCHANGED_WITHIN_MS &&
+          keepsFileName(before, asset)
+        ) {
           reused.push(before);
         } else {
           toMap.push(asset);

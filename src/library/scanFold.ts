@@ -5,6 +5,9 @@ import type { MediaItem } from './types';
 
 const isDeviceId = (id: string) => id.startsWith('device_');
 
+// A disk rename stores the path without "file://", the device gives it with: one form for both.
+const pathKey = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
+
 /**
  * Carries what only the library knows over to an item the device gave again: a title set
  * without a disk rename (same file path, other title) and a "/Library/…" folder assignment.
@@ -12,7 +15,7 @@ const isDeviceId = (id: string) => id.startsWith('device_');
 export function carryLibraryChanges(found: MediaItem, before: MediaItem | undefined): MediaItem {
   if (!before) return found;
   let next = found;
-  if (before.path === found.path && before.title !== found.title) next = { ...next, title: before.title };
+  if (pathKey(before.path) === pathKey(found.path) && before.title !== found.title) next = { ...next, title: before.title };
   if (isUserFolderPath(before.folderPath) && before.folderPath !== found.folderPath) {
     next = { ...next, folder: before.folder, folderPath: before.folderPath, category: before.category };
   }

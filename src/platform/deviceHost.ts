@@ -11,6 +11,10 @@ export function devicePathOf(_uri: string): string | null {
   return null;
 }
 
+export function deviceUriOf(relative: string): string {
+  return `${DEVICE_ROOT_URI}${relative}`;
+}
+
 export function hostUrlFor(_uri: string | null | undefined): string | null {
   return null;
 }

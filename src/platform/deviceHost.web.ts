@@ -13,22 +13,26 @@ export function hostToken(): string | null {
   return meta?.getAttribute('content') || null;
 }
 
-/** The folder-relative path of a device file URI or absolute path, or null. */
+/**
+ * The folder-relative path of a device file URI or absolute path, or null. Device addresses
+ * are raw phone paths, as the host hands them out: nothing here decodes them, so a name
+ * holding "%", "?", "#" or a backslash stays that name.
+ */
 export function devicePathOf(uri: string): string | null {
   const text = uri.trim();
   let rest: string | null = null;
   if (text.toLowerCase().startsWith(DEVICE_ROOT_URI)) rest = text.slice(DEVICE_ROOT_URI.length);
   else if (text.startsWith('/storage/emulated/0/')) rest = text.slice('/storage/emulated/0/'.length);
   if (rest === null) return null;
-  // Phone paths come unencoded, so "?" and "#" belong to file names here.
-  try {
-    rest = decodeURIComponent(rest);
-  } catch {
-    // keep the raw text; the host refuses what it cannot resolve
-  }
   return rest.replace(/^\/+/, '');
 }
 
+/** The address of a folder-relative path in the phone's own form. */
+export function deviceUriOf(relative: string): string {
+  return `${DEVICE_ROOT_URI}${relative}`;
+}
+
+/** Each segment encoded once, so the host's one decoding gives the name back exactly. */
 function encodePath(relative: string): string {
   return relative.split('/').map(encodeURIComponent).join('/');
 }

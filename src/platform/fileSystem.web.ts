@@ -1,4 +1,4 @@
-import { HostError, devicePathOf, hostJson, hostUrlFor } from './deviceHost.web';
+import { HostError, deviceUriOf, devicePathOf, hostJson, hostUrlFor } from './deviceHost.web';
 import { TARGET_EXISTS_MESSAGE, type FileInfo, type FileSystem } from './fileSystem.types';
 
 // The app's own folders live in the Origin Private File System under APP_ROOT; device files
@@ -197,9 +197,10 @@ export const fileSystem = {
     await hostJson('/api/files/delete', { method: 'POST', body: JSON.stringify({ path: relative }) });
   },
   async rename(uri, newName) {
-    if (!newName || /[/\\]/.test(newName) || newName === '.' || newName === '..') throw new Error(`Bad file name: ${newName}`);
+    if (!newName || newName.includes('/') || newName === '.' || newName === '..') throw new Error(`Bad file name: ${newName}`);
     const parts = appSegments(uri);
     if (parts) {
+      if (newName.includes('\\')) throw new Error(`Bad file name: ${newName}`);
       const found = await find(parts);
       if (!found || found.handle.kind !== 'file') throw new Error(`No such file: ${uri}`);
       const base = normal(uri).slice(0, normal(uri).lastIndexOf('/') + 1);
@@ -223,7 +224,8 @@ export const fileSystem = {
       method: 'POST',
       body: JSON.stringify({ path: relative, newName }),
     });
-    return `file:///storage/emulated/0/${result.path.split('/').map(encodeURIComponent).join('/')}`;
+    // The host answers the raw path: the address keeps the name exactly as it is on disk.
+    return deviceUriOf(result.path);
   },
   async toDisplayUri(uri) {
     const parts = appSegments(uri);

@@ -5,9 +5,29 @@ import type { AssetDetails, AssetPage, MediaAlbum, MediaAsset, MediaLibrary, Med
 // The device host stands in for the phone's media library; it grants reading to its own page.
 
 const GRANTED: MediaPermission = { granted: true, canAskAgain: true, status: 'granted' };
+// A page's details answer the next details call of each of its assets, if it comes soon: a
+// full scan then makes requests in proportion to pages, not files.
+const PAGE_DETAILS_MS = 30_000;
+
+type ListedAsset = MediaAsset & { localUri?: string; size?: number };
+
+const listedDetails = new Map<string, { details: AssetDetails; at: number }>();
 
 async function permission(): Promise<MediaPermission> {
   return hostJson<MediaPermission>('/api/media/permission');
+}
+
+function keepDetails(listed: ListedAsset): MediaAsset {
+  const { localUri, size, ...asset } = listed;
+  listedDetails.set(asset.id, { details: { uri: asset.uri, localUri, size }, at: Date.now() });
+  return asset;
+}
+
+function takeListedDetails(assetId: string): AssetDetails | null {
+  const kept = listedDetails.get(assetId);
+  if (!kept) return null;
+  listedDetails.delete(assetId);
+  return Date.now() - kept.at <= PAGE_DETAILS_MS ? kept.details : null;
 }
 
 export const mediaLibrary = {
@@ -18,17 +38,26 @@ export const mediaLibrary = {
   async getAssets({ mediaType, first, after }) {
     const query = new URLSearchParams({ mediaType, first: String(first) });
     if (after) query.set('after', after);
-    return hostJson<AssetPage>(`/api/media/assets?${query}`);
+    const page = await hostJson<Omit<AssetPage, 'assets'> & { assets: ListedAsset[] }>(`/api/media/assets?${query}`);
+    return { ...page, assets: page.assets.map(keepDetails) };
   },
   getAlbums: () => hostJson<MediaAlbum[]>('/api/media/albums'),
-  getAssetDetails: (assetId) => hostJson<AssetDetails>(`/api/media/assets/${encodeURIComponent(assetId)}`),
+  async getAssetDetails(assetId) {
+    const listed = takeListedDetails(assetId);
+    if (listed) return listed;
+    const asset = await hostJson<ListedAsset>(`/api/media/assets/${encodeURIComponent(assetId)}`);
+    return { uri: asset.uri, localUri: asset.localUri, size: asset.size };
+  },
   async deleteAssets(assetIds) {
     if (assetIds.length === 0) return false;
-    const result = await hostJson<{ ok: boolean }>('/api/media/delete', {
+    for (const id of assetIds) listedDetails.delete(id);
+    // The host deletes what it knows and names the rest: true only when every file went.
+    const result = await hostJson<{ ok: boolean; deleted?: unknown }>('/api/media/delete', {
       method: 'POST',
       body: JSON.stringify({ ids: assetIds }),
     });
-    return result.ok === true;
+    const deleted = Array.isArray(result.deleted) ? result.deleted : [];
+    return result.ok === true && assetIds.every((id) => deleted.includes(id));
   },
   async createAsset(fileUri) {
     const name = decodeURIComponent(fileUri.split('?')[0].split('/').pop() || 'file');

@@ -86,12 +86,12 @@ describe('renameMediaFile', () => {
   });
 
   it.each([
-    ['a content URI', makeItem({ uri: 'content://media/external/video/media/1' }), undefined],
-    ['a web URI', makeItem({ uri: 'https://example.com/a.mp4' }), undefined],
-    ['a missing file', makeItem(), undefined],
-  ])('changes only the title for %s, with no error text', async (_label, item, error) => {
+    ['a content URI', makeItem({ uri: 'content://media/external/video/media/1' })],
+    ['a web URI', makeItem({ uri: 'https://example.com/a.mp4' })],
+    ['a missing file', makeItem()],
+  ])('changes only the title for %s, with no error text', async (_label, item) => {
     const result = await renameMediaFile(item, 'New');
-    expect(result).toEqual({ ok: true, title: 'New', path: item.path, uri: item.uri, diskRenamed: false, ...(error ? { error } : {}) });
+    expect(result).toEqual({ ok: true, title: 'New', path: item.path, uri: item.uri, diskRenamed: false });
   });
 
   it('refuses an empty name and keeps the old title', async () => {

@@ -218,6 +218,22 @@ describe('scanMediaLibrary', () => {
       expect(result.media).toHaveLength(31);
     });
 
+    it.each([
+      ['renamed', () => h.media.update('3', { filename: 'Moved.mp4', uri: 'file:///storage/emulated/0/Movies/Moved.mp4', localUri: 'file:///storage/emulated/0/Movies/Moved.mp4' }), 'device_3'],
+      ['replaced by a file of another id', () => {
+        const old = h.media.assets().find((asset) => asset.id === '3');
+        h.media.remove('3');
+        h.media.add(h.makeAsset({ ...old, id: '77', filename: 'Moved.mp4' }));
+      }, 'device_77'],
+    ])('maps a file %s on the device though counts and the newest time stay', async (_label, change, id) => {
+      const previous = await fullThenIncremental();
+      change();
+      const result = await finish(h.scan.scanMediaLibrary({ mode: 'incremental', previous }));
+      expect(result.skipped).toBe(false);
+      expect(result.media.find((item) => item.title === 'Moved')?.id).toBe(id);
+      expect(result.media.filter((item) => item.title === 'Clip 3')).toEqual([]);
+    });
+
     it('never takes the fast path on the first scan of a run, but reuses unchanged items', async () => {
       const previous = await fullThenIncremental();
       h = freshScan();
@@ -365,6 +381,17 @@ describe('runScan', () => {
     });
     await finish(h.store.getState().runScan());
     expect(h.store.getState().media[0].title).toBe('Disk Name');
+  });
+
+  it('a title typed for a disk rename survives the next full scan', async () => {
+    h.media.seed(manyAssets(h.makeAsset, 1, 'video'));
+    await finish(h.store.getState().runScan());
+    // What a disk rename stores: the cleaned file name, the path without "file://".
+    const uri = 'file:///storage/emulated/0/Movies/Trip_ day 1.mp4';
+    h.store.getState().renameMedia('device_1', 'Trip: day 1', { path: '/storage/emulated/0/Movies/Trip_ day 1.mp4', uri });
+    h.media.update('1', { filename: 'Trip_ day 1.mp4', uri, localUri: uri });
+    await finish(h.store.getState().runScan({ mode: 'full' }));
+    expect(h.store.getState().media[0]).toMatchObject({ title: 'Trip: day 1', uri });
   });
 
   it('folds against the library as it is when the scan ends', async () => {

@@ -138,14 +138,19 @@ describe('deviceHost (web)', () => {
     ['content://media/external/video/media/12', '/content/12'],
     ['content://media/external/audio/media/7/albumart', '/content/7/albumart'],
     ['file:///storage/emulated/0/Movies/My Clip.mp4', '/files/Movies/My%20Clip.mp4'],
-    ['file:///storage/emulated/0/Music/A%20B.mp3', '/files/Music/A%20B.mp3'],
+    ['file:///storage/emulated/0/Music/A%20B.mp3', '/files/Music/A%2520B.mp3'],
     ['/storage/emulated/0/Music/a#b?.mp3', '/files/Music/a%23b%3F.mp3'],
+    ['file:///storage/emulated/0/Music/a\\b.mp3', '/files/Music/a%5Cb.mp3'],
     ['content://com.android.externalstorage/tree/x', null],
     ['https://example.com/a.mp4', null],
     ['file:///app/document/a.jpg', null],
     ['', null],
   ])('maps %s to %s', (uri, url) => {
     expect(hostUrlFor(uri)).toBe(url);
+  });
+
+  it('hands a name that looks encoded to the host as that very name', () => {
+    expect(devicePathOf('file:///storage/emulated/0/Movies/50%25 off%20.mp4')).toBe('Movies/50%25 off%20.mp4');
   });
 
   it('keeps the relative path that the host checks itself', () => {
