@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from './support/host';
 
-import { readStored } from './support/appState';
+import { readStored, writeStored } from './support/appState';
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'tuning');
@@ -112,4 +112,123 @@ test('cast: AirPlay unavailable, the others need the native module; nothing play
   await expect(page.getByText('Start a video or song, then cast.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   expect(problems).toEqual([]);
+});
+
+test('video enhance "Vivid" is kept over a reload', async ({ page }) => {
+  const problems = collectProblems(page);
+  await startApp(page);
+  await openTool(page, 'Look & Feel', 'Video enhance');
+  await expect(selectedChip(page, 'Auto · Rec')).toBeVisible();
+  await chip(page, 'Vivid').click();
+  await expect(selectedChip(page, 'Vivid')).toBeVisible();
+  await page.getByLabel('Gamma up').click();
+  // The grade is the user's own: a fifth chip shows, and no mode is filled.
+  await expect(page.getByText('Custom', { exact: true })).toBeVisible();
+  for (const mode of ['Original', 'Auto · Rec', 'Vivid', 'Cinema']) await expect(selectedChip(page, mode)).toHaveCount(0);
+  await chip(page, 'Vivid').click();
+  await expect(page.getByText('Custom', { exact: true })).toHaveCount(0);
+  await shoot(page, 'video-enhance');
+
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await openTool(page, 'Look & Feel', 'Video enhance');
+  await expect(selectedChip(page, 'Vivid')).toBeVisible();
+  expect(await readStored<{ pictureMode: string; contrast: number }>(page, '@kavelo/video_enhance')).toMatchObject({
+    pictureMode: 'vivid',
+    contrast: 2.7,
+  });
+  expect(problems).toEqual([]);
+});
+
+const SRT = ['1', '00:00:00,500 --> 00:00:02,000', 'First line', '', '2', '00:00:02,500 --> 00:00:04,000', 'Second line', '', '3', '00:00:04,500 --> 00:00:06,000', 'Third line', ''].join('\n');
+
+test('subtitles: a picked file fills the preview only; the colour is kept over a reload', async ({ page }) => {
+  const problems = collectProblems(page);
+  await startApp(page);
+  await openTool(page, 'Look & Feel', 'Subtitles');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick subtitle file' }).click();
+  await (await chooser).setFiles({ name: 'Holiday.srt', mimeType: 'application/x-subrip', buffer: Buffer.from(SRT) });
+  await expect(page.getByText('Subtitles loaded')).toBeVisible();
+  await expect(page.getByText(/Holiday\.srt · 3 cues/)).toBeVisible();
+  await expect(page.getByText('Preview only — open Sub settings in the video player to link a file.')).toBeVisible();
+  await shoot(page, 'subtitles-loaded');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('PREVIEW · 3 CUES')).toBeVisible();
+  await expect(page.getByText('Second line')).toBeVisible();
+  expect(await readStored(page, '@kavelo/subtitle_overrides')).toBeUndefined();
+
+  await chip(page, 'Yellow').click();
+  await expect(selectedChip(page, 'Yellow')).toBeVisible();
+  await expect(page.getByText('First line')).toHaveCSS('color', 'rgb(251, 191, 36)');
+  await page.getByText('Third line').scrollIntoViewIfNeeded();
+  await shoot(page, 'subtitles');
+
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await openTool(page, 'Look & Feel', 'Subtitles');
+  await expect(selectedChip(page, 'Yellow')).toBeVisible();
+  await expect(selectedChip(page, 'White')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test.describe('narrow and light', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('long and non-Latin preset names and every card stay whole', async ({ page }) => {
+    const problems = collectProblems(page);
+    await startApp(page);
+    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+    await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
+    const bands = [60, 150, 400, 1000, 2400, 6000, 15000].map((_, i) => ({
+      freq: ['60Hz', '150Hz', '400Hz', '1kHz', '2.4kHz', '6kHz', '15kHz'][i],
+      gain: 0,
+    }));
+    const preset = (id: string, name: string) => ({ id, name, bands, bassBoost: 0, vocalEnhance: 0, surround: 0, volumeBoost: 0 });
+    await writeStored(page, '@kavelo/equalizer', {
+      enabled: true,
+      preset: 'custom',
+      bands,
+      bassBoost: 0,
+      vocalEnhance: 0,
+      surround: 0,
+      volumeBoost: 0,
+      normalization: true,
+      nightMode: false,
+      headphoneOpt: false,
+      customPresets: [
+        preset('ceq_2', '深夜のドライブ用イコライザー設定（ヘッドホン）'),
+        preset('ceq_1', 'A very long preset name for the evening commute on the train'),
+      ],
+    });
+    await page.reload();
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+
+    await openTool(page, 'Listen & Watch', 'Equalizer');
+    const row = page.getByTestId('custom-preset-row').first();
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.getByRole('button', { name: /^Delete / })).toBeVisible();
+    const rowBox = await row.boundingBox();
+    const deleteBox = await row.getByRole('button', { name: /^Delete / }).boundingBox();
+    expect(deleteBox!.x + deleteBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width + 1);
+    await shoot(page, 'equalizer-presets-light-360');
+    await page.getByRole('button', { name: 'Save as preset' }).click();
+    await expect(page.getByRole('textbox', { name: 'Preset name' })).toHaveValue('Custom 3');
+    await expect(page.getByRole('textbox', { name: 'Preset name' })).toBeFocused();
+    await shoot(page, 'equalizer-save-light-360');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    for (const [group, tool, name] of [
+      ['Listen & Watch', 'Audio Booster', 'audio-booster-light-360'],
+      ['Look & Feel', 'Video enhance', 'video-enhance-light-360'],
+      ['Insights', 'Formats', 'formats-light-360'],
+      ['Streaming & Cast', 'Cast & AirPlay', 'cast-light-360'],
+    ]) {
+      await goBack(page);
+      await goBack(page);
+      await openTool(page, group, tool);
+      await shoot(page, name);
+    }
+    expect(problems).toEqual([]);
+  });
 });
