@@ -38,6 +38,12 @@ async function goBack(page: Page) {
   await page.getByLabel('Go back').filter({ visible: true }).click();
 }
 
+/** Waits for the app dialog to finish fading in. */
+async function dialogSettled(page: Page) {
+  const card = page.getByTestId('dialog-card');
+  await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+}
+
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled', fullPage: true });
 }
@@ -111,6 +117,24 @@ test('cast: AirPlay unavailable, the others need the native module; nothing play
   await expect(page.getByText('Nothing playing')).toBeVisible();
   await expect(page.getByText('Start a video or song, then cast.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
+  await status('airplay').click();
+  await expect(page.getByText('Use an iPhone or iPad for AirPlay.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // A song started from the Audio tab is what a Chromecast press would send.
+  await goBack(page);
+  await goBack(page);
+  await page.getByLabel('Music', { exact: true }).first().click();
+  await page.getByText('Open Road', { exact: true }).first().click();
+  await page.getByLabel('More', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Streaming & Cast' }).click();
+  await page.getByRole('button', { name: 'Cast & AirPlay' }).click();
+  await expect(page.getByText('Now playing: Open Road')).toBeVisible();
+  await status('chromecast').click();
+  await expect(page.getByText('Chromecast needs the native Cast module. AirPlay works on iOS today.')).toBeVisible();
+  await dialogSettled(page);
+  await shoot(page, 'cast-chromecast');
+  await page.getByRole('button', { name: 'OK' }).click();
   expect(problems).toEqual([]);
 });
 
@@ -152,6 +176,7 @@ test('subtitles: a picked file fills the preview only; the colour is kept over a
   await expect(page.getByText('Subtitles loaded')).toBeVisible();
   await expect(page.getByText(/Holiday\.srt · 3 cues/)).toBeVisible();
   await expect(page.getByText('Preview only — open Sub settings in the video player to link a file.')).toBeVisible();
+  await dialogSettled(page);
   await shoot(page, 'subtitles-loaded');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('PREVIEW · 3 CUES')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { DecoderBackend, NativeEqBand } from '@/native/KaveloNative';
-import type { EqualizerBand } from '@/playback/equalizerStore';
+import { bandHz, type EqualizerBand } from '@/playback/equalizerStore';
 
 export const EQ_PRESET_CHIPS: readonly { id: string; label: string }[] = [
   { id: 'flat', label: 'Flat' },
@@ -29,8 +29,13 @@ export const EQ_OPTIONS = [
 
 const FALLBACK_HZ = 1000;
 
-/** A band's centre frequency from its label: "2.4kHz" is 2400; a label without a number is 1000. */
+/**
+ * A band's centre frequency: the band table's, else read from the label ("2.4kHz" is 2400), and
+ * 1000 for a label without a number. A stored band outside the table still goes over.
+ */
 export function bandFrequencyHz(label: string): number {
+  const known = typeof label === 'string' ? bandHz(label) : null;
+  if (known !== null) return known;
   const text = typeof label === 'string' ? label : '';
   const digits = text.replace(/[^0-9.]/g, '');
   const value = Number.parseFloat(digits);
