@@ -1,6 +1,6 @@
 // The library at the size the scan allows, timed against plain passes over the same data.
 // Prints ratios; asserts nothing.
-import { STORAGE_KEYS } from '@/core/storage';
+import { storage, STORAGE_KEYS } from '@/core/storage';
 import { refreshFolderLists } from '@/library/folders';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
@@ -59,7 +59,7 @@ const lines: string[] = [];
 function report(name: string, value: number, reference: number, unit = 'ms') {
   const ratio = reference > 0 ? value / reference : Number.POSITIVE_INFINITY;
   lines.push(
-    `${name.padEnd(58)} ${ratio.toFixed(2).padStart(8)}x   (${value.toFixed(3)} ${unit} vs ${reference.toFixed(3)} ${unit})`,
+    `${name.padEnd(96)} ${ratio.toFixed(2).padStart(8)}x   (${value.toFixed(3)} ${unit} vs ${reference.toFixed(3)} ${unit})`,
   );
 }
 
@@ -165,21 +165,81 @@ it('library benchmark', async () => {
   const favorite = await writtenBy(() => useLibraryStore.getState().toggleFavorite(media[6].id));
   report(`toggleFavorite bytes / library cache bytes${favorite.rewroteCache ? ' (REWROTE CACHE)' : ''}`, favorite.bytes, cacheBytes, 'B');
 
-  // Moving 100 items to the bin, writes included, against one stringify of the cache.
-  const stringifyOnce = await timeOf(10, () => JSON.stringify(useLibraryStore.getState().media));
-  const ids = media.slice(2000, 2100).map((m) => m.id);
-  let softDeleteMany = 0;
-  for (let run = 0; run < 3; run += 1) {
-    seed();
-    await useLibraryStore.getState().hydrate();
-    await drainWrites();
-    const start = nowMs();
-    useLibraryStore.getState().softDeleteMany(ids);
-    await drainWrites();
-    const took = nowMs() - start;
-    softDeleteMany = run === 0 ? took : Math.min(softDeleteMany, took);
+  // Each many-item action on 400 items, writes included, against one rebuild of the folder
+  // lists plus one stringify of the cache; and what it wrote.
+  const batchReference = await timeOf(10, () => {
+    const now = useLibraryStore.getState();
+    refreshFolderLists(now.media, now.hiddenFolders, now.customFolders, now.recycleBin);
+    return JSON.stringify(now.media);
+  });
+  const batchIds = media.slice(2000, 2400).map((m) => m.id);
+  const batches: [string, () => void][] = [
+    ['softDeleteMany(400)', () => useLibraryStore.getState().softDeleteMany(batchIds)],
+    ['togglePrivateMany(400)', () => useLibraryStore.getState().togglePrivateMany(batchIds)],
+    ['moveManyToFolder(400)', () => useLibraryStore.getState().moveManyToFolder(batchIds, 'Mine 0', '/Library/mine-0-0000')],
+  ];
+  for (const [name, run] of batches) {
+    let best = Number.POSITIVE_INFINITY;
+    let cacheWrites = 0;
+    let writes = 0;
+    let bytes = 0;
+    for (let round = 0; round < 5; round += 1) {
+      seed();
+      await useLibraryStore.getState().hydrate();
+      await drainWrites();
+      const setItem = kvStore.setItem;
+      let roundWrites = 0;
+      let roundBytes = 0;
+      let roundCacheWrites = 0;
+      kvStore.setItem = (key: string, value: string) => {
+        roundWrites += 1;
+        roundBytes += key.length + value.length;
+        if (key === STORAGE_KEYS.libraryCache) roundCacheWrites += 1;
+        return setItem(key, value);
+      };
+      const start = nowMs();
+      run();
+      await drainWrites();
+      const took = nowMs() - start;
+      kvStore.setItem = setItem;
+      if (took < best) best = took;
+      writes = roundWrites;
+      bytes = roundBytes;
+      cacheWrites = roundCacheWrites;
+    }
+    report(`${name} incl. writes / refreshFolderLists + JSON.stringify`, best, batchReference);
+    report(`${name} bytes written / library cache bytes (${writes} writes, ${cacheWrites} of the cache)`, bytes, cacheBytes, 'B');
   }
-  report('softDeleteMany(100) incl. writes / one JSON.stringify of the cache', softDeleteMany, stringifyOnce);
+
+  // A library five times the scan's size restores and is written through the same wrapper.
+  const large = makeLibrary(10_000, 1_000);
+  const largeTexts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(large)) largeTexts[key] = JSON.stringify(value);
+  const largeCount = (large[STORAGE_KEYS.libraryCache] as MediaItem[]).length;
+  const [largeHydrate, largeParse] = await pairOf(
+    7,
+    async () => {
+      kvStoreFake.reset();
+      kvStoreFake.seed(largeTexts);
+      await useLibraryStore.getState().hydrate();
+    },
+    () => {
+      for (const text of Object.values(largeTexts)) JSON.parse(text);
+    },
+  );
+  report(`hydrate of ${largeCount} items / JSON.parse of the stored texts`, largeHydrate, largeParse);
+  const largeMedia = useLibraryStore.getState().media;
+  const [largeWrite, largeStringify] = await pairOf(
+    7,
+    () => storage.setJSON(STORAGE_KEYS.libraryCache, largeMedia),
+    () => JSON.stringify(largeMedia),
+  );
+  report(`write of the ${largeCount}-item cache / JSON.stringify of it`, largeWrite, largeStringify);
+  report(
+    `write of the ${largeCount}-item cache / JSON.parse of it`,
+    largeWrite,
+    await timeOf(7, () => JSON.parse(largeTexts[STORAGE_KEYS.libraryCache])),
+  );
 
   process.stdout.write(`\nLibrary benchmark (${media.length} items, ${FOLDERS} folders)\n${lines.join('\n')}\n\n`);
 });

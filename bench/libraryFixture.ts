@@ -1,5 +1,6 @@
-// A library the size the scan allows: 2,000 videos and 2,000 audio items in 200 folders,
-// 50 playlists, 200 bookmarks and full history, as the stored values of the library keys.
+// A library the size the scan allows: 2,000 videos and 2,000 audio items in 200 folders of
+// each kind, 50 playlists, 200 bookmarks and full history, as the stored values of the
+// library keys. Larger libraries (items from granted folders too) take other counts.
 import { STORAGE_KEYS } from '@/core/storage';
 import type { Bookmark, CustomFolder, MediaItem, Playlist, PlayStatsEntry, ProgressEntry } from '@/library/types';
 
@@ -7,11 +8,11 @@ export const FOLDERS = 200;
 const PER_KIND = 2000;
 const T0 = 1_790_000_000_000;
 
-export function makeLibrary() {
+export function makeLibrary(perKind = PER_KIND, folders = FOLDERS) {
   const media: MediaItem[] = [];
-  for (let i = 0; i < PER_KIND * 2; i += 1) {
-    const video = i < PER_KIND;
-    const f = i % FOLDERS;
+  for (let i = 0; i < perKind * 2; i += 1) {
+    const video = i < perKind;
+    const f = i % folders;
     const root = video ? 'Movies' : 'Music';
     const ext = video ? 'mp4' : 'mp3';
     const path = `file:///storage/emulated/0/${root}/Folder ${f}/item ${i}.${ext}`;
