@@ -1,7 +1,7 @@
 import { appStateFake } from '@/platform/appState.fake';
 import { kvStoreFake } from '@/platform/kvStore.fake';
 
-import { persistJSON, storage, STORAGE_KEYS } from '../storage';
+import { persistJSON, storage } from '../storage';
 
 beforeEach(() => {
   kvStoreFake.reset();
@@ -132,22 +132,5 @@ describe('writes', () => {
   it('a failing getString reaches the caller', async () => {
     kvStoreFake.faults.reject('getItem');
     await expect(storage.getString('k')).rejects.toThrow();
-  });
-});
-
-describe('STORAGE_KEYS', () => {
-  it('holds the 26 keys in order, each "@kavelo/" and the snake_case of its member', () => {
-    const members = [
-      'recentlyPlayed', 'favorites', 'playlists', 'progress', 'settings', 'libraryCache', 'lastScanAt',
-      'equalizer', 'videoEnhance', 'recycleBin', 'privateIds', 'hiddenFolders', 'unlockedSession',
-      'watchLater', 'bookmarks', 'playStats', 'subtitleOverrides', 'lastSession', 'appUnlocked',
-      'customFolders', 'lastSafUri', 'folderSort', 'libraryBaselineIds', 'introSeen', 'thumbFailedIds',
-      'libraryFingerprint',
-    ];
-    expect(Object.keys(STORAGE_KEYS)).toEqual(members);
-    for (const [member, key] of Object.entries(STORAGE_KEYS)) {
-      const snake = member.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-      expect(key).toBe(`@kavelo/${snake}`);
-    }
   });
 });

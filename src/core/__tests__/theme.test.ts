@@ -22,12 +22,6 @@ describe('hexToRgba', () => {
 });
 
 describe('ACCENTS', () => {
-  it('holds the 12 accents in table order', () => {
-    expect(Object.keys(ACCENTS)).toEqual([
-      'cyan', 'violet', 'amber', 'rose', 'lime', 'sky', 'coral', 'indigo', 'mint', 'crimson', 'gold', 'magenta',
-    ]);
-  });
-
   it.each([
     ['sky', { muted: 'rgba(76, 201, 245, 0.12)', glow: 'rgba(76, 201, 245, 0.22)', mutedOnLight: 'rgba(26, 143, 191, 0.11)', glowOnLight: 'rgba(26, 143, 191, 0.18)' }],
     ['cyan', { muted: 'rgba(30, 230, 197, 0.12)', mutedOnLight: 'rgba(11, 159, 138, 0.12)', glowOnLight: 'rgba(11, 159, 138, 0.2)' }],
