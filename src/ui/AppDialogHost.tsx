@@ -58,7 +58,7 @@ function DialogButtons({ buttons }: { buttons: DialogButton[] }) {
 
   return (
     <View style={styles.buttonsArea}>
-      <View style={styles.measure} aria-hidden pointerEvents="none">
+      <View style={styles.measure} aria-hidden>
         {buttons.map((button, i) => {
           const key = measureKey(button, i);
           return (
@@ -221,7 +221,17 @@ const styles = StyleSheet.create({
   buttonsRow: { flexDirection: 'row', gap: DIALOG_BUTTON_GAP },
   buttonsStacked: { flexDirection: 'column', gap: DIALOG_BUTTON_GAP },
   // Zero high and clipped: the labels lay out at their natural width without being seen.
-  measure: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', flexDirection: 'row', opacity: 0 },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   measured: { flexShrink: 0 },
   button: {
     minHeight: 46,
