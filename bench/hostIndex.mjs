@@ -42,7 +42,6 @@ async function walkWithStat(dir, found = []) {
 }
 
 async function readHeads(files) {
-  const buffer = Buffer.alloc(HEAD);
   await eachAtOnce(files, async (file) => {
     const handle = await open(file, 'r');
     try {
@@ -51,7 +50,6 @@ async function readHeads(files) {
       await handle.close();
     }
   });
-  return buffer.length;
 }
 
 async function timed(work) {

@@ -1,14 +1,18 @@
 // The device scan at the size it allows (2,000 videos and 2,000 songs), timed against the
-// fake media library's own paging over the same assets; and the device host's first index.
+// fake media library's own paging over the same assets; the device host's index against its
+// floors; and a full scan in Chromium against the host's own asset pages.
 // Prints ratios; asserts only that incremental scans map just what changed.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+// The test environment's `performance` counts whole milliseconds; this one does not.
+import { performance } from 'node:perf_hooks';
 
 import { scanMediaLibrary } from '@/library/scan';
 import type { MediaItem } from '@/library/types';
 import { makeFakeAsset, mediaLibrary, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 
 const PER_KIND = 2000;
+const PAGING_RUNS = 40;
 const T0 = 1_790_000_000_000;
 
 function seed() {
@@ -64,9 +68,11 @@ const line = (label: string, ms: number, base: number, extra = '') =>
 
 it('scans 4,000 assets on the fake, full and incremental', async () => {
   seed();
-  // Warm the fake's sorted lists, then time its own paging as the yardstick.
+  // Warm the fake's sorted lists, then time its own paging as the yardstick: the best of many
+  // runs, as one run takes only a few milliseconds.
   await pagingTime();
-  const paging = Math.min(await pagingTime(), await pagingTime(), await pagingTime());
+  let paging = Infinity;
+  for (let i = 0; i < PAGING_RUNS; i += 1) paging = Math.min(paging, await pagingTime());
 
   let fullResult: MediaItem[] = [];
   const full = await timed(async () => {
@@ -89,17 +95,32 @@ it('scans 4,000 assets on the fake, full and incremental', async () => {
   expect(ten.items).toBe(PER_KIND * 2);
 });
 
-it('indexes a folder of 2,000 files on the device host', () => {
-  const script = path.join(__dirname, 'hostIndex.mjs');
-  const output = execFileSync(process.execPath, [script], { encoding: 'utf8' });
-  const result = JSON.parse(output.trim().split('\n').pop() as string) as {
-    files: number;
-    ms: number;
-    filesPerSecond: number;
-    restartMs: number;
-  };
+function runScript(name: string): Record<string, number | string> {
+  const output = execFileSync(process.execPath, [path.join(__dirname, name)], { encoding: 'utf8' });
+  return JSON.parse(output.trim().split('\n').pop() as string);
+}
+
+it('indexes a folder of 4,000 mixed files on the device host', () => {
+  const result = runScript('hostIndex.mjs');
   console.log(
-    `host first index: ${result.files} files in ${result.ms} ms = ${result.filesPerSecond} files/s; restart over the same folder ${result.restartMs} ms`,
+    [
+      `host cold index: ${result.files} files in ${result.coldMs} ms (${result.filesPerSecond} files/s); ` +
+        `reading each file's first 256 KB ${result.headsMs} ms  ×${result.coldRatio} (goal ≤ 5)`,
+      `host warm restart: ${result.warmMs} ms; a bare walk with stat ${result.walkMs} ms  ×${result.warmRatio} (goal ≤ 2)`,
+    ].join('\n'),
   );
-  expect(result.files).toBe(2000);
+  expect(result.files).toBe(4000);
+});
+
+it('scans 4,000 assets in Chromium over the device host', () => {
+  const result = runScript('hostScan.mjs');
+  if (result.skipped) {
+    console.log(`Chromium scan skipped: ${result.skipped}`);
+    return;
+  }
+  console.log(
+    `Chromium full scan of ${result.items} assets: ${result.scanMs} ms; the same asset pages fetched directly ` +
+      `${result.pagesMs} ms  ×${result.scanRatio} (goal ≤ 10)`,
+  );
+  expect(result.items).toBe(4000);
 });

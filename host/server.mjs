@@ -49,10 +49,11 @@ function checkChange(req, port, token) {
 }
 
 /**
- * Starts the host. Resolves the HTTP server, with `server.kavelo` = { token, index, root }.
+ * Starts the host. Resolves the HTTP server, listening at once, with `server.kavelo` =
+ * { token, index, root }; `index.ready` is the first index. `log` hears its progress.
  * Closing the server stops the folder watcher and the change events.
  */
-export async function startHost({ port, dist, media, index: indexDir = path.resolve(here, '..', '.host-index') }) {
+export async function startHost({ port, dist, media, index: indexDir = path.resolve(here, '..', '.host-index'), log = () => {} }) {
   const root = await realpath(media);
   await mkdir(path.resolve(indexDir), { recursive: true });
   // Real paths on both sides, so a link cannot put the index inside the media folder.
@@ -65,11 +66,11 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
   let stopWatching = () => {};
   let closed = false;
   const started = performance.now();
-  index.on('progress', (done, total) => console.log(`Kavelo is indexing the media folder: ${done} of ${total} files`));
+  index.on('progress', (done, total) => log(`Kavelo is indexing the media folder: ${done} of ${total} files`));
   index.start().then(
     () => {
       const seconds = (performance.now() - started) / 1000;
-      if (seconds >= 1) console.log(`Kavelo indexed ${index.entries.size} files in ${seconds.toFixed(1)} s`);
+      if (seconds >= 1) log(`Kavelo indexed ${index.entries.size} files in ${seconds.toFixed(1)} s`);
       if (!closed) stopWatching = index.watch();
     },
     (error) => console.error(`Kavelo host could not index ${root}: ${error.message}`),
@@ -119,7 +120,7 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const options = parseArgs(process.argv.slice(2));
-  startHost(options).then(
+  startHost({ ...options, log: (line) => console.log(line) }).then(
     (server) => {
       const address = server.address();
       console.log(`Kavelo is running at http://127.0.0.1:${address.port}/ (media: ${server.kavelo.root})`);

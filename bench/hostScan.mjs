@@ -1,0 +1,117 @@
+// A full scan of 4,000 assets in Chromium over the device host, against fetching the same
+// asset pages from the host directly. Prints one JSON line; `{ skipped }` when there is no
+// Chromium. Run by scan.bench.ts; also `node bench/hostScan.mjs`.
+import { execFileSync, execSync } from 'node:child_process';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startHost } from '../host/server.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sample = (...parts) => path.join(repo, 'sample-media', ...parts);
+const VIDEOS = [sample('Movies', 'Sample Clip.mp4'), sample('Movies', 'Trip', 'Beach Day.webm')];
+const AUDIOS = [
+  sample('Music', 'Quenlo Band - Morning Light.mp3'),
+  sample('Music', 'Night Drive', 'Open Road.ogg'),
+  sample('Music', 'Night Drive', 'City Lights.m4a'),
+];
+const PER_KIND = 2000;
+const PER_FOLDER = 100;
+const DIST = 'dist-bench';
+
+function findChromium() {
+  if (process.env.KAVELO_CHROMIUM) return process.env.KAVELO_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+async function makeFolder(media) {
+  for (const [kind, list] of [['Movies', VIDEOS], ['Music', AUDIOS]]) {
+    for (let i = 0; i < PER_KIND; i += 1) {
+      const dir = path.join(media, kind, `Folder ${Math.floor(i / PER_FOLDER)}`);
+      if (i % PER_FOLDER === 0) await mkdir(dir, { recursive: true });
+      const from = list[i % list.length];
+      await copyFile(from, path.join(dir, `${kind} item ${i}${path.extname(from)}`));
+    }
+  }
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log(JSON.stringify({ skipped: 'no Chromium found' }));
+  process.exit(0);
+}
+execFileSync(process.execPath, [path.join(repo, 'e2e', 'harness', 'build.mjs')], {
+  env: { ...process.env, KAVELO_DIST: DIST },
+  stdio: 'ignore',
+});
+
+const base = await mkdtemp(path.join(os.tmpdir(), 'kavelo-scan-bench-'));
+let server;
+let browser;
+try {
+  const media = path.join(base, 'media');
+  await makeFolder(media);
+  server = await startHost({ port: 0, dist: path.join(repo, DIST), media, index: path.join(base, 'index') });
+  await server.kavelo.index.ready;
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${server.address().port}/harness/device.html`);
+  await page.waitForFunction(() => document.title === 'device ready');
+  const result = await page.evaluate(async () => {
+    const best = async (runs, work) => {
+      let min = Infinity;
+      for (let i = 0; i < runs; i += 1) {
+        const started = performance.now();
+        await work();
+        min = Math.min(min, performance.now() - started);
+      }
+      return min;
+    };
+    const fetchPages = async () => {
+      for (const mediaType of ['video', 'audio']) {
+        let after = null;
+        for (;;) {
+          const query = `/api/media/assets?mediaType=${mediaType}&first=100${after ? `&after=${after}` : ''}`;
+          const page = await (await fetch(query)).json();
+          if (!page.hasNextPage) break;
+          after = page.endCursor;
+        }
+      }
+    };
+    let items = 0;
+    const scan = async () => {
+      items = (await window.device.scanMediaLibrary({ mode: 'full' })).media.length;
+    };
+    await fetchPages();
+    const pagesMs = await best(5, fetchPages);
+    const scanMs = await best(3, scan);
+    return { items, pagesMs, scanMs };
+  });
+  console.log(
+    JSON.stringify({
+      items: result.items,
+      pagesMs: Math.round(result.pagesMs),
+      scanMs: Math.round(result.scanMs),
+      scanRatio: Number((result.scanMs / result.pagesMs).toFixed(2)),
+    }),
+  );
+} finally {
+  await browser?.close();
+  if (server) {
+    server.closeAllConnections?.();
+    await new Promise((resolve) => server.close(resolve));
+  }
+  await rm(base, { recursive: true, force: true });
+}
