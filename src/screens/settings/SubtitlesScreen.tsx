@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSettingsStore } from '@/core/settingsStore';
+import { useSettingsStore, type AppSettings } from '@/core/settingsStore';
 import { useAppColors } from '@/core/theme';
 import { SUBTITLE_FORMATS } from '@/library/formats';
 import type { SubtitleCue } from '@/playback/subtitleParser';
@@ -39,8 +39,7 @@ export function SubtitlesScreen({ route }: SubtitlesScreenProps) {
   const subtitleBgOpacity = useSettingsStore((state) => state.subtitleBgOpacity);
   const subtitleAutoDetect = useSettingsStore((state) => state.subtitleAutoDetect);
   const subtitleOutline = useSettingsStore((state) => state.subtitleOutline);
-  const update = (patch: Parameters<ReturnType<typeof useSettingsStore.getState>['update']>[0]) =>
-    useSettingsStore.getState().update(patch);
+  const update = (patch: Partial<AppSettings>) => useSettingsStore.getState().update(patch);
 
   const [previewShown, setPreviewShown] = useState(false);
   const [previewCues, setPreviewCues] = useState<SubtitleCue[]>(sampleCues);

@@ -1,5 +1,5 @@
-import { ASPECT_MODES, useEnhanceStore } from '@/playback/enhanceStore';
 import { useAppColors } from '@/core/theme';
+import { ASPECT_MODES, useEnhanceStore, type VideoEnhanceState } from '@/playback/enhanceStore';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
 import { SliderRow } from '@/ui/SliderRow';
@@ -13,7 +13,7 @@ const INTRO =
 export function VideoEnhanceScreen() {
   const c = useAppColors();
   const enhance = useEnhanceStore();
-  const update = (patch: Parameters<typeof enhance.update>[0]) => useEnhanceStore.getState().update(patch);
+  const update = (patch: Partial<VideoEnhanceState>) => useEnhanceStore.getState().update(patch);
 
   return (
     <TuningPage title="Enhancement">

@@ -111,6 +111,21 @@ describe('native hand-over', () => {
   });
 });
 
+describe('a native equalizer that refuses', () => {
+  it('shows nothing and keeps handing over', async () => {
+    const module = installModule();
+    module.setEqualizer.mockRejectedValue(new Error('EQ busy'));
+    await (require('@/native/KaveloNative') as Bridge).probeNativeDecoderModule();
+    render(<EqualizerScreen />);
+    await flush();
+    press('1kHz down');
+    await flush();
+    expect(module.setEqualizer).toHaveBeenCalledTimes(2);
+    expect(useDialogStore.getState().visible).toBe(false);
+    expect(screen.getByText('Native multi-band DSP active')).toBeTruthy();
+  });
+});
+
 describe('caption', () => {
   it('reads the platform shaping without the module', async () => {
     render(<EqualizerScreen />);

@@ -1,4 +1,5 @@
-import { screen, type ReactTestInstance } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** The selected state of the chip that carries this label. */
 export function isChipSelected(label: string): boolean {
