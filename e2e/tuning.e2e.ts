@@ -246,6 +246,7 @@ test.describe('narrow and light', () => {
     for (const [group, tool, name] of [
       ['Listen & Watch', 'Audio Booster', 'audio-booster-light-360'],
       ['Look & Feel', 'Video enhance', 'video-enhance-light-360'],
+      ['Look & Feel', 'Subtitles', 'subtitles-light-360'],
       ['Insights', 'Formats', 'formats-light-360'],
       ['Streaming & Cast', 'Cast & AirPlay', 'cast-light-360'],
     ]) {
