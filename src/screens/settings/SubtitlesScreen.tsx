@@ -30,7 +30,7 @@ export type SubtitlesScreenProps = { route?: { params?: { mediaId?: string } } }
 export function SubtitlesScreen({ route }: SubtitlesScreenProps) {
   const c = useAppColors();
   const mediaId = route?.params?.mediaId || undefined;
-  const override = useSubtitleStore((state) => (mediaId ? state.overrides[mediaId] : undefined));
+  const override = useSubtitleStore((state) => (mediaId ? state.getOverride(mediaId) : undefined));
   const overrideUri = override?.uri;
 
   const subtitleSize = useSettingsStore((state) => state.subtitleSize);
