@@ -72,11 +72,17 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
         const target = page * width;
         movingTo.current = Math.abs(lastOffset.current - target) > 1 ? target : null;
         setPageWidth(width);
-        pager.current?.scrollTo({ x: page * width, animated: false });
       }
     },
     [page, pageWidth],
   );
+
+  // Moved once the pages have their new width: before that the offset would land elsewhere.
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  useEffect(() => {
+    pager.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
+  }, [pageWidth]);
 
   /** Whether an offset the pager reports can tell the page. */
   const tellsPage = useCallback((x: number) => {
