@@ -47,6 +47,7 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
   // moved to the current page at the new one; those offsets say nothing about the page.
   const movingTo = useRef<number | null>(null);
   const lastOffset = useRef(0);
+  const pageOnResize = useRef<number | null>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dropRest = () => {
     if (restTimer.current) clearTimeout(restTimer.current);
@@ -71,6 +72,7 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
         dropRest();
         const target = page * width;
         movingTo.current = Math.abs(lastOffset.current - target) > 1 ? target : null;
+        pageOnResize.current = page;
         setPageWidth(width);
       }
     },
@@ -78,10 +80,11 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
   );
 
   // Moved once the pages have their new width: before that the offset would land elsewhere.
-  const pageRef = useRef(page);
-  pageRef.current = page;
   useEffect(() => {
-    pager.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
+    const keep = pageOnResize.current;
+    if (keep === null) return;
+    pageOnResize.current = null;
+    pager.current?.scrollTo({ x: keep * pageWidth, animated: false });
   }, [pageWidth]);
 
   /** Whether an offset the pager reports can tell the page. */
