@@ -1,0 +1,608 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppColors } from '@/core/theme';
+import { useLibraryStore } from '@/library/libraryStore';
+import { isVolumeBoostAvailable } from '@/native/volumeBoost';
+import { appState } from '@/platform/appState';
+import { usePlayerStore } from '@/playback/playerStore';
+import { useSleepStore } from '@/playback/sleepStore';
+import { getEnginePlayer, getLoadedMediaId, playTrack, setSeekUiLock } from '@/services/playbackEngine';
+import {
+  drainVideoThumbnailJobs,
+  getPlayerArtworkUri,
+  setVideoThumbnailsPaused,
+  subscribeThumbs,
+} from '@/services/thumbnails';
+import { appAlert } from '@/ui/appDialogs';
+import { AudioVisualizer } from '@/ui/AudioVisualizer';
+import { formatDuration } from '@/ui/format';
+import { IconButton } from '@/ui/IconButton';
+import type { IconName } from '@/ui/icons';
+import { PressableScale } from '@/ui/PressableScale';
+import { SliderRow } from '@/ui/SliderRow';
+import { Text } from '@/ui/Text';
+import { motion, radius, shadows, spacing } from '@/ui/tokens';
+import { useAppHaptics } from '@/ui/useAppHaptics';
+
+import { AudioBookmarksSheet } from './AudioBookmarksSheet';
+import { AudioPlayerBackdrop } from './AudioPlayerBackdrop';
+import {
+  abChipText,
+  abPress,
+  artistLine,
+  BOOST_MESSAGE,
+  BOOST_TITLE,
+  loadingShown,
+  nextSpeed,
+  paletteSeed,
+  placeLine,
+  READY_WATCHDOG_MS,
+  SAVED_NOTE_MS,
+  SCRUB_END_LOCK_MS,
+  SCRUB_LOCK_MS,
+  shownIdOf,
+  SKIP_SECONDS,
+  sleepChipText,
+  speedLabel,
+  TURNTABLE_BOX,
+  TURNTABLE_SIZE,
+  volumeView,
+} from './audioPlayerRules';
+import { installNowPlayingActions, seekEngine, skipEngine, toggleEngine } from './audioTransport';
+import { FavoriteBurstButton } from './FavoriteBurstButton';
+import { ProgressBar } from './ProgressBar';
+import { useAlbumPalette } from './useAlbumPalette';
+import { VinylTurntable } from './VinylTurntable';
+import { EngineSurface } from './EngineSurface';
+
+export type AudioPlayerNavigation = {
+  goBack: () => void;
+  navigate: (name: string, params?: object) => void;
+};
+
+export type AudioPlayerScreenProps = {
+  navigation: AudioPlayerNavigation;
+  route: { params?: { mediaId?: string } };
+};
+
+const PLAY_BUTTON = 74;
+
+const store = () => usePlayerStore.getState();
+const library = () => useLibraryStore.getState();
+
+/** Whether the engine player reports itself ready or playing; null when it cannot be read. */
+function engineReadyNow(): boolean | null {
+  try {
+    const player = getEnginePlayer();
+    if (!player) return null;
+    return player.playing || player.status === 'readyToPlay';
+  } catch {
+    return null;
+  }
+}
+
+function useThumbRevision(): number {
+  const [revision, setRevision] = useState(0);
+  useEffect(() => subscribeThumbs(() => setRevision((n) => n + 1)), []);
+  return revision;
+}
+
+function useAppActive(): boolean {
+  const [active, setActive] = useState(() => appState.current() === 'active');
+  useEffect(() => {
+    const subscription = appState.addChangeListener((next) => setActive(next === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+/** The start at mount: the engine's track is left as it is, anything else is loaded. */
+function useStartTrack(routeMediaId: string): void {
+  useEffect(() => {
+    let cancelled = false;
+    setVideoThumbnailsPaused(true);
+    installNowPlayingActions();
+    void (async () => {
+      await drainVideoThumbnailJobs();
+      if (cancelled || !routeMediaId) return;
+      if (getLoadedMediaId() === routeMediaId) return;
+      const state = store();
+      if (state.currentId !== routeMediaId || state.queue.length === 0) {
+        state.setTrack(
+          routeMediaId,
+          'audio',
+          library()
+            .getAudios()
+            .map((item) => item.id),
+        );
+      }
+      void playTrack(routeMediaId, 'audio');
+    })();
+    return () => {
+      cancelled = true;
+      setVideoThumbnailsPaused(false);
+    };
+  }, [routeMediaId]);
+}
+
+/** Whether the engine holds something it can play, from its status events and a watchdog. */
+function useEngineReady(shownId: string, isBuffering: boolean): boolean {
+  const [engineReady, setEngineReady] = useState(false);
+
+  useEffect(() => {
+    const player = getEnginePlayer();
+    if (!player) return;
+    const subscription = player.addListener('statusChange', (status) => {
+      if (status === 'readyToPlay') {
+        setEngineReady(true);
+        store().setBuffering(false);
+      } else if (status === 'loading') {
+        setEngineReady(false);
+      } else if (status === 'error') {
+        setEngineReady(false);
+        store().setBuffering(false);
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    let ready = false;
+    try {
+      ready = getEnginePlayer()?.status === 'readyToPlay';
+    } catch {
+      ready = false;
+    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new track starts from what the engine says now
+    setEngineReady(ready);
+    if (ready) store().setBuffering(false);
+  }, [shownId]);
+
+  useEffect(() => {
+    if (engineReady && !isBuffering) return;
+    const timer = setTimeout(() => {
+      const found = engineReadyNow();
+      if (found === null) {
+        store().setBuffering(false);
+      } else if (found) {
+        setEngineReady(true);
+        store().setBuffering(false);
+      }
+    }, READY_WATCHDOG_MS);
+    return () => clearTimeout(timer);
+  }, [engineReady, isBuffering, shownId]);
+
+  return engineReady;
+}
+
+/** The full-screen audio player; it follows the store's current track and drives the engine. */
+export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps) {
+  const routeMediaId = route.params?.mediaId ?? '';
+  const c = useAppColors();
+  const haptics = useAppHaptics();
+
+  const currentId = usePlayerStore((s) => s.currentId);
+  const isPlaying = usePlayerStore((s) => s.isPlaying);
+  const isBuffering = usePlayerStore((s) => s.isBuffering);
+  const position = usePlayerStore((s) => s.position);
+  const duration = usePlayerStore((s) => s.duration);
+  const rate = usePlayerStore((s) => s.rate);
+  const volume = usePlayerStore((s) => s.volume);
+  const boostUnlocked = usePlayerStore((s) => s.boostUnlocked);
+  const isShuffle = usePlayerStore((s) => s.isShuffle);
+  const repeat = usePlayerStore((s) => s.repeat);
+  const abStart = usePlayerStore((s) => s.abStart);
+  const abEnd = usePlayerStore((s) => s.abEnd);
+  const loadError = usePlayerStore((s) => s.loadError);
+  const favorites = useLibraryStore((s) => s.favorites);
+  const bookmarks = useLibraryStore((s) => s.bookmarks);
+  const sleepEnabled = useSleepStore((s) => s.enabled);
+  const remainingMs = useSleepStore((s) => s.remainingMs);
+
+  const shownId = shownIdOf(currentId, routeMediaId);
+  const item = useLibraryStore((s) => s.getMediaById(shownId));
+  const thumbRevision = useThumbRevision();
+  const artwork = item?.artwork;
+  const artworkUri = useMemo(
+    () => getPlayerArtworkUri(shownId, artwork),
+    // a new thumbnail is read again when the service reports one
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownId, artwork, thumbRevision],
+  );
+  const palette = useAlbumPalette({ artworkUri, seed: paletteSeed(item, shownId), brandAccent: c.brand.primary });
+  const liked = useMemo(() => favorites.includes(shownId), [favorites, shownId]);
+  const itemBookmarks = useMemo(() => bookmarks.filter((b) => b.mediaId === shownId), [bookmarks, shownId]);
+
+  const appActive = useAppActive();
+  // The engine player comes into being here the first time; it stays attached to this screen.
+  const enginePlayer = getEnginePlayer();
+  useStartTrack(routeMediaId);
+  const engineReady = useEngineReady(shownId, isBuffering);
+
+  const [bookmarksOpen, setBookmarksOpen] = useState(false);
+  const [savedNoteVisible, setSavedNoteVisible] = useState(false);
+  const savedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = savedTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const playScale = useSharedValue(1);
+  const playStyle = useAnimatedStyle(() => ({ transform: [{ scale: playScale.get() }] }));
+
+  // Handlers read the stores at the moment of the press.
+  const shownNow = useCallback(() => shownIdOf(store().currentId, routeMediaId), [routeMediaId]);
+
+  const seekTo = useCallback((seconds: number) => seekEngine(seconds), []);
+  const setSeekScrubbing = useCallback(
+    (scrubbing: boolean) => setSeekUiLock(scrubbing ? SCRUB_LOCK_MS : SCRUB_END_LOCK_MS),
+    [],
+  );
+
+  const togglePlay = () => {
+    haptics.light();
+    playScale.set(withSequence(withTiming(0.9, { duration: 90 }), withTiming(1, motion.playMorph)));
+    toggleEngine();
+  };
+
+  const pressAbLoop = () => {
+    haptics.selection();
+    const state = store();
+    const step = abPress(state.abStart, state.abEnd, state.position);
+    if (step.kind === 'clear') state.clearAbLoop();
+    else if (step.kind === 'setEnd') state.setAbEnd(step.at);
+    else state.setAbStart(step.at);
+  };
+
+  const cycleSpeed = () => {
+    store().setRate(nextSpeed(store().rate));
+    haptics.selection();
+  };
+
+  const pressBookmark = () => {
+    const at = store().position;
+    library().addBookmark(shownNow(), at, formatDuration(at));
+    haptics.success();
+    setSavedNoteVisible(true);
+    const timer = setTimeout(() => {
+      savedTimers.current.delete(timer);
+      setSavedNoteVisible(false);
+    }, SAVED_NOTE_MS);
+    savedTimers.current.add(timer);
+  };
+
+  const askBoost = () =>
+    appAlert(BOOST_TITLE, BOOST_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Enable boost', style: 'destructive', onPress: () => store().setBoostUnlocked(true) },
+    ]);
+
+  const retry = () => {
+    store().setLoadError(null);
+    void playTrack(shownNow(), 'audio', { force: true });
+  };
+
+  const goBack = () => navigation.goBack();
+  const surface = enginePlayer ? <EngineSurface player={enginePlayer} size={TURNTABLE_SIZE} /> : null;
+
+  if (!item) {
+    return (
+      <PlayerPage onBack={goBack} surface={surface}>
+        <Text variant="title3">Track not found</Text>
+      </PlayerPage>
+    );
+  }
+  if (loadError) {
+    return (
+      <PlayerPage onBack={goBack} surface={surface}>
+        <Text variant="title2">Playback failed</Text>
+        <Text tone="secondary" style={styles.centreText}>
+          {loadError}
+        </Text>
+        <PressableScale onPress={retry} style={styles.retry} accessibilityLabel="Retry">
+          <Ionicons name="refresh" size={18} color={c.brand.primary} />
+          <Text variant="bodyMedium" style={{ color: c.brand.primary }}>
+            Retry
+          </Text>
+        </PressableScale>
+      </PlayerPage>
+    );
+  }
+
+  const accent = palette.accent;
+  const animate = isPlaying && appActive;
+  const vol = volumeView(volume, boostUnlocked, isVolumeBoostAvailable());
+  const abComplete = abStart !== null && abEnd !== null;
+  const tint = (on: boolean) => (on ? accent : c.text.primary);
+
+  return (
+    <View style={styles.fill}>
+      <AudioPlayerBackdrop palette={palette} artworkUri={artworkUri} isPlaying={isPlaying} appActive={appActive} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.topBar}>
+          <IconButton name="chevron-down" onPress={goBack} accessibilityLabel="Close player" />
+          <View style={styles.titleBlock}>
+            <Text variant="overline" style={{ color: accent }}>
+              Now Playing
+            </Text>
+            <Text variant="caption" tone="secondary" numberOfLines={1}>
+              {placeLine(item)}
+            </Text>
+          </View>
+          <FavoriteBurstButton active={liked} onToggle={() => library().toggleFavorite(shownNow())} />
+          <IconButton name="list" onPress={() => navigation.navigate('Queue')} accessibilityLabel="Queue" />
+        </View>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <View style={styles.turntableBox}>
+            {surface}
+            <VinylTurntable size={TURNTABLE_SIZE} playing={animate} title={item.title} mediaId={item.id} uri={artworkUri} />
+          </View>
+          <Text variant="title2" numberOfLines={2} style={styles.centreText}>
+            {item.title}
+          </Text>
+          <Text tone="secondary" numberOfLines={1} style={styles.centreText}>
+            {artistLine(item)}
+          </Text>
+          <View style={styles.chips}>
+            {loadingShown(engineReady, isBuffering, isPlaying) ? (
+              <View style={styles.chip}>
+                <ActivityIndicator size="small" color={accent} />
+                <Text variant="caption">Loading</Text>
+              </View>
+            ) : null}
+            {abComplete ? (
+              <Pressable style={styles.chip} onPress={() => store().clearAbLoop()} accessibilityRole="button">
+                <Ionicons name="infinite" size={14} color={accent} />
+                <Text variant="caption" style={{ color: accent }}>
+                  {abChipText(abStart, abEnd)}
+                </Text>
+              </Pressable>
+            ) : null}
+            {sleepEnabled ? (
+              <Pressable style={styles.chip} onPress={() => navigation.navigate('SleepTimer')} accessibilityRole="button">
+                <Ionicons name="moon" size={14} color={c.text.primary} />
+                <Text variant="caption">{sleepChipText(remainingMs)}</Text>
+              </Pressable>
+            ) : null}
+            {savedNoteVisible ? (
+              <View style={styles.chip}>
+                <Ionicons name="bookmark" size={14} color={c.state.success} />
+                <Text variant="caption">Saved</Text>
+              </View>
+            ) : null}
+          </View>
+          <AudioVisualizer playing={animate} height={34} bars={40} color={accent} />
+          <View style={styles.seek}>
+            <ProgressBar
+              position={position}
+              duration={duration || item.duration || 0}
+              onSeek={seekTo}
+              onScrubbingChange={setSeekScrubbing}
+            />
+          </View>
+          <View style={styles.transport}>
+            <IconButton
+              name="shuffle"
+              color={tint(isShuffle)}
+              onPress={() => store().toggleShuffle()}
+              accessibilityLabel="Shuffle"
+            />
+            <IconButton
+              name="play-skip-back"
+              size={28}
+              onPress={() => skipEngine('previous', shownNow())}
+              accessibilityLabel="Previous"
+            />
+            <Animated.View style={playStyle}>
+              <PressableScale
+                haptic="none"
+                scaleTo={0.94}
+                onPress={togglePlay}
+                accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+                style={[styles.play, { backgroundColor: accent }, shadows.glow(accent)]}
+              >
+                {isBuffering && !isPlaying ? (
+                  <ActivityIndicator color={c.text.inverse} />
+                ) : (
+                  <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={c.text.inverse} />
+                )}
+              </PressableScale>
+            </Animated.View>
+            <IconButton
+              name="play-skip-forward"
+              size={28}
+              onPress={() => skipEngine('next', shownNow())}
+              accessibilityLabel="Next"
+            />
+            <View>
+              <IconButton
+                name={repeat === 'off' ? 'repeat-outline' : 'repeat'}
+                color={tint(repeat !== 'off')}
+                onPress={() => store().cycleRepeat()}
+                accessibilityLabel={`Repeat ${repeat}`}
+              />
+              {repeat === 'one' ? (
+                <View style={[styles.badge, { backgroundColor: accent }]} pointerEvents="none">
+                  <Text style={[styles.badgeText, { color: c.text.inverse }]}>1</Text>
+                </View>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.tools}>
+            <Pressable onPress={cycleSpeed} style={styles.speed} accessibilityRole="button" accessibilityLabel="Speed">
+              <Text variant="bodyMedium" style={{ color: tint(rate !== 1) }}>
+                {speedLabel(rate)}
+              </Text>
+            </Pressable>
+            <IconButton
+              name="infinite"
+              color={abComplete ? accent : abStart !== null ? c.state.warning : c.text.primary}
+              onPress={pressAbLoop}
+              accessibilityLabel="A-B repeat"
+            />
+            <IconButton name="bookmark-outline" onPress={pressBookmark} accessibilityLabel="Add bookmark" />
+            <IconButton
+              name="bookmarks-outline"
+              color={tint(itemBookmarks.length > 0)}
+              onPress={() => setBookmarksOpen(true)}
+              accessibilityLabel="Bookmarks list"
+            />
+            <IconButton
+              name="moon-outline"
+              color={tint(sleepEnabled)}
+              onPress={() => navigation.navigate('SleepTimer')}
+              accessibilityLabel="Sleep timer"
+            />
+            <IconButton name="options-outline" onPress={() => navigation.navigate('Equalizer')} accessibilityLabel="Equalizer" />
+          </View>
+          <View style={styles.volume}>
+            <Ionicons
+              name={vol.icon as IconName}
+              size={20}
+              color={vol.icon === 'flash' ? c.state.warning : c.text.secondary}
+              style={styles.volumeIcon}
+            />
+            <View style={styles.fill}>
+              <SliderRow
+                label={vol.label}
+                value={vol.percent}
+                min={0}
+                max={vol.max}
+                step={5}
+                unit="%"
+                onChange={(v) => store().setVolume(v / 100)}
+              />
+            </View>
+          </View>
+          {vol.showUnlock ? (
+            <Pressable onPress={askBoost} accessibilityRole="button" style={styles.unlock}>
+              <Text variant="callout" style={{ color: c.state.warning }}>
+                ⚡ Unlock 200% boost
+              </Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.skipRow}>
+            <Pressable
+              style={styles.skip}
+              accessibilityRole="button"
+              accessibilityLabel="Back 10 seconds"
+              onPress={() => {
+                haptics.selection();
+                seekTo(store().position - SKIP_SECONDS);
+              }}
+            >
+              <Ionicons name="play-back" size={18} color={c.text.primary} />
+              <Text variant="callout">10s</Text>
+            </Pressable>
+            <Text variant="caption" tone="tertiary">
+              {(item.format || '').toUpperCase()}
+            </Text>
+            <Pressable
+              style={styles.skip}
+              accessibilityRole="button"
+              accessibilityLabel="Forward 10 seconds"
+              onPress={() => {
+                haptics.selection();
+                seekTo(store().position + SKIP_SECONDS);
+              }}
+            >
+              <Text variant="callout">10s</Text>
+              <Ionicons name="play-forward" size={18} color={c.text.primary} />
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+      <AudioBookmarksSheet
+        visible={bookmarksOpen}
+        bookmarks={itemBookmarks}
+        onClose={() => setBookmarksOpen(false)}
+        onJump={(at) => {
+          seekTo(at);
+          setBookmarksOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+/** A page that replaces the player: the back button over a centred message. */
+function PlayerPage({ onBack, surface, children }: { onBack: () => void; surface: ReactNode; children: ReactNode }) {
+  const c = useAppColors();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: c.background.base }]}>
+      <View style={styles.topBar}>
+        <IconButton name="chevron-down" onPress={onBack} accessibilityLabel="Close player" />
+      </View>
+      <View style={styles.page}>{children}</View>
+      {/* The engine stays attached to a view while the screen is open. */}
+      <View style={styles.parkedSurface} pointerEvents="none">
+        {surface}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export default AudioPlayerScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
+  titleBlock: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sm, minWidth: 0 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, alignItems: 'stretch', gap: spacing.sm },
+  turntableBox: {
+    width: TURNTABLE_BOX,
+    height: TURNTABLE_BOX,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: spacing.sm,
+  },
+  centreText: { textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, minHeight: 26 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(127,127,127,0.18)',
+  },
+  seek: { marginTop: spacing.xs },
+  transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  play: {
+    width: PLAY_BUTTON,
+    height: PLAY_BUTTON,
+    borderRadius: PLAY_BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    top: 4,
+    minWidth: 14,
+    height: 14,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 9, lineHeight: 12, fontWeight: '800' },
+  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
+  speed: { minWidth: 48, height: 42, alignItems: 'center', justifyContent: 'center' },
+  volume: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  volumeIcon: { marginTop: spacing.lg },
+  unlock: { alignSelf: 'center', paddingVertical: spacing.xs },
+  skipRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
+  skip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, padding: spacing.sm },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, paddingHorizontal: spacing.xl },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  parkedSurface: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 0, bottom: 0, overflow: 'hidden' },
+});
