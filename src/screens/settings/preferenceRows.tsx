@@ -50,6 +50,10 @@ export function NavRow({
   );
 }
 
+const SWITCH_THUMB = '#FFFFFF';
+// The browser's switch takes the thumb colour of the "on" position separately.
+const WEB_SWITCH_PROPS = { activeThumbColor: SWITCH_THUMB } as object;
+
 /** A title, an optional line under it and a switch showing the value. */
 export function Row({
   title,
@@ -77,8 +81,9 @@ export function Row({
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={title}
-        trackColor={{ true: c.brand.primary, false: c.border.soft }}
-        thumbColor={c.text.primary}
+        trackColor={{ true: c.brand.primary, false: c.border.strong }}
+        thumbColor={SWITCH_THUMB}
+        {...WEB_SWITCH_PROPS}
       />
     </View>
   );

@@ -1,0 +1,217 @@
+import path from 'node:path';
+
+import { expect, test, type Page } from './support/host';
+
+import { readStored } from './support/appState';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'more-settings');
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+async function start(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Skip tour').click();
+  await page.getByText('Get Started').click();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+}
+
+async function openMore(page: Page) {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByText('Every tool, one tap away')).toBeVisible();
+}
+
+async function openTool(page: Page, group: string, tool: string) {
+  await openMore(page);
+  await page.getByRole('button', { name: group }).click();
+  await page.getByRole('button', { name: tool }).click();
+}
+
+async function openSettingsGroup(page: Page, group: string) {
+  await openMore(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: group }).click();
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+
+async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByLabel(digit, { exact: true }).click();
+}
+
+const marked = (page: Page) => page.getByTestId('chip-selected');
+
+test('the More tab lists six groups, and scanning from Library Tools reports "Scan complete"', async ({ page }) => {
+  await start(page);
+  await openMore(page);
+  const counts: [string, string][] = [
+    ['Listen & Watch', '4'],
+    ['Library Tools', '8'],
+    ['Look & Feel', '4'],
+    ['Privacy & Family', '3'],
+    ['Streaming & Cast', '2'],
+    ['Insights', '3'],
+  ];
+  for (const [group, count] of counts) {
+    await expect(page.getByRole('button', { name: group }).getByText(count, { exact: true })).toBeVisible();
+  }
+  await shot(page, 'more');
+  await page.getByRole('button', { name: 'Library Tools' }).click();
+  await expect(page.getByText('8 tools')).toBeVisible();
+  await shot(page, 'library-tools');
+  await page.getByRole('button', { name: 'Scan library' }).click();
+  await expect(page.getByText('Scan complete')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Your library has been refreshed.')).toBeVisible();
+  await shot(page, 'scan-complete');
+});
+
+test('a font scale of 1.2× grows text app-wide and survives a reload', async ({ page }) => {
+  await start(page);
+  await openSettingsGroup(page, 'Display & Performance');
+  const title = page.getByRole('heading', { name: 'Display & Performance' });
+  const before = await title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  await page.getByText('1.2×', { exact: true }).click();
+  await expect.poll(() => title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize))).toBeGreaterThan(before);
+  await expect(marked(page)).toHaveText('1.2×');
+  await shot(page, 'display-1.2');
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await openSettingsGroup(page, 'Display & Performance');
+  await expect(marked(page)).toHaveText('1.2×');
+});
+
+test('App Lock: set a PIN, pass the lock, then turning it off asks for the current PIN', async ({ page }) => {
+  await start(page);
+  await openSettingsGroup(page, 'Security');
+  await page.getByRole('switch', { name: 'App Lock' }).click();
+  await expect(page.getByText('Set App Lock')).toBeVisible();
+  await shot(page, 'security-setup');
+  await page.getByLabel('PIN code').click();
+  await typePin(page, '2468');
+  await expect(page.getByText('Enter the same PIN again')).toBeVisible();
+  await typePin(page, '2468');
+  await expect(page.getByText('Unlock to continue')).toBeVisible();
+  await typePin(page, '2468');
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+
+  await openSettingsGroup(page, 'Security');
+  await expect(page.getByText('PIN', { exact: true })).toBeVisible();
+  await page.getByRole('switch', { name: 'App Lock' }).click();
+  await expect(page.getByText('Confirm current lock')).toBeVisible();
+  await expect(page.getByText('Verify to turn App Lock off')).toBeVisible();
+  await typePin(page, '0000');
+  await expect(page.getByText('Incorrect PIN')).toBeVisible();
+  await shot(page, 'security-confirm');
+  await typePin(page, '2468');
+  await expect(page.getByRole('switch', { name: 'App Lock' })).not.toBeChecked();
+  expect((await readStored<Record<string, unknown>>(page, '@kavelo/settings'))?.appLockEnabled).toBe(false);
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await expect(page.getByText('Unlock to continue')).toHaveCount(0);
+});
+
+test('Themes: Luminous Light with Rose redraws the app light and survives a reload', async ({ page }) => {
+  await start(page);
+  await openTool(page, 'Look & Feel', 'Themes');
+  await shot(page, 'themes-dark');
+  await page.getByRole('button', { name: 'Luminous Light' }).click();
+  await page.getByRole('button', { name: 'Rose accent' }).click();
+  const swatch = page.getByTestId('swatch-cyan');
+  await expect(swatch).toHaveCSS('background-color', 'rgb(11, 159, 138)');
+  await expect(page.getByTestId('accent-selected')).toHaveText('Rose');
+  await expect(page.getByTestId('mode-selected')).toHaveText('Luminous Light');
+  await shot(page, 'themes-light');
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await openTool(page, 'Look & Feel', 'Themes');
+  await expect(page.getByTestId('accent-selected')).toHaveText('Rose');
+  await expect(page.getByTestId('mode-selected')).toHaveText('Luminous Light');
+  await expect(swatch).toHaveCSS('background-color', 'rgb(11, 159, 138)');
+});
+
+test('Sleep timer: 5 minutes on the page clock run it out and the screen returns to idle', async ({ page }) => {
+  await page.clock.install();
+  await start(page);
+  await openTool(page, 'Listen & Watch', 'Sleep timer');
+  await expect(marked(page)).toHaveText('30m');
+  await page.getByText('5m', { exact: true }).click();
+  await page.getByRole('button', { name: 'Start 5 min' }).click();
+  await expect(page.getByText('Timer running')).toBeVisible();
+  await expect(page.getByText('5:00', { exact: true })).toBeVisible();
+  await shot(page, 'sleep-running');
+  await page.clock.runFor(5 * 60_000);
+  await expect(page.getByText('Fade out when you sleep')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 5 min' })).toBeVisible();
+  await shot(page, 'sleep-idle');
+});
+
+test('Gestures: "None" for a double tap on the left survives a reload', async ({ page }) => {
+  await start(page);
+  await openTool(page, 'Look & Feel', 'Gestures');
+  await page.getByLabel('Double-tap left None').click();
+  await expect(page.getByTestId('chip-selected').filter({ hasText: 'None' })).toHaveCount(1);
+  await shot(page, 'gestures');
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await openTool(page, 'Look & Feel', 'Gestures');
+  await expect(page.getByLabel('Double-tap left None')).toHaveAttribute('data-testid', 'chip-selected');
+  const stored = await readStored<{ gestureMap: Record<string, string> }>(page, '@kavelo/settings');
+  expect(stored?.gestureMap).toMatchObject({ doubleTapLeft: 'none', doubleTapRight: 'seek', swipeLeft: 'seek' });
+});
+
+test('Support: the privacy page opens on top and goes back; "Email support" hands its mail link over', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await start(page);
+  await openMore(page);
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await expect(page.getByText('Ad-free by design')).toBeVisible();
+  await shot(page, 'support');
+  await page.getByRole('button', { name: 'Privacy policy' }).click();
+  await expect(page.getByText('Effective 22 July 2026 · Quenlo Works · Kavelo')).toBeVisible();
+  await shot(page, 'privacy');
+  await page.getByLabel('Go back').last().click();
+  await expect(page.getByText('Ad-free by design')).toBeVisible();
+  await page.getByRole('button', { name: 'Email support' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['mailto:support@quenlo.works?subject=Kavelo%20Support']);
+});
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the hubs and groups fit in dark and light without running off the side', async ({ page }) => {
+    await start(page);
+    const fits = async (name: string) => {
+      await shot(page, name);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+    };
+    for (const mode of ['dark', 'light'] as const) {
+      if (mode === 'light') {
+        await openTool(page, 'Look & Feel', 'Themes');
+        await page.getByRole('button', { name: 'Luminous Light' }).click();
+        await fits('360-themes-light');
+        await page.getByLabel('Go back').last().click();
+        await page.getByLabel('Go back').last().click();
+      }
+      await openMore(page);
+      await fits(`360-more-${mode}`);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await fits(`360-settings-${mode}`);
+      await page.getByRole('button', { name: 'Playback' }).click();
+      await fits(`360-playback-${mode}`);
+      await page.getByLabel('Go back').last().click();
+      await page.getByRole('button', { name: 'Player Bar' }).click();
+      await fits(`360-playerbar-${mode}`);
+      await page.getByLabel('Go back').last().click();
+      await page.getByLabel('Go back').last().click();
+    }
+  });
+});
