@@ -1,7 +1,8 @@
+import { copyFileSync } from 'node:fs';
 import { copyFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, test, type Page } from './support/host';
+import { expect, startTestHost, test, type Page } from './support/host';
 
 import type { ScanResult } from '@/library/types';
 
@@ -21,10 +22,10 @@ type DeviceWindow = Window & {
   };
 };
 
-async function open(page: Page) {
+async function open(page: Page, origin = '') {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto('/harness/device.html');
+  await page.goto(`${origin}/harness/device.html`);
   await expect(page).toHaveTitle('device ready');
   return problems;
 }
@@ -95,6 +96,37 @@ test('host addresses serve bytes that a player and an image view can use', async
   expect(seen.rangeText).toBe('1');
   expect(seen.tokenInPage).toBe(true);
   expect(seen.tokenInUrl).toBe(false);
+});
+
+test('names that look encoded or hold a backslash are listed, served and renamed as they are', async ({ page }) => {
+  const names = ['a%20b.mp4', 'back\\slash.mp4', '100% sure.mp4'];
+  const host = await startTestHost((media) => {
+    for (const name of names) copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', name));
+  });
+  try {
+    await open(page, host.url);
+    const seen = await page.evaluate(async (wanted) => {
+      const { device } = window as unknown as DeviceWindow;
+      const { media } = await device.scanMediaLibrary({ mode: 'full' });
+      const served = async (uri: string) => (await fetch(device.hostUrlFor(uri) as string, { headers: { range: 'bytes=0-3' } })).status;
+      const found = [];
+      for (const name of wanted) {
+        const item = media.find((entry) => entry.path.endsWith(`/${name}`));
+        found.push({ name, uri: item?.uri, status: item ? await served(item.uri) : 0 });
+      }
+      const first = media.find((entry) => entry.path.endsWith('/a%20b.mp4'));
+      const renamed = await device.fileSystem.rename(first?.uri as string, '50%25 off.mp4');
+      return { found, renamed, renamedStatus: await served(renamed) };
+    }, names);
+    expect(seen.found).toEqual(
+      names.map((name) => ({ name, uri: `file:///storage/emulated/0/Movies/${name}`, status: 206 })),
+    );
+    expect(seen.renamed).toBe('file:///storage/emulated/0/Movies/50%25 off.mp4');
+    expect(seen.renamedStatus).toBe(206);
+    expect((await stat(path.join(host.media, 'Movies', '50%25 off.mp4'))).isFile()).toBe(true);
+  } finally {
+    await host.stop();
+  }
 });
 
 test('the app folders live in the private file system and show through object URLs', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Shared set-up of the device host tests: a fresh copy of the sample media, a host over it
 // on a free port, and raw HTTP requests.
 import { Buffer } from 'node:buffer';
-import { cp, mkdtemp } from 'node:fs/promises';
+import { cp, mkdtemp, readdir } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -89,4 +89,11 @@ export async function until(condition, turns = 2000) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error('condition never held');
+}
+
+/** How many files of a kind the sample media holds, so tests follow it as it grows. */
+export async function sampleCount(mediaType) {
+  const { mediaTypeOf } = await import('../formats.mjs');
+  const files = await readdir(sampleMedia, { recursive: true });
+  return files.filter((name) => mediaTypeOf(name) === mediaType).length;
 }

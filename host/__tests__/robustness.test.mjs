@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { MediaIndex } from '../mediaIndex.mjs';
-import { allAssets, changing, fixtures, makeFolder, request, start, stop, until } from './helpers.mjs';
+import { allAssets, changing, fixtures, makeFolder, request, sampleCount, start, stop, until } from './helpers.mjs';
 
 const assetsOf = async (host, mediaType) => (await allAssets(host, mediaType, 1000)).flatMap((page) => page.assets);
 
@@ -126,12 +126,15 @@ describe('device host index', () => {
   it('walks a folder once when a link leads back to an ancestor', async () => {
     const folder = await makeFolder();
     try {
+      const paths = async () => {
+        const index = new MediaIndex(folder.media, folder.index);
+        await index.refresh();
+        return [...index.entries.keys()].sort();
+      };
+      const plain = await paths();
       await symlink(folder.media, path.join(folder.media, 'Movies', 'Trip', 'back'));
       await symlink(path.join(folder.media, 'Movies'), path.join(folder.media, 'Music', 'films'));
-      const index = new MediaIndex(folder.media, folder.index);
-      await index.refresh();
-      const names = [...index.entries.values()].filter((entry) => entry.mediaType === 'video').map((entry) => entry.rel);
-      assert.deepEqual(names.sort(), ['Movies/Sample Clip.mp4', 'Movies/Trip/Beach Day.webm']);
+      assert.deepEqual(await paths(), plain);
     } finally {
       await rm(folder.base, { recursive: true, force: true });
     }
@@ -192,7 +195,7 @@ describe('device host index', () => {
       assert.equal(answered, false);
       MediaIndex.prototype.walk = walk;
       release();
-      assert.equal((await assets).json.totalCount, 2);
+      assert.equal((await assets).json.totalCount, await sampleCount('video'));
     } finally {
       MediaIndex.prototype.walk = walk;
       release();

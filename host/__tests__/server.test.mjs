@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startHost } from '../server.mjs';
 
-import { allAssets, changing, makeFolder, request, start, stop } from './helpers.mjs';
+import { allAssets, changing, makeFolder, request, sampleCount, start, stop } from './helpers.mjs';
 
 describe('device host', () => {
   let folder;
@@ -25,15 +25,16 @@ describe('device host', () => {
   });
 
   it('pages assets newest first with a cursor and the total count', async () => {
+    const songs = await sampleCount('audio');
     const pages = await allAssets(host, 'audio', 2);
-    assert.equal(pages.length, 3);
-    assert.ok(pages.every((page) => page.totalCount === 5));
+    assert.equal(pages.length, Math.ceil(songs / 2));
+    assert.ok(pages.every((page) => page.totalCount === songs));
     const assets = pages.flatMap((page) => page.assets);
-    assert.equal(new Set(assets.map((asset) => asset.id)).size, 5);
+    assert.equal(new Set(assets.map((asset) => asset.id)).size, songs);
     const times = assets.map((asset) => asset.modificationTime);
     assert.deepEqual(times, [...times].sort((a, b) => b - a));
     const video = (await allAssets(host, 'video', 100))[0];
-    assert.equal(video.totalCount, 2);
+    assert.equal(video.totalCount, await sampleCount('video'));
     assert.equal(video.hasNextPage, false);
   });
 
@@ -153,7 +154,7 @@ describe('device host', () => {
     assert.equal(badIds.status, 400);
     const notJson = await changing(host, '/api/media/delete', 'nope');
     assert.equal(notJson.status, 400);
-    assert.equal((await allAssets(host, 'video', 10))[0].totalCount, 2);
+    assert.equal((await allAssets(host, 'video', 10))[0].totalCount, await sampleCount('video'));
   });
 
   it('deletes none of the files when one of them is refused', async () => {
@@ -211,7 +212,7 @@ describe('device host', () => {
     assert.equal(deleted.status, 200);
     assert.equal(deleted.json.ok, true);
     await assert.rejects(stat(path.join(folder.media, 'Music', 'New Song.aac')));
-    assert.equal((await allAssets(host, 'audio', 20))[0].totalCount, 5);
+    assert.equal((await allAssets(host, 'audio', 20))[0].totalCount, await sampleCount('audio'));
   });
 
   it('creates an asset from uploaded bytes and renames without overwriting', async () => {
