@@ -20,7 +20,8 @@ import {
   nextPresetName,
   presetNameToSave,
 } from './equalizerRows';
-import { Chip, ChipRow, SectionLabel, SwitchRow, TuningPage, tuningStyles } from './TuningControls';
+import { Row } from './preferenceRows';
+import { Chip, ChipRow, SectionLabel, TuningPage, tuningStyles } from './TuningControls';
 
 export function EqualizerScreen() {
   const c = useAppColors();
@@ -63,13 +64,12 @@ export function EqualizerScreen() {
 
   return (
     <TuningPage title="Equalizer">
-      <GlassCard>
-        <SwitchRow
+      <GlassCard padded={false}>
+        <Row
           title="Equalizer enabled"
-          caption={equalizerCaption(backend)}
+          subtitle={equalizerCaption(backend)}
           value={eq.enabled}
-          onChange={eq.setEnabled}
-          accent={c.brand.primary}
+          onValueChange={eq.setEnabled}
         />
       </GlassCard>
 
@@ -155,14 +155,13 @@ export function EqualizerScreen() {
       </GlassCard>
 
       <SectionLabel title="OPTIONS" />
-      <GlassCard style={tuningStyles.group}>
+      <GlassCard padded={false}>
         {EQ_OPTIONS.map((option) => (
-          <SwitchRow
+          <Row
             key={option.field}
             title={option.title}
             value={eq[option.field]}
-            onChange={(on) => useEqualizerStore.getState()[option.action](on)}
-            accent={c.brand.primary}
+            onValueChange={(on) => useEqualizerStore.getState()[option.action](on)}
           />
         ))}
       </GlassCard>

@@ -23,7 +23,8 @@ import {
   sampleCues,
   SUBTITLE_COLORS,
 } from './subtitlesScreenRules';
-import { Chip, ChipRow, IntroCard, SectionLabel, SwitchRow, TuningPage, tuningStyles } from './TuningControls';
+import { Row } from './preferenceRows';
+import { Chip, ChipRow, IntroCard, SectionLabel, TuningPage, tuningStyles } from './TuningControls';
 
 export type SubtitlesScreenProps = { route?: { params?: { mediaId?: string } } };
 
@@ -154,20 +155,18 @@ export function SubtitlesScreen({ route }: SubtitlesScreenProps) {
         />
       </GlassCard>
 
-      <GlassCard style={tuningStyles.group}>
-        <SwitchRow
+      <GlassCard padded={false}>
+        <Row
           title="Auto detect"
-          caption="Prefer matching sidecar files; off starts with CC disabled"
+          subtitle="Prefer matching sidecar files; off starts with CC disabled"
           value={subtitleAutoDetect}
-          onChange={(on) => update({ subtitleAutoDetect: on })}
-          accent={c.brand.primary}
+          onValueChange={(on) => update({ subtitleAutoDetect: on })}
         />
-        <SwitchRow
+        <Row
           title="Text outline"
-          caption="Shadow for readability on bright scenes"
+          subtitle="Shadow for readability on bright scenes"
           value={subtitleOutline}
-          onChange={(on) => update({ subtitleOutline: on })}
-          accent={c.brand.primary}
+          onValueChange={(on) => update({ subtitleOutline: on })}
         />
       </GlassCard>
 

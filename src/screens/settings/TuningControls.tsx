@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { GlassCard } from '@/ui/GlassCard';
@@ -10,7 +10,7 @@ import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 
 // The pieces the tuning and capability screens share: one page frame, the intro card,
-// section labels, chips and switch rows.
+// section labels and chips.
 
 /** A back-button header over one scrolling column. */
 export function TuningPage({ title, children }: { title: string; children: ReactNode }) {
@@ -99,37 +99,6 @@ export function ChipRow({ children }: { children: ReactNode }) {
   return <View style={styles.chipRow}>{children}</View>;
 }
 
-export type SwitchRowProps = {
-  title: string;
-  caption?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  accent: string;
-};
-
-/** A title across the row with a switch at its end, in the accent colour when on. */
-export function SwitchRow({ title, caption, value, onChange, accent }: SwitchRowProps) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text variant="bodyMedium">{title}</Text>
-        {caption ? (
-          <Text variant="caption" tone="secondary" style={styles.caption}>
-            {caption}
-          </Text>
-        ) : null}
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: accent, false: 'rgba(127,127,127,0.35)' }}
-        thumbColor="#ffffff"
-        accessibilityLabel={title}
-      />
-    </View>
-  );
-}
-
 export const tuningStyles = StyleSheet.create({
   group: { gap: spacing.lg },
 });
@@ -147,7 +116,4 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   chipInner: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  switchText: { flex: 1 },
-  caption: { marginTop: 2 },
 });

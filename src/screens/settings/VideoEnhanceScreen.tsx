@@ -1,17 +1,16 @@
-import { useAppColors } from '@/core/theme';
 import { ASPECT_MODES, useEnhanceStore, type VideoEnhanceState } from '@/playback/enhanceStore';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
 import { SliderRow } from '@/ui/SliderRow';
 
-import { Chip, ChipRow, IntroCard, SectionLabel, SwitchRow, TuningPage, tuningStyles } from './TuningControls';
+import { Row } from './preferenceRows';
+import { Chip, ChipRow, IntroCard, SectionLabel, TuningPage, tuningStyles } from './TuningControls';
 import { GRADE_SLIDERS, modeChips, ROTATIONS } from './videoEnhanceRows';
 
 const INTRO =
   'TV-style modes with subtle colour grading. Auto is recommended for most videos — Vivid for social/anime, Cinema for movies.';
 
 export function VideoEnhanceScreen() {
-  const c = useAppColors();
   const enhance = useEnhanceStore();
   const update = (patch: Partial<VideoEnhanceState>) => useEnhanceStore.getState().update(patch);
 
@@ -48,19 +47,17 @@ export function VideoEnhanceScreen() {
       </GlassCard>
 
       <SectionLabel title="EFFECTS" />
-      <GlassCard style={tuningStyles.group}>
-        <SwitchRow
+      <GlassCard padded={false}>
+        <Row
           title="HDR Boost"
-          caption="Fake HDR for SDR — deeper blacks, cleaner highlights"
+          subtitle="Fake HDR for SDR — deeper blacks, cleaner highlights"
           value={enhance.hdrEffect}
-          onChange={(on) => update({ hdrEffect: on })}
-          accent={c.brand.primary}
+          onValueChange={(on) => update({ hdrEffect: on })}
         />
-        <SwitchRow
+        <Row
           title="AI Upscaling (device supported)"
           value={enhance.aiUpscale}
-          onChange={(on) => update({ aiUpscale: on })}
-          accent={c.brand.primary}
+          onValueChange={(on) => update({ aiUpscale: on })}
         />
       </GlassCard>
 
