@@ -1,52 +1,42 @@
-import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
 import { makerLink, openLinkQuietly, privacyPolicyAddress, supportMailLink } from './makerLinks';
 import type { ScreenNavigation } from './openRoute';
 import { privacySections } from './supportContent';
+import { ToolPage } from './ToolPage';
 
 export function PrivacyPolicyScreen({ navigation }: { navigation: ScreenNavigation }) {
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const sections = useMemo(() => privacySections(makerLink('supportEmail')), []);
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader showBack onBack={goBack} title="Privacy policy" />
-        <Text variant="caption" tone="secondary" style={styles.effective}>
-          Effective 22 July 2026 · Quenlo Works · Kavelo
-        </Text>
-        {sections.map((section) => (
-          <View key={section.heading} style={styles.section}>
-            <Text variant="title3" accessibilityRole="header">
-              {section.heading}
-            </Text>
-            <Text variant="callout" tone="secondary" style={styles.body}>
-              {section.body}
-            </Text>
-          </View>
-        ))}
-        <View style={styles.buttons}>
-          <Button label="Open full policy online" onPress={() => void openLinkQuietly(privacyPolicyAddress())} />
-          <Button
-            label="Email privacy"
-            variant="secondary"
-            onPress={() => void openLinkQuietly(supportMailLink('Kavelo%20Privacy'))}
-          />
+    <ToolPage title="Privacy policy" onBack={() => navigation.goBack()}>
+      <Text variant="caption" tone="secondary" style={styles.effective}>
+        Effective 22 July 2026 · Quenlo Works · Kavelo
+      </Text>
+      {sections.map((section) => (
+        <View key={section.heading} style={styles.section}>
+          <Text variant="title3" accessibilityRole="header">
+            {section.heading}
+          </Text>
+          <Text variant="callout" tone="secondary" style={styles.body}>
+            {section.body}
+          </Text>
         </View>
-      </ScrollView>
-    </Screen>
+      ))}
+      <View style={styles.buttons}>
+        <Button label="Open full policy online" onPress={() => void openLinkQuietly(privacyPolicyAddress())} />
+        <Button label="Email privacy" variant="secondary" onPress={() => void openLinkQuietly(supportMailLink('Kavelo%20Privacy'))} />
+      </View>
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 140 },
   effective: { paddingHorizontal: spacing.xl, marginBottom: spacing.lg },
   section: { paddingHorizontal: spacing.xl, marginBottom: spacing.lg },
   body: { marginTop: spacing.xs },

@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSettingsStore, type AppSettings } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
 import { setAppUnlocked } from '@/playback/sessionStore';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
@@ -25,6 +23,7 @@ import {
   settingsRowsFor,
   type SettingsRowSpec,
 } from './settingsGroups';
+import { ToolPage } from './ToolPage';
 import { VaultLock, type LockSetupResult } from './VaultLock';
 
 type LockView = { kind: 'setup' } | { kind: 'verify'; purpose: 'off' | 'change' } | null;
@@ -211,33 +210,30 @@ function AppLockView({ view, close }: { view: Exclude<LockView, null>; close: (n
   };
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader showBack onBack={() => close()} title="App Lock" />
-        {view.kind === 'verify' ? (
-          <VaultLock
-            key={`verify-${view.purpose}`}
-            mode="verify"
-            title="Confirm current lock"
-            subtitle={view.purpose === 'off' ? 'Verify to turn App Lock off' : 'Verify before choosing a new lock type'}
-            method={method}
-            secret={secret}
-            biometricsEnabled={biometrics}
-            onSuccess={onVerified}
-            onCancel={() => close()}
-          />
-        ) : (
-          <VaultLock
-            key="setup"
-            mode="setup"
-            title="Set App Lock"
-            subtitle="Choose PIN, pattern, or password"
-            onComplete={onSetUp}
-            onCancel={() => close()}
-          />
-        )}
-      </ScrollView>
-    </Screen>
+    <ToolPage title="App Lock" onBack={() => close()}>
+      {view.kind === 'verify' ? (
+        <VaultLock
+          key={`verify-${view.purpose}`}
+          mode="verify"
+          title="Confirm current lock"
+          subtitle={view.purpose === 'off' ? 'Verify to turn App Lock off' : 'Verify before choosing a new lock type'}
+          method={method}
+          secret={secret}
+          biometricsEnabled={biometrics}
+          onSuccess={onVerified}
+          onCancel={() => close()}
+        />
+      ) : (
+        <VaultLock
+          key="setup"
+          mode="setup"
+          title="Set App Lock"
+          subtitle="Choose PIN, pattern, or password"
+          onComplete={onSetUp}
+          onCancel={() => close()}
+        />
+      )}
+    </ToolPage>
   );
 }
 
@@ -248,29 +244,24 @@ export function SettingsGroupScreen({ navigation, route }: SettingsGroupProps) {
   const group = getSettingsGroup(groupId);
   const rows = settingsRowsFor(group?.id);
   const [lockView, setLockView] = useState<LockView>(null);
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const closeLock = useCallback((next?: LockView) => setLockView(next ?? null), []);
 
   if (lockView) return <AppLockView view={lockView} close={closeLock} />;
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader showBack onBack={goBack} title={group?.title ?? 'Settings'} />
-        {rows.length > 0 ? (
-          <RowGroup>
-            {rows.map((spec, index) => (
-              <SettingRow key={'title' in spec ? spec.title : `${spec.kind}-${index}`} spec={spec} openLock={setLockView} />
-            ))}
-          </RowGroup>
-        ) : null}
-      </ScrollView>
-    </Screen>
+    <ToolPage title={group?.title ?? 'Settings'} onBack={() => navigation.goBack()}>
+      {rows.length > 0 ? (
+        <RowGroup>
+          {rows.map((spec, index) => (
+            <SettingRow key={'title' in spec ? spec.title : `${spec.kind}-${index}`} spec={spec} openLock={setLockView} />
+          ))}
+        </RowGroup>
+      ) : null}
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 140 },
   block: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: 2 },
   preview: { marginTop: spacing.sm },
   chips: { marginTop: spacing.sm, marginBottom: 0, paddingHorizontal: 0 },

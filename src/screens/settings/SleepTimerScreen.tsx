@@ -1,19 +1,17 @@
-import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useSettingsStore } from '@/core/settingsStore';
 import { useAppColors } from '@/core/theme';
 import { useSleepStore } from '@/playback/sleepStore';
 import { Button } from '@/ui/Button';
-import { GlassCard } from '@/ui/GlassCard';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
 import type { ScreenNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 import { remainingText, SLEEP_DURATIONS, sleepChipLabel, startLabel } from './sleepTimerView';
+import { IntroCard, ToolPage } from './ToolPage';
 
 const DURATION_CHIPS = SLEEP_DURATIONS.map((value) => ({ value, label: sleepChipLabel(value) }));
 
@@ -28,57 +26,42 @@ export function SleepTimerScreen({ navigation }: { navigation: ScreenNavigation 
   const minutes = useSleepStore((state) => state.minutes);
   const remainingMs = useSleepStore((state) => state.remainingMs);
   const fadeOut = useSettingsStore((state) => state.sleepFadeOut);
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const remaining = useMemo(() => remainingText(remainingMs), [remainingMs]);
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader showBack onBack={goBack} title="Sleep timer" />
-        <View style={styles.card}>
-          <GlassCard>
-            <Text variant="overline" tone="accent">
-              Rest easy
-            </Text>
-            <Text variant="title3" style={styles.cardTitle}>
-              {enabled ? 'Timer running' : 'Fade out when you sleep'}
-            </Text>
-            {enabled ? (
-              <Text variant="hero" style={{ color: brand }}>
-                {remaining}
-              </Text>
-            ) : (
-              <Text variant="callout" tone="secondary">
-                Playback stops after the selected time
-              </Text>
-            )}
-          </GlassCard>
-        </View>
-        <SectionLabel>DURATION</SectionLabel>
-        <ChipRow chips={DURATION_CHIPS} current={minutes} onSelect={(value) => useSleepStore.setState({ minutes: value })} />
-        <RowGroup>
-          <Row
-            title="Fade out"
-            subtitle="Gently lower volume near the end"
-            value={fadeOut}
-            onValueChange={(next) => useSettingsStore.getState().update({ sleepFadeOut: next })}
-          />
-        </RowGroup>
-        <View style={styles.action}>
-          {enabled ? (
-            <Button label="Cancel timer" variant="secondary" onPress={() => useSleepStore.getState().cancel()} />
-          ) : (
-            <Button label={startLabel(minutes)} onPress={startTimer} />
-          )}
-        </View>
-      </ScrollView>
-    </Screen>
+    <ToolPage title="Sleep timer" onBack={() => navigation.goBack()}>
+      <IntroCard overline="Rest easy" title={enabled ? 'Timer running' : 'Fade out when you sleep'}>
+        {enabled ? (
+          <Text variant="hero" style={{ color: brand }}>
+            {remaining}
+          </Text>
+        ) : (
+          <Text variant="callout" tone="secondary">
+            Playback stops after the selected time
+          </Text>
+        )}
+      </IntroCard>
+      <SectionLabel>DURATION</SectionLabel>
+      <ChipRow chips={DURATION_CHIPS} current={minutes} onSelect={(value) => useSleepStore.setState({ minutes: value })} />
+      <RowGroup>
+        <Row
+          title="Fade out"
+          subtitle="Gently lower volume near the end"
+          value={fadeOut}
+          onValueChange={(next) => useSettingsStore.getState().update({ sleepFadeOut: next })}
+        />
+      </RowGroup>
+      <View style={styles.action}>
+        {enabled ? (
+          <Button label="Cancel timer" variant="secondary" onPress={() => useSleepStore.getState().cancel()} />
+        ) : (
+          <Button label={startLabel(minutes)} onPress={startTimer} />
+        )}
+      </View>
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 140 },
-  card: { paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
-  cardTitle: { marginTop: spacing.xs, marginBottom: spacing.xs },
   action: { paddingHorizontal: spacing.xl, marginTop: spacing.xl },
 });

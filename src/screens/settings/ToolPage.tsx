@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { GlassCard } from '@/ui/GlassCard';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { Text } from '@/ui/Text';
+import { spacing } from '@/ui/tokens';
+
+/** A scrolling page under a header row; the back button shows when `onBack` is given. */
+export function ToolPage({
+  title,
+  subtitle,
+  onBack,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenHeader showBack={Boolean(onBack)} onBack={onBack} title={title} subtitle={subtitle} />
+        {children}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The card that opens a page: an overline, a title and an optional line or content under them. */
+export function IntroCard({ overline, title, line, children }: { overline: string; title: string; line?: string; children?: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <GlassCard>
+        <Text variant="overline" tone="accent">
+          {overline}
+        </Text>
+        <Text variant="title3" style={styles.cardTitle}>
+          {title}
+        </Text>
+        {line ? (
+          <Text variant="callout" tone="secondary">
+            {line}
+          </Text>
+        ) : null}
+        {children}
+      </GlassCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room below the last row for the mini player and the tab bar.
+  content: { paddingBottom: 140 },
+  card: { paddingHorizontal: spacing.lg, marginBottom: spacing.lg },
+  cardTitle: { marginTop: spacing.xs, marginBottom: spacing.xs },
+});
