@@ -23,7 +23,12 @@ import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
 import { SleepTimerScreen } from '@/screens/settings/SleepTimerScreen';
 import { SupportScreen } from '@/screens/settings/SupportScreen';
 import { ThemesScreen } from '@/screens/settings/ThemesScreen';
+import { AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
+import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
+import { GlobalMiniPlayer } from '@/screens/player/MiniPlayer';
+import { QueueScreen } from '@/screens/player/QueueScreen';
 
+import { navigateRoot } from './navigation';
 import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
@@ -45,6 +50,9 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   Subtitles: SubtitlesScreen,
   Formats: FormatsScreen,
   Cast: CastScreen,
+  AudioPlayer: AudioPlayerScreen,
+  Queue: QueueScreen,
+  FloatingPlayer: FloatingPlayerScreen,
 };
 
 function tabPlaceholder(name: TabName, icon: IconName): ComponentType {
@@ -68,7 +76,11 @@ export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   More: MoreScreen,
 };
 
+function RootMiniPlayer({ rootRouteName }: { rootRouteName: string | null }) {
+  return <GlobalMiniPlayer rootRouteName={rootRouteName} navigate={navigateRoot} />;
+}
+
 /** The mini player drawn in the overlay above the stack, once the player screens exist. */
 export const MINI_PLAYER: { component: ComponentType<{ rootRouteName: string | null }> | null } = {
-  component: null,
+  component: RootMiniPlayer,
 };
