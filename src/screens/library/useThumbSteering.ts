@@ -54,16 +54,7 @@ export function useThumbSteering({ minimumViewTime, isFocused }: ThumbSteeringOp
       }),
     [],
   );
-  const idle = useMemo(() => createScrollIdle(setThumbnailScrollBusy), []);
-  const quiet = useMemo(() => createScrollQuiet(idle), [idle]);
-
-  useEffect(
-    () => () => {
-      quiet.dispose();
-      idle.dispose();
-    },
-    [idle, quiet],
-  );
+  const scrollProps = useScrollSteering();
 
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<MediaItem>[] }) => {
@@ -88,7 +79,26 @@ export function useThumbSteering({ minimumViewTime, isFocused }: ThumbSteeringOp
     [minimumViewTime],
   );
 
-  const scrollProps = useMemo<ScrollSteeringProps>(
+  return { activeIds, resetViewable, viewabilityConfig, onViewableItemsChanged, scrollProps };
+}
+
+/**
+ * The scroll half of the steering: thumbnail work is held back while the list moves and
+ * released a moment after it stops, and on unmount. The handlers are stable.
+ */
+export function useScrollSteering(): ScrollSteeringProps {
+  const idle = useMemo(() => createScrollIdle(setThumbnailScrollBusy), []);
+  const quiet = useMemo(() => createScrollQuiet(idle), [idle]);
+
+  useEffect(
+    () => () => {
+      quiet.dispose();
+      idle.dispose();
+    },
+    [idle, quiet],
+  );
+
+  return useMemo<ScrollSteeringProps>(
     () => ({
       onScrollBeginDrag: idle.start,
       onScrollEndDrag: idle.end,
@@ -98,6 +108,4 @@ export function useThumbSteering({ minimumViewTime, isFocused }: ThumbSteeringOp
     }),
     [idle, quiet],
   );
-
-  return { activeIds, resetViewable, viewabilityConfig, onViewableItemsChanged, scrollProps };
 }

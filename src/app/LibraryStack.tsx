@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
+import { LibraryScreen } from '@/screens/library/LibraryScreen';
+import { PlaylistDetailScreen } from '@/screens/library/PlaylistDetailScreen';
+
+import { guardScreen } from './ErrorBoundary';
+import { DEFAULT_ERROR_TITLE, type LibraryStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<LibraryStackParamList>();
+
+// Every screen draws its own header; a folder or a playlist slides in and swipes back from anywhere.
+const LIBRARY_STACK_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  animationDuration: 250,
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+};
+
+// Wrapped once: wrapping inside render would remount the screens.
+// The screens take the navigation prop by the few members they use, as the root stack's do.
+const GUARDED: Record<keyof LibraryStackParamList, ComponentType<any>> = {
+  LibraryHome: guardScreen(LibraryScreen, DEFAULT_ERROR_TITLE),
+  FolderDetail: guardScreen(FolderDetailScreen, DEFAULT_ERROR_TITLE),
+  PlaylistDetail: guardScreen(PlaylistDetailScreen, DEFAULT_ERROR_TITLE),
+};
+
+/** The Library tab's own stack, so a folder or a playlist opens with the tab bar still shown. */
+export function LibraryStack() {
+  return (
+    <Stack.Navigator initialRouteName="LibraryHome" screenOptions={LIBRARY_STACK_OPTIONS}>
+      <Stack.Screen name="LibraryHome" component={GUARDED.LibraryHome} />
+      <Stack.Screen name="FolderDetail" component={GUARDED.FolderDetail} />
+      <Stack.Screen name="PlaylistDetail" component={GUARDED.PlaylistDetail} />
+    </Stack.Navigator>
+  );
+}
