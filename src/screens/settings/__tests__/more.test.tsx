@@ -10,6 +10,7 @@ import { useDialogStore } from '@/ui/appDialogs';
 import { getMoreGroup, MORE_GROUPS, moreGroupCounts, visibleGroupItems } from '../moreCatalogue';
 import { MoreGroupScreen } from '../MoreGroupScreen';
 import { MoreScreen } from '../MoreScreen';
+import { openRoute } from '../openRoute';
 
 jest.useFakeTimers();
 
@@ -172,5 +173,25 @@ describe('group page', () => {
     fireEvent.press(screen.getByLabelText('Scan library'));
     expect(dialog()).toEqual({ title: 'Scanning', message: 'A library scan is already in progress.' });
     expect(runScan).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening a tool route', () => {
+  const navigator = (routeNames: string[] | undefined, parent?: ReturnType<typeof navigator>) => ({
+    navigate: jest.fn(),
+    getState: () => (routeNames ? { routeNames } : undefined),
+    getParent: () => parent,
+  });
+
+  it.each([
+    ['the tab navigator itself', ['More', 'Home'], ['Themes'], 'More', 'tab'],
+    ['the root stack above the tabs', ['More', 'Home'], ['Themes', 'MoreGroup'], 'Themes', 'stack'],
+    ['no navigator', ['More'], ['MoreGroup'], 'WatchLater', null],
+  ])('a route known to %s', (_name, tabRoutes, stackRoutes, route, opener) => {
+    const stack = navigator(stackRoutes);
+    const tab = navigator(tabRoutes, stack);
+    expect(openRoute(tab, route)).toBe(opener !== null);
+    expect(tab.navigate).toHaveBeenCalledTimes(opener === 'tab' ? 1 : 0);
+    expect(stack.navigate).toHaveBeenCalledTimes(opener === 'stack' ? 1 : 0);
   });
 });
