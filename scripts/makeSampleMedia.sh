@@ -42,6 +42,29 @@ Waves on the beach
 Sun going down
 VTT
 
+# A longer clip for resume, seeking and subtitles: 30 s of H.264/AAC, small enough for the repo.
+ff -f lavfi -i "testsrc2=size=320x180:rate=12:duration=30" -f lavfi -i "sine=frequency=523:duration=30" \
+  -c:v libx264 -preset veryfast -crf 36 -g 24 -pix_fmt yuv420p -c:a aac -b:a 24k -ac 1 -movflags +faststart \
+  "${exact[@]}" "$out/Movies/Evening Walk.mp4"
+cat > "$out/Movies/Evening Walk.srt" <<'SRT'
+1
+00:00:00,400 --> 00:00:04,000
+The walk begins at the old bridge
+
+2
+00:00:05,000 --> 00:00:09,000
+Lanterns come on along the river
+
+3
+00:00:12,000 --> 00:00:16,000
+A cyclist passes
+with a bell
+
+4
+00:00:20,000 --> 00:00:26,000
+Home again before dark
+SRT
+
 # Cover art: one embedded in the MP3, one beside the songs of a folder.
 ff -f lavfi -i "color=c=0x1d6f8a:size=240x240,drawbox=x=40:y=40:w=160:h=160:color=0xf2b134:t=fill" \
   -frames:v 1 "$work/cover.jpg"

@@ -23,6 +23,7 @@ import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
 import { SleepTimerScreen } from '@/screens/settings/SleepTimerScreen';
 import { SupportScreen } from '@/screens/settings/SupportScreen';
 import { ThemesScreen } from '@/screens/settings/ThemesScreen';
+import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 import { AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
 import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
 import { GlobalMiniPlayer } from '@/screens/player/MiniPlayer';
@@ -33,6 +34,7 @@ import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
 export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {
+  VideoPlayer: VideoPlayerScreen,
   MoreGroup: MoreGroupScreen,
   Settings: SettingsScreen,
   SettingsGroup: SettingsGroupScreen,

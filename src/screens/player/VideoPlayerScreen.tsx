@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLibraryStore } from '@/library/libraryStore';
+import { normalizePlayableUri } from '@/library/mediaUri';
+import { stopAudioEngine } from '@/services/audioEngine';
+import { drainVideoThumbnailJobs, setVideoThumbnailsPaused } from '@/services/thumbnails';
+
+import type { VideoNavigation } from './useVideoSession';
+import { openedFromQueue, videoPlayerPage } from './videoPlayerPages';
+import { VideoPlayerInner } from './VideoPlayerInner';
+import { PlayerMessagePage, PlayerPreparingPage } from './VideoPlayerPages';
+
+type RouteNavigation = VideoNavigation & { getState?: () => { index?: number; routes?: readonly { name: string }[] } };
+
+export type VideoPlayerScreenProps = {
+  navigation: RouteNavigation;
+  route: { key?: string; params?: { mediaId?: string } };
+};
+
+/** The route `VideoPlayer`: finds the item, resolves its playable addresses and plays them one by one. */
+export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps) {
+  const mediaId = route.params?.mediaId ?? '';
+  const item = useLibraryStore((s) => s.getMediaById(mediaId));
+  const uri = item?.uri;
+  const normalizedUri = normalizePlayableUri(uri);
+  const [candidates, setCandidates] = useState<string[]>([]);
+  const [candidateIndex, setCandidateIndex] = useState(0);
+  const [resolving, setResolving] = useState(true);
+  const lastMediaIdRef = useRef(mediaId);
+  const [openedAt] = useState(() => Date.now());
+  const [keepQueue] = useState(() => openedFromQueue(navigation.getState?.()));
+  // The item whose start an inner player of this route has handled; further candidates never count it again.
+  const [startedFor, setStartedFor] = useState<string | null>(null);
+
+  // The media resources are this screen's while it is open: no thumbnail work, no audio.
+  useEffect(() => {
+    setVideoThumbnailsPaused(true);
+    stopAudioEngine();
+    return () => setVideoThumbnailsPaused(false);
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    // Another item shows "Preparing video…" until its own addresses are known.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    if (mediaId !== lastMediaIdRef.current) {
+      setCandidates([]);
+      setCandidateIndex(0);
+    }
+    lastMediaIdRef.current = mediaId;
+    setResolving(true);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    // The resolution service is loaded on first use.
+    const { resolvePlayableCandidates } = require('@/playback/sources') as typeof import('@/playback/sources');
+    void Promise.all([drainVideoThumbnailJobs(), resolvePlayableCandidates(mediaId, uri)]).then(
+      ([, found]) => {
+        if (cancelled) return;
+        setCandidates(found);
+        setCandidateIndex(0);
+        setResolving(false);
+      },
+      () => {
+        if (!cancelled) setResolving(false);
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+    // the normalised form counts as a change of the address too
+  }, [mediaId, uri, normalizedUri]);
+
+  const count = useRef(0);
+  useEffect(() => {
+    count.current = candidates.length;
+  }, [candidates]);
+  const onUriFailed = useCallback(() => {
+    setCandidateIndex((index) => (index + 1 < count.current ? index + 1 : index));
+  }, []);
+
+  const page = videoPlayerPage({ hasItem: !!item, resolving, candidates, candidateIndex });
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- read by the next inner player of this item, not by this render
+    if (page === 'player') setStartedFor(mediaId);
+  }, [page, mediaId]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  if (page === 'notFound') return <PlayerMessagePage text="Media not found" onBack={goBack} />;
+  if (page === 'preparing') return <PlayerPreparingPage />;
+  if (page === 'noPath') return <PlayerMessagePage text="This file has no playable path" onBack={goBack} />;
+  const playableUri = candidates[candidateIndex];
+  return (
+    <VideoPlayerInner
+      key={`${mediaId}:${playableUri}`}
+      navigation={navigation}
+      routeMediaId={mediaId}
+      media={item}
+      playableUri={playableUri}
+      onUriFailed={onUriFailed}
+      hasMoreCandidates={candidateIndex + 1 < candidates.length}
+      countsFirstStart={startedFor !== mediaId}
+      openedAt={openedAt}
+      keepQueue={keepQueue}
+    />
+  );
+}
+
+export default VideoPlayerScreen;
