@@ -6,7 +6,7 @@ import { stopAudioEngine } from '@/services/audioEngine';
 import { drainVideoThumbnailJobs, setVideoThumbnailsPaused } from '@/services/thumbnails';
 
 import type { VideoNavigation } from './useVideoSession';
-import { openedFromQueue, videoPlayerPage } from './videoPlayerPages';
+import { openedFromQueue, videoPlayerPage } from './videoPlayerPageRules';
 import { VideoPlayerInner } from './VideoPlayerInner';
 import { PlayerMessagePage, PlayerPreparingPage } from './VideoPlayerPages';
 
