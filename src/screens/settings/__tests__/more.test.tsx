@@ -10,7 +10,7 @@ import { useDialogStore } from '@/ui/appDialogs';
 import { getMoreGroup, MORE_GROUPS, moreGroupCounts, visibleGroupItems } from '../moreCatalogue';
 import { MoreGroupScreen } from '../MoreGroupScreen';
 import { MoreScreen } from '../MoreScreen';
-import { openRoute } from '../openRoute';
+import { openRoute, type NavigatorLike } from '../openRoute';
 
 jest.useFakeTimers();
 
@@ -177,7 +177,8 @@ describe('group page', () => {
 });
 
 describe('opening a tool route', () => {
-  const navigator = (routeNames: string[] | undefined, parent?: ReturnType<typeof navigator>) => ({
+  type FakeNavigator = NavigatorLike & { navigate: jest.Mock };
+  const navigator = (routeNames: string[] | undefined, parent?: FakeNavigator): FakeNavigator => ({
     navigate: jest.fn(),
     getState: () => (routeNames ? { routeNames } : undefined),
     getParent: () => parent,
