@@ -12,7 +12,7 @@ import type { MediaItem } from '@/library/types';
 import { makeFakeAsset, mediaLibrary, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 
 const PER_KIND = 2000;
-const PAGING_RUNS = 40;
+const PAGING_RUNS = 150;
 const T0 = 1_790_000_000_000;
 
 function seed() {
@@ -69,10 +69,14 @@ const line = (label: string, ms: number, base: number, extra = '') =>
 it('scans 4,000 assets on the fake, full and incremental', async () => {
   seed();
   // Warm the fake's sorted lists, then time its own paging as the yardstick: the best of many
-  // runs, as one run takes only a few milliseconds.
+  // runs before and after the scans, as one run takes only a few milliseconds and a busy
+  // machine slows some of them.
   await pagingTime();
   let paging = Infinity;
-  for (let i = 0; i < PAGING_RUNS; i += 1) paging = Math.min(paging, await pagingTime());
+  const timePaging = async () => {
+    for (let i = 0; i < PAGING_RUNS; i += 1) paging = Math.min(paging, await pagingTime());
+  };
+  await timePaging();
 
   let fullResult: MediaItem[] = [];
   const full = await timed(async () => {
@@ -83,6 +87,7 @@ it('scans 4,000 assets on the fake, full and incremental', async () => {
   const nothing = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
   for (let i = 0; i < 10; i += 1) mediaLibraryFake.update(String(10_000 + i * 300), { modificationTime: T0 + 9_000_000 + i });
   const ten = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
+  await timePaging();
 
   console.log(`fake paging of ${PER_KIND * 2} assets: ${paging.toFixed(2)} ms (the ×1 yardstick)`);
   line('full scan', full.ms, paging, `  mapped ${full.mapped}`);
