@@ -17,6 +17,8 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { CreateFolderScreen } from '@/screens/library/CreateFolderScreen';
 import { CreatePlaylistScreen } from '@/screens/library/CreatePlaylistScreen';
 import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
+import { PlaylistDetailScreen } from '@/screens/library/PlaylistDetailScreen';
+import { WatchLaterScreen } from '@/screens/library/WatchLaterScreen';
 import { AudioScreen, VideosScreen } from '@/screens/library/MediaBrowserScreen';
 import { GestureSettingsScreen } from '@/screens/settings/GestureSettingsScreen';
 import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
@@ -30,6 +32,7 @@ import { GlobalMiniPlayer } from '@/screens/player/MiniPlayer';
 import { QueueScreen } from '@/screens/player/QueueScreen';
 
 import { navigateRoot } from './navigation';
+import { LibraryStack } from './LibraryStack';
 import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
@@ -39,6 +42,8 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   Settings: SettingsScreen,
   SettingsGroup: SettingsGroupScreen,
   FolderDetail: FolderDetailScreen,
+  PlaylistDetail: PlaylistDetailScreen,
+  WatchLater: WatchLaterScreen,
   CreatePlaylist: CreatePlaylistScreen,
   CreateFolder: CreateFolderScreen,
   Themes: ThemesScreen,
@@ -72,7 +77,7 @@ function tabPlaceholder(name: TabName, icon: IconName): ComponentType {
 
 export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   Home: tabPlaceholder('Home', 'home-outline'),
-  Library: tabPlaceholder('Library', 'library-outline'),
+  Library: LibraryStack,
   Videos: VideosScreen,
   Audio: AudioScreen,
   More: MoreScreen,
