@@ -140,6 +140,33 @@ describe('device host index', () => {
     }
   });
 
+  it('reads a long list of new files across worker threads with their durations and sizes', async () => {
+    const folder = await makeFolder();
+    try {
+      const many = path.join(folder.media, 'Many');
+      await mkdir(many);
+      const sources = [
+        ['Music', 'Night Drive', 'Open Road.ogg'],
+        ['Movies', 'Trip', 'Beach Day.webm'],
+        ['Movies', 'Sample Clip.mp4'],
+      ].map((parts) => path.join(folder.media, ...parts));
+      for (let i = 0; i < 90; i += 1) {
+        const from = sources[i % sources.length];
+        await copyFile(from, path.join(many, `item ${i}${path.extname(from)}`));
+      }
+      const index = new MediaIndex(folder.media, folder.index);
+      await index.refresh();
+      const entries = [...index.entries.values()].filter((entry) => entry.rel.startsWith('Many/'));
+      assert.equal(entries.length, 90);
+      for (const entry of entries) {
+        assert.ok(entry.duration > 3.5 && entry.duration < 5.5, `${entry.rel} duration ${entry.duration}`);
+        if (entry.mediaType === 'video') assert.deepEqual([entry.width, entry.height], [320, 180], entry.rel);
+      }
+    } finally {
+      await rm(folder.base, { recursive: true, force: true });
+    }
+  });
+
   it('keeps the asset id of a file renamed while a refresh walks the folder', async () => {
     const folder = await makeFolder();
     const host = await start(folder);
