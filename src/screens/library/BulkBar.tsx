@@ -12,6 +12,7 @@ export function BulkBar({ actions }: { actions: readonly BulkAction[] }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.row}
       testID="bulk-bar"
       keyboardShouldPersistTaps="handled"
@@ -24,6 +25,7 @@ export function BulkBar({ actions }: { actions: readonly BulkAction[] }) {
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   button: { minHeight: 40, paddingHorizontal: spacing.lg },
 });

@@ -49,7 +49,7 @@ export const SortChips = memo(function SortChips({ options, selectedKey, onPick,
   ));
   if (layout === 'wrap') return <View style={[styles.row, styles.wrap]}>{chips}</View>;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
       {chips}
     </ScrollView>
   );
@@ -58,6 +58,8 @@ export const SortChips = memo(function SortChips({ options, selectedKey, onPick,
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   wrap: { flexWrap: 'wrap' },
+  // A sideways strip is as high as its chips, never a share of the screen.
+  strip: { flexGrow: 0, flexShrink: 0 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
