@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { makeMediaItem } from '@/library/__tests__/mediaFactory';
+import { useLibraryStore } from '@/library/libraryStore';
+import { resetStores } from '@/screens/library/__tests__/listFixture';
+
+import { LibraryStack } from '../LibraryStack';
+
+jest.mock('@/services/thumbnails', () => ({
+  ...jest.requireActual('@/services/thumbnails'),
+  preferListThumbOrder: jest.fn(),
+  settleThumbnailsForNavigation: jest.fn(),
+  prioritizeThumbnails: jest.fn(),
+  setThumbnailScrollBusy: jest.fn(),
+}));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStores([makeMediaItem({ id: 'device_1', title: 'Beach clip', folder: 'Trip', folderPath: '/Movies/Trip' })]);
+});
+afterEach(() => jest.useRealTimers());
+
+it('opens a folder and a playlist inside the tab\'s stack and comes back to the home page', () => {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <LibraryStack />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByRole('header', { name: 'Library' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^Trip, 1 files/ }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByRole('header', { name: 'Trip' })).toBeTruthy();
+  expect(screen.getByText('1 files')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.queryByRole('header', { name: 'Trip' })).toBeNull();
+  expect(screen.getByRole('header', { name: 'Library' })).toBeTruthy();
+
+  act(() => void useLibraryStore.getState().createPlaylist('Road trip', 'device_1'));
+  fireEvent.press(screen.getByRole('button', { name: 'Lists' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Road trip, 1 items' }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByRole('header', { name: 'Road trip' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Beach clip,/ })).toBeTruthy();
+});
