@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { watch } from 'node:fs';
-import { mkdir, readFile, readdir, realpath, rename, stat, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readFile, readdir, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { mediaTypeOf } from './formats.mjs';
@@ -14,6 +14,16 @@ const INDEX_VERSION = 1;
 const PROGRESS_EVERY = 500;
 
 export const DEVICE_ROOT = 'file:///storage/emulated/0/';
+
+/** 'file', 'dir' or 'link'; asks the disk only where the folder listing does not say. */
+async function kindOf(dirent, full) {
+  let entry = dirent;
+  if (!entry.isSymbolicLink() && !entry.isDirectory() && !entry.isFile()) entry = await lstat(full).catch(() => null);
+  if (!entry) return null;
+  if (entry.isSymbolicLink()) return 'link';
+  if (entry.isDirectory()) return 'dir';
+  return entry.isFile() ? 'file' : null;
+}
 
 export class MediaIndex extends EventEmitter {
   /** `root` must already be a real path; `indexDir` lies outside it. */
@@ -103,14 +113,16 @@ export class MediaIndex extends EventEmitter {
           if (name.startsWith('.')) return;
           const full = path.join(dir, name);
           const childRel = rel ? `${rel}/${name}` : name;
-          const isLink = dirent.isSymbolicLink();
-          if (!isLink && !dirent.isDirectory()) {
-            const mediaType = dirent.isFile() ? mediaTypeOf(name) : null;
+          const kind = await kindOf(dirent, full);
+          const isLink = kind === 'link';
+          if (kind === 'file') {
+            const mediaType = mediaTypeOf(name);
             if (!mediaType) return;
             const info = await stat(full).catch(() => null);
             if (info?.isFile()) found.push({ rel: childRel, full, info, mediaType });
             return;
           }
+          if (!kind) return;
           let target = full;
           if (isLink) {
             target = await realpath(full).catch(() => null);
