@@ -111,7 +111,7 @@ test('a long press, a second tap and "Create new playlist…" make a playlist ho
 test('a new folder made from a selection opens with its items', async ({ page }) => {
   await start(page);
   await openTab(page, 'Music');
-  await expect.poll(async () => (await rowTitles(page)).length).toBe(3);
+  await expect(row(page, 'Open Road')).toBeVisible();
   await longPress(page, 'Open Road');
   await row(page, 'City Lights').click();
   await page.getByRole('button', { name: 'Move', exact: true }).click();
@@ -119,15 +119,31 @@ test('a new folder made from a selection opens with its items', async ({ page })
   await shot(page, 'picker-move');
   await page.getByRole('button', { name: 'Create new folder…' }).click();
   await expect(page.getByText('Moving 2 selected items here')).toBeVisible();
+  await shot(page, 'create-folder');
   await page.getByLabel('Folder name').fill('Evening drive');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
-  const opened = page.getByRole('heading', { name: 'Evening drive' });
-  test.skip(
-    !(await opened.isVisible({ timeout: 5_000 }).catch(() => false)),
-    'the Library tab has no folder detail of its own yet',
-  );
+  await expect(page.getByRole('heading', { name: 'Evening drive' })).toBeVisible();
   await expect(page.getByText('2 files · Custom folder')).toBeVisible();
   await expect.poll(() => rowTitles(page)).toEqual(['City Lights', 'Open Road']);
+  await shot(page, 'folder-dark');
+});
+
+test('a folder opened from its row in the Library tab shows its items, sorted by its own chip', async ({ page }) => {
+  await start(page);
+  await page.getByLabel('Library', { exact: true }).last().click();
+  await page.getByRole('button', { name: /^Night Drive, \d+ files/ }).click();
+  await expect(page.getByRole('heading', { name: 'Night Drive' })).toBeVisible();
+  await expect.poll(() => rowTitles(page)).toEqual(['City Lights', 'Open Road']);
+  await page.getByRole('button', { name: 'Sort by Z–A' }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(['Open Road', 'City Lights']);
+  await expect.poll(() => readStored<Record<string, string>>(page, '@kavelo/folder_sort')).toMatchObject({ '/Music/Night Drive': 'nameDesc' });
+  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+  await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
+  await page.reload();
+  await page.getByLabel('Library', { exact: true }).last().click();
+  await page.getByRole('button', { name: /^Night Drive, \d+ files/ }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(['Open Road', 'City Lights']);
+  await shot(page, 'folder-light');
 });
 
 test('"Delete forever" of a copied file removes it from the media folder and from the list', async ({ page }) => {
