@@ -164,3 +164,76 @@ export async function readMatroskaHeader(handle) {
     return null;
   }
 }
+
+const MP3_HEAD = 128 * 1024;
+const MP3_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/** The duration of an MP3 with a Xing, Info or VBRI frame count; null for any other. */
+export async function readMp3Header(handle) {
+  try {
+    const head = await readAt(handle, 0, MP3_HEAD);
+    let offset = 0;
+    if (head.length >= 10 && head.toString('latin1', 0, 3) === 'ID3') {
+      const size = (head[6] << 21) | (head[7] << 14) | (head[8] << 7) | head[9];
+      offset = 10 + size + (head[5] & 0x10 ? 10 : 0);
+    }
+    if (offset >= head.length) return null;
+    // The first frame: eleven set bits of sync, a known version, layer III.
+    while (offset + 4 <= head.length) {
+      if (head[offset] === 0xff && (head[offset + 1] & 0xe0) === 0xe0) break;
+      offset += 1;
+    }
+    if (offset + 4 > head.length) return null;
+    const version = (head[offset + 1] >> 3) & 3;
+    const layer = (head[offset + 1] >> 1) & 3;
+    const rates = MP3_RATES[version];
+    const rate = rates?.[(head[offset + 2] >> 2) & 3];
+    if (!rate || layer !== 1) return null;
+    const mono = head[offset + 3] >> 6 === 3;
+    const mpeg1 = version === 3;
+    const samples = mpeg1 ? 1152 : 576;
+    let frames = 0;
+    const xing = offset + 4 + (mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17);
+    const tag = head.toString('latin1', xing, xing + 4);
+    if ((tag === 'Xing' || tag === 'Info') && xing + 12 <= head.length && head.readUInt32BE(xing + 4) & 1) {
+      frames = head.readUInt32BE(xing + 8);
+    } else if (head.toString('latin1', offset + 36, offset + 40) === 'VBRI' && offset + 54 <= head.length) {
+      frames = head.readUInt32BE(offset + 50);
+    }
+    if (!frames) return null;
+    return { duration: (frames * samples) / rate, width: 0, height: 0 };
+  } catch {
+    return null;
+  }
+}
+
+const OGG_TAIL = 64 * 1024;
+
+/** The duration of an Ogg Vorbis or Opus file from its first and last pages; null otherwise. */
+export async function readOggHeader(handle) {
+  try {
+    const first = await readAt(handle, 0, 4096);
+    if (first.length < 28 || first.toString('latin1', 0, 4) !== 'OggS') return null;
+    const segments = first[26];
+    const packet = 27 + segments;
+    let rate = 0;
+    let preSkip = 0;
+    if (first.toString('latin1', packet + 1, packet + 7) === 'vorbis' && first[packet] === 1) {
+      rate = first.readUInt32LE(packet + 12);
+    } else if (first.toString('latin1', packet, packet + 8) === 'OpusHead') {
+      rate = 48000;
+      preSkip = first.readUInt16LE(packet + 10);
+    }
+    if (!rate) return null;
+    const { size } = await handle.stat();
+    const start = Math.max(0, size - OGG_TAIL);
+    const tail = await readAt(handle, start, size - start);
+    const last = tail.lastIndexOf('OggS');
+    if (last < 0 || last + 14 > tail.length) return null;
+    const granule = Number(tail.readBigInt64LE(last + 6));
+    const duration = (granule - preSkip) / rate;
+    return duration > 0 ? { duration, width: 0, height: 0 } : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,15 +1,19 @@
 // What the index keeps of a media file: duration and picture size. Container headers first
-// (cheap, and they hold the duration of a video without sound), the metadata library for the
-// rest.
+// (cheap, and they hold the duration of a video without sound), the metadata library for
+// anything they do not answer.
 import { open } from 'node:fs/promises';
 import path from 'node:path';
 
 import { parseFile } from 'music-metadata';
 
-import { readMatroskaHeader, readMp4Header } from './mediaHeaders.mjs';
+import { readMatroskaHeader, readMp3Header, readMp4Header, readOggHeader } from './mediaHeaders.mjs';
 
-const MP4_FAMILY = new Set(['.mp4', '.m4v', '.mov', '.m4a', '.3gp', '.3ga']);
-const MATROSKA = new Set(['.mkv', '.webm']);
+const HEADER_READERS = new Map([
+  ...['.mp4', '.m4v', '.mov', '.m4a', '.3gp', '.3ga'].map((ext) => [ext, readMp4Header]),
+  ...['.mkv', '.webm'].map((ext) => [ext, readMatroskaHeader]),
+  ['.mp3', readMp3Header],
+  ...['.ogg', '.oga', '.opus'].map((ext) => [ext, readOggHeader]),
+]);
 
 async function fromHeader(file, reader) {
   let handle;
@@ -28,7 +32,7 @@ export async function readMetadata(file, mediaType) {
   const result = { duration: 0, width: 0, height: 0 };
   if (mediaType === 'photo') return result;
   const ext = path.extname(file).toLowerCase();
-  const reader = MP4_FAMILY.has(ext) ? readMp4Header : MATROSKA.has(ext) ? readMatroskaHeader : null;
+  const reader = HEADER_READERS.get(ext) ?? null;
   const header = reader ? await fromHeader(file, reader) : null;
   if (header) Object.assign(result, header);
   if (result.duration > 0 && (mediaType !== 'video' || result.width > 0)) return result;

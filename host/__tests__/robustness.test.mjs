@@ -147,6 +147,8 @@ describe('device host index', () => {
       await mkdir(many);
       const sources = [
         ['Music', 'Night Drive', 'Open Road.ogg'],
+        ['Music', 'Night Drive', 'City Lights.m4a'],
+        ['Music', 'Quenlo Band - Morning Light.mp3'],
         ['Movies', 'Trip', 'Beach Day.webm'],
         ['Movies', 'Sample Clip.mp4'],
       ].map((parts) => path.join(folder.media, ...parts));
