@@ -82,7 +82,9 @@ export const selectFolderNewCounts = memoSelector(
     const counts = new Map<string, number>();
     for (const { path, ids } of groups) {
       let n = 0;
-      for (const id of ids) if (!Object.hasOwn(played, id)) n += 1;
+      // Media ids always carry their scheme prefix, so no id can name an inherited member;
+      // a plain read is several times faster than an own-property test on a large record.
+      for (const id of ids) if (played[id] === undefined) n += 1;
       if (n > 0) counts.set(path, n);
     }
     return counts;
