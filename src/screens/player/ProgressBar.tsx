@@ -151,12 +151,14 @@ export function ProgressBar({
     width.set(w > 0 ? w : 1);
   };
 
-  const fillStyle = useAnimatedStyle(() => ({
-    width: barFraction(local.get(), spanShared.get()) * Math.max(1, width.get()),
-  }));
-  const thumbStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: barFraction(local.get(), spanShared.get()) * Math.max(1, width.get()) }],
-  }));
+  const fillStyle = useAnimatedStyle(
+    () => ({ width: barFraction(local.get(), spanShared.get()) * Math.max(1, width.get()) }),
+    [local, spanShared, width],
+  );
+  const thumbStyle = useAnimatedStyle(
+    () => ({ transform: [{ translateX: barFraction(local.get(), spanShared.get()) * Math.max(1, width.get()) }] }),
+    [local, spanShared, width],
+  );
 
   const areaHeight = dims.track + TOUCH_MARGIN * 2;
   return (

@@ -1,0 +1,144 @@
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { readStored } from './support/appState';
+import { expect, startTestHost, test, type Page } from './support/host';
+
+// Kept after the run (the runner empties test-results/ at every start).
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'player');
+
+type StoredProgress = Record<string, { position: number; duration: number }>;
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+async function start(page: Page, url = '/') {
+  await page.goto(url);
+  await page.getByLabel('Skip tour').click();
+  await page.getByText('Get Started').click();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+}
+
+const openVideos = (page: Page) => page.getByRole('tab', { name: 'Videos', exact: true }).click();
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+
+/** The playing time of the player's media element, in seconds. */
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+/** Shows the controls when they have hidden themselves. */
+async function showControls(page: Page) {
+  if (await page.getByTestId('video-controls').isVisible()) return;
+  await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
+  await expect(page.getByTestId('video-controls')).toBeVisible();
+}
+
+async function openLongClip(page: Page) {
+  await openVideos(page);
+  await row(page, 'Evening Walk').click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+}
+
+test('a tap on the long clip plays it: the time advances, the sidecar line shows, the seek bar seeks, and back then reopening resumes', async ({
+  page,
+}) => {
+  await start(page);
+  await openLongClip(page);
+
+  await expect(page.getByText('The walk begins at the old bridge')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await showControls(page);
+  await expect(page.getByTestId('video-spinner')).toHaveCount(0);
+  await shot(page, 'player-controls-subtitles');
+
+  // A tap at 60 % of the seek bar moves the time to about 18 s of 30.
+  await showControls(page);
+  const bar = (await page.getByTestId('video-seek-bar').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.6, bar.y + bar.height / 2);
+  await expect.poll(() => videoTime(page), { timeout: 5_000 }).toBeGreaterThan(17);
+  expect(await videoTime(page)).toBeLessThan(21);
+  await expect(page.getByText('Home again before dark')).toBeVisible({ timeout: 10_000 });
+  await showControls(page);
+  await shot(page, 'player-after-seek');
+
+  await showControls(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
+  await expect(row(page, 'Evening Walk')).toBeVisible();
+
+  // Leaving wrote the resume point at once, and the next opening starts there.
+  const progress = await readStored<StoredProgress>(page, '@kavelo/progress');
+  const saved = Object.values(progress ?? {})[0]?.position ?? 0;
+  expect(saved).toBeGreaterThan(17);
+  await row(page, 'Evening Walk').click();
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(saved - 1);
+});
+
+test('the controls hide while the video plays and a tap on the picture brings them back', async ({ page }) => {
+  await page.clock.install();
+  await start(page);
+  await openLongClip(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.2);
+  await page.clock.runFor(4_000);
+  await expect(page.getByTestId('video-controls')).toHaveCount(0);
+  await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
+  await expect(page.getByTestId('video-controls')).toBeVisible();
+});
+
+test('at the end of a short clip, repeat "all" with a queue of that clip alone starts it again', async ({ page }) => {
+  await page.goto('/harness/videoPlayer.html?file=Movies/Sample%20Clip.mp4');
+  await expect(page).toHaveTitle('player ready');
+  await page.evaluate(() => (window as unknown as { player: { setRepeat(mode: string): void } }).player.setRepeat('all'));
+  const state = () =>
+    page.evaluate(
+      () => (window as unknown as { player: { state(): { queue: string[]; isPlaying: boolean; plays: number } } }).player.state(),
+    );
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(3);
+  await expect.poll(async () => (await state()).plays, { timeout: 10_000 }).toBe(2);
+  await expect.poll(() => videoTime(page)).toBeLessThan(2);
+  const after = await state();
+  expect(after.queue).toHaveLength(1);
+  expect(after.isPlaying).toBe(true);
+});
+
+test('a long non-Latin title keeps to one line in the bar at 360 wide', async ({ page }) => {
+  const title = 'Вечерняя прогулка вдоль старой набережной 夜の川辺をゆっくり歩く';
+  const host = await startTestHost((media) =>
+    copyFileSync(path.join(media, 'Movies', 'Evening Walk.mp4'), path.join(media, 'Movies', `${title}.mp4`)),
+  );
+  try {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await start(page, host.url);
+    await openVideos(page);
+    await row(page, title).click();
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await showControls(page);
+    const line = page.getByText(title, { exact: true }).last();
+    const box = (await line.boundingBox())!;
+    expect(box.height).toBeLessThan(30);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    await shot(page, 'player-long-title-360');
+  } finally {
+    await host.stop();
+  }
+});
+
+test('the web player reports "readyToPlay" again after every change of source', async ({ page }) => {
+  await page.goto('/harness/playback.html');
+  await expect(page).toHaveTitle('playback ready');
+  type Harness = { load(uri: string, title: string, artist: string): Promise<void>; log(): { event: string; value: unknown }[] };
+  const load = (file: string) =>
+    page.evaluate((uri) => (window as unknown as { playback: Harness }).playback.load(uri, 'Clip', 'Kavelo'), `file:///storage/emulated/0/${file}`);
+  const statuses = () =>
+    page.evaluate(() =>
+      (window as unknown as { playback: Harness }).playback
+        .log()
+        .filter((entry) => entry.event === 'status')
+        .map((entry) => entry.value),
+    );
+  await load('Movies/Sample Clip.mp4');
+  await expect.poll(statuses).toContain('readyToPlay');
+  await load('Movies/Evening Walk.mp4');
+  await expect.poll(statuses).toEqual(['loading', 'readyToPlay']);
+  await load('Movies/Sample Clip.mp4');
+  await expect.poll(statuses).toEqual(['loading', 'readyToPlay']);
+});
