@@ -9,6 +9,10 @@ import { EqualizerScreen } from '@/screens/settings/EqualizerScreen';
 import { SubtitlesScreen } from '@/screens/settings/SubtitlesScreen';
 import { VideoEnhanceScreen } from '@/screens/settings/VideoEnhanceScreen';
 import { CastScreen } from '@/screens/tools/CastScreen';
+import { CleanupScreen } from '@/screens/tools/CleanupScreen';
+import { LargeFilesScreen } from '@/screens/tools/LargeFilesScreen';
+import { NetworkStreamScreen } from '@/screens/tools/NetworkStreamScreen';
+import { StorageBrowserScreen } from '@/screens/tools/StorageBrowserScreen';
 import { FormatsScreen } from '@/screens/tools/FormatsScreen';
 import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
 import { MoreScreen } from '@/screens/settings/MoreScreen';
@@ -57,6 +61,10 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   Subtitles: SubtitlesScreen,
   Formats: FormatsScreen,
   Cast: CastScreen,
+  Cleanup: CleanupScreen,
+  LargeFiles: LargeFilesScreen,
+  NetworkStream: NetworkStreamScreen,
+  StorageBrowser: StorageBrowserScreen,
   AudioPlayer: AudioPlayerScreen,
   Queue: QueueScreen,
   FloatingPlayer: FloatingPlayerScreen,

@@ -34,6 +34,9 @@ function needFolder(uri: string) {
   if (nodes.get(uri)?.kind !== 'dir') throw new FolderAccessError(`Not a folder: ${uri}`);
 }
 
+// The scripted picker shows nothing.
+const noPickerHost: FolderAccess['PickerHost'] = () => null;
+
 export const folderAccess = {
   pickFolder: () =>
     faults.run('pickFolder', (): FolderHandle => {
@@ -85,7 +88,7 @@ export const folderAccess = {
       for (const path of childrenOf(entry.uri)) nodes.delete(path);
       nodes.delete(entry.uri);
     }),
-  PickerHost: () => null,
+  PickerHost: noPickerHost,
 } satisfies FolderAccess;
 
 /** Test controls: the tree, what the picker answers next (nothing queued is a cancel), faults. */

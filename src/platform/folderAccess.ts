@@ -28,6 +28,9 @@ async function attempt<T>(call: () => T): Promise<T> {
   }
 }
 
+// The system picker draws itself: nothing to mount.
+const noPickerHost: FolderAccess['PickerHost'] = () => null;
+
 export const folderAccess = {
   async pickFolder() {
     try {
@@ -61,5 +64,5 @@ export const folderAccess = {
       return handle.uri;
     }),
   deleteEntry: (entry) => attempt(() => entryHandle(entry).delete()),
-  PickerHost: () => null,
+  PickerHost: noPickerHost,
 } satisfies FolderAccess;

@@ -11,22 +11,33 @@ export type RenameFolderDialogProps = {
   onChangeName: (name: string) => void;
   onCancel: () => void;
   onSave: () => void;
+  /** The dialog's title and the field's label, for other names than a folder's new one. */
+  title?: string;
+  fieldLabel?: string;
 };
 
-export function RenameFolderDialog({ visible, name, onChangeName, onCancel, onSave }: RenameFolderDialogProps) {
+export function RenameFolderDialog({
+  visible,
+  name,
+  onChangeName,
+  onCancel,
+  onSave,
+  title = 'Rename folder',
+  fieldLabel = 'Folder name',
+}: RenameFolderDialogProps) {
   const c = useAppColors();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]} accessibilityViewIsModal>
           <Text variant="title3" accessibilityRole="header">
-            Rename folder
+            {title}
           </Text>
           <TextInput
             value={name}
             onChangeText={onChangeName}
             autoFocus
-            accessibilityLabel="Folder name"
+            accessibilityLabel={fieldLabel}
             returnKeyType="done"
             onSubmitEditing={onSave}
             style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
