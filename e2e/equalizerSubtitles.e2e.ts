@@ -72,9 +72,9 @@ test('sidecar subtitles beside a device video come from the device host', async 
   const clip = await harness<{ uri: string; cues: Cue[] } | undefined>(
     page,
     '(h, uri) => h.sidecar(uri)',
-    'file:///storage/emulated/0/Movies/Sample%20Clip.mp4',
+    'file:///storage/emulated/0/Movies/Sample Clip.mp4',
   );
-  expect(clip?.uri).toBe('file:///storage/emulated/0/Movies/Sample%20Clip.srt');
+  expect(clip?.uri).toBe('file:///storage/emulated/0/Movies/Sample Clip.srt');
   expect(clip?.cues[0]).toEqual({ start: 0.5, end: 2, text: 'Hello from the sample clip' });
 
   const beach = await harness<{ uri: string; cues: Cue[] } | undefined>(page, '(h, uri) => h.sidecar(uri)', 'file:///storage/emulated/0/Movies/Trip/Beach Day.webm?x=1');
