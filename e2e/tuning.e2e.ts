@@ -15,7 +15,12 @@ function collectProblems(page: Page) {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    // A failed load is judged by its address below.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console: ${message.text()}`);
+  });
+  // A song without embedded artwork answers its artwork address with a 404; the view falls back.
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !response.url().endsWith('/albumart')) problems.push(`${response.status()} ${response.url()}`);
   });
   return problems;
 }
@@ -126,6 +131,8 @@ test('cast: AirPlay unavailable, the others need the native module; nothing play
   await goBack(page);
   await page.getByLabel('Music', { exact: true }).first().click();
   await page.getByText('Open Road', { exact: true }).first().click();
+  // The audio player opens over the tabs; the mini player hides while it is up.
+  await page.getByLabel('Close player').filter({ visible: true }).click();
   await page.getByLabel('More', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Streaming & Cast' }).click();
   await page.getByRole('button', { name: 'Cast & AirPlay' }).click();
@@ -152,6 +159,19 @@ test('video enhance "Vivid" is kept over a reload', async ({ page }) => {
   await chip(page, 'Vivid').click();
   await expect(page.getByText('Custom', { exact: true })).toHaveCount(0);
   await shoot(page, 'video-enhance');
+
+  // A sample video's picture carries the vivid grade.
+  await goBack(page);
+  await goBack(page);
+  await page.getByLabel('Videos', { exact: true }).first().click();
+  await page.getByText('Sample Clip', { exact: true }).first().click();
+  const picture = page.getByTestId('video-box').filter({ visible: true });
+  await expect(picture).toBeVisible();
+  const vivid = await picture.evaluate((el) => getComputedStyle(el).filter);
+  expect(vivid).toMatch(/^brightness\([\d.]+\) contrast\([\d.]+\) saturate\([\d.]+\)/);
+  const saturate = Number(/saturate\(([\d.]+)\)/.exec(vivid)?.[1]);
+  expect(saturate).toBeGreaterThan(1);
+  await shoot(page, 'video-vivid');
 
   await page.reload();
   await expect(page.getByLabel('Home').first()).toBeVisible();
