@@ -60,7 +60,14 @@ export const mediaLibrary = {
     return result.ok === true && assetIds.every((id) => deleted.includes(id));
   },
   async createAsset(fileUri) {
-    const name = decodeURIComponent(fileUri.split('?')[0].split('/').pop() || 'file');
+    // The app's own folders keep names encoded in their addresses; a broken escape stays as written.
+    const tail = fileUri.split('?')[0].split('/').pop() || 'file';
+    let name = tail;
+    try {
+      name = decodeURIComponent(tail);
+    } catch {
+      name = tail;
+    }
     const body = await fileSystem.readBlob(fileUri);
     return hostJson<MediaAsset>(`/api/media/create?filename=${encodeURIComponent(name)}`, {
       method: 'POST',
