@@ -331,6 +331,8 @@ function createPlayer(): MediaPlayer {
       source = null;
       element.removeAttribute('src');
       element.load();
+      // A view that went before its player may have left the element waiting in the document.
+      element.remove();
     },
   };
   elements.set(player, element);

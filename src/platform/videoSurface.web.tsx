@@ -4,6 +4,18 @@ import { View } from 'react-native';
 import { mediaPlayer } from './mediaPlayer';
 import type { VideoSurfaceProps } from './videoSurface.types';
 
+const PARKED_MEDIA_ID = 'kavelo-parked-media';
+
+function parkedMedia(): HTMLElement {
+  const found = document.getElementById(PARKED_MEDIA_ID);
+  if (found) return found;
+  const holder = document.createElement('div');
+  holder.id = PARKED_MEDIA_ID;
+  holder.style.display = 'none';
+  document.body.appendChild(holder);
+  return holder;
+}
+
 // The player's own media element is moved into this view, so the picture is the element
 // that plays: no second element, no second download.
 export function VideoSurface({ player, contentFit, style, onPictureInPictureStart, onPictureInPictureStop, testID }: VideoSurfaceProps) {
@@ -28,7 +40,9 @@ export function VideoSurface({ player, contentFit, style, onPictureInPictureStar
     return () => {
       element.removeEventListener('enterpictureinpicture', enter);
       element.removeEventListener('leavepictureinpicture', leave);
-      if (element.parentNode === node) node.removeChild(element);
+      // The browser pauses a media element taken out of the document, and a player may play on
+      // after its view goes (the engine's, when the audio player closes): it waits out of sight.
+      if (element.parentNode === node) parkedMedia().appendChild(element);
     };
   }, [player]);
 

@@ -344,7 +344,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
             {surface}
             <VinylTurntable size={TURNTABLE_SIZE} playing={animate} title={item.title} mediaId={item.id} uri={artworkUri} />
           </View>
-          <Text variant="title2" numberOfLines={2} style={styles.centreText}>
+          <Text variant="title2" numberOfLines={2} style={styles.centreText} testID="audio-title">
             {item.title}
           </Text>
           <Text tone="secondary" numberOfLines={1} style={styles.centreText}>

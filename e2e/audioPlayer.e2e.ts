@@ -1,0 +1,163 @@
+import path from 'node:path';
+
+import { writeStored } from './support/appState';
+import { expect, test, type Page } from './support/host';
+
+// Kept after the run (the runner empties test-results/ at every start).
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'player-audio');
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+type Element = { src: string; paused: boolean; time: number; muted: boolean };
+
+async function start(page: Page, settings?: Record<string, unknown>) {
+  await page.goto('/');
+  if (settings) {
+    await writeStored(page, '@kavelo/settings', settings);
+    await page.reload();
+  }
+  const skip = page.getByLabel('Skip tour');
+  await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
+  if (await skip.isVisible()) {
+    await skip.click();
+    await page.getByText('Get Started').click();
+  }
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const openMusic = (page: Page) => page.getByLabel('Music', { exact: true }).last().click();
+const shownTime = (page: Page) => page.getByTestId('progress-bar-shown').innerText();
+const nowPlayingTitle = (page: Page) => page.locator('[data-testid="audio-title"]').innerText();
+
+/** The media elements the page holds, wherever they are drawn. */
+function mediaElements(page: Page): Promise<Element[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({ src: decodeURIComponent(v.currentSrc), paused: v.paused, time: v.currentTime, muted: v.muted })),
+  );
+}
+
+async function playingSong(page: Page): Promise<Element | undefined> {
+  return (await mediaElements(page)).find((one) => !one.paused && /\.(mp3|m4a|ogg)/.test(one.src));
+}
+
+/** Opens a song from the Audio tab and waits for it to play, on repeat so it never runs out. */
+async function playSong(page: Page, title: string) {
+  await openMusic(page);
+  await row(page, title).click();
+  await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await playingSong(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.2);
+  await page.getByLabel('Repeat off').click();
+  await expect(page.getByLabel('Repeat all')).toBeVisible();
+}
+
+test('a song tapped in the Audio tab plays in the audio player, and "next" plays the next song', async ({ page }) => {
+  await start(page);
+  await playSong(page, 'Morning Light');
+  await expect(page.getByLabel('Pause', { exact: true })).toBeVisible();
+  await expect.poll(() => shownTime(page), { timeout: 10_000 }).not.toBe('0:00');
+  await shot(page, 'player-artwork-none-dark');
+
+  const before = await nowPlayingTitle(page);
+  await page.getByLabel('Next').click();
+  await expect.poll(() => nowPlayingTitle(page), { timeout: 15_000 }).not.toBe(before);
+  const after = await nowPlayingTitle(page);
+  await expect.poll(async () => (await playingSong(page))?.src ?? '', { timeout: 15_000 }).toContain(after);
+});
+
+test('closed, the player leaves the song playing under the mini player, whose pause stops it', async ({ page }) => {
+  await start(page);
+  await playSong(page, 'Morning Light');
+  await page.getByLabel('Close player').first().click();
+
+  const mini = page.getByTestId('mini-player');
+  await expect(mini).toBeVisible();
+  await expect(mini.getByText('Morning Light')).toBeVisible();
+  // It rides above the tab bar.
+  const card = (await mini.boundingBox())!;
+  const tabs = (await page.getByLabel('Home').last().boundingBox())!;
+  expect(card.y + card.height).toBeLessThanOrEqual(tabs.y);
+  // Still playing: the store says so and the sound goes on.
+  await expect(mini.getByLabel('Pause', { exact: true })).toBeVisible();
+  const at = (await playingSong(page))?.time ?? 0;
+  await expect.poll(async () => (await playingSong(page))?.time ?? 0).toBeGreaterThan(at);
+  await shot(page, 'mini-bar-dark');
+
+  await mini.getByLabel('Pause', { exact: true }).click();
+  await expect(mini.getByLabel('Play', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await playingSong(page)) === undefined).toBe(true);
+});
+
+test('with the page hidden, the song plays on', async ({ page }) => {
+  await start(page);
+  await playSong(page, 'Morning Light');
+  await page.getByLabel('Close player').first().click();
+  await expect(page.getByTestId('mini-player').getByLabel('Pause', { exact: true })).toBeVisible();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const first = (await playingSong(page))?.time ?? 0;
+  await expect.poll(async () => (await playingSong(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(first + 0.5);
+  await expect(page.getByTestId('mini-player').getByLabel('Pause', { exact: true })).toBeVisible();
+});
+
+test('the queue lists the songs with the current one marked, and a moved row plays in its new order', async ({ page }) => {
+  await start(page);
+  await playSong(page, 'City Lights');
+  await page.getByLabel('Queue').click();
+  await expect(page.getByRole('heading', { name: 'Queue' })).toBeVisible();
+  const titles = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="queue-row"]')].map(
+        (one) => (one.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '').split(',')[0],
+      ),
+    );
+  const listed = await titles();
+  expect(listed).toEqual(expect.arrayContaining(['City Lights', 'Morning Light', 'Open Road']));
+  await expect(page.getByText(`${listed.length} tracks`)).toBeVisible();
+  const current = page.locator('[data-testid="queue-row"]', { hasText: 'Now playing' });
+  await expect(current).toHaveCount(1);
+  await expect(current.getByRole('button', { name: /^City Lights,/ })).toBeVisible();
+  await shot(page, 'queue-dark');
+
+  // The song that is last moves up until it follows the current one.
+  const last = listed[listed.length - 1] === 'City Lights' ? listed[0] : listed[listed.length - 1];
+  for (;;) {
+    const order = await titles();
+    if (order.indexOf(last) === order.indexOf('City Lights') + 1) break;
+    const up = order.indexOf(last) > order.indexOf('City Lights');
+    await page.getByLabel(`${up ? 'Move up' : 'Move down'}, ${last}`).click();
+  }
+  await page.getByLabel('Go back').click();
+  await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
+  await page.getByLabel('Next').click();
+  await expect.poll(() => nowPlayingTitle(page), { timeout: 15_000 }).toBe(last);
+});
+
+for (const style of ['bar', 'compact', 'pill'] as const) {
+  test(`the mini player's ${style} style, in light and dark`, async ({ page }) => {
+    for (const mode of ['amoled', 'light'] as const) {
+      await start(page, { miniPlayerStyle: style, themeMode: mode });
+      await playSong(page, 'Open Road');
+      await page.getByLabel('Close player').first().click();
+      await expect(page.getByTestId('mini-player')).toBeVisible();
+      await shot(page, `mini-${style}-${mode === 'light' ? 'light' : 'dark'}`);
+      await page.getByTestId('mini-player').getByLabel('Close player').click();
+      await expect(page.getByTestId('mini-player')).toBeHidden();
+    }
+  });
+}
+
+test('the audio player with cover artwork, in light and dark, at 360 wide', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await start(page, { themeMode: 'light' });
+  await playSong(page, 'City Lights');
+  await shot(page, 'player-artwork-light');
+  await page.getByLabel('Close player').first().click();
+  await start(page, { themeMode: 'amoled' });
+  await playSong(page, 'City Lights');
+  await shot(page, 'player-artwork-dark');
+});
