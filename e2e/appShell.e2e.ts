@@ -67,20 +67,20 @@ test.describe('the main road', () => {
     await expect(page.getByLabel('Music').first()).toBeVisible();
     await page.screenshot({ path: path.join(ARTIFACTS, 'tabs.png'), animations: 'disabled' });
 
-    await expect.poll(async () => (await storedLibrary(page)).length, { timeout: 15_000 }).toBe(6);
+    await expect.poll(async () => (await storedLibrary(page)).length, { timeout: 15_000 }).toBe(7);
     const items = await storedLibrary(page);
     const titles = items.map((item) => item.title).sort();
-    expect(titles).toEqual(['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Morning Light', 'Open Road', 'Sample Clip']);
+    expect(titles).toEqual(['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Evening Walk', 'Morning Light', 'Open Road', 'Sample Clip']);
     expect(items.find((item) => item.title === 'Call with Alex 2026-12-01')?.kind).toBe('audio');
     expect(titles).not.toContain('Loose Song');
 
-    // The two sample videos get thumbnails in the app's thumbnail folder.
+    // The three sample videos get thumbnails in the app's thumbnail folder.
     const videoIds = items.filter((item) => item.kind === 'video').map((item) => `${item.id.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`);
     await expect
       .poll(async () => (await listAppFolder(page, ['document', 'kavelo-thumbs'])).filter((name) => videoIds.includes(name)).length, {
         timeout: 20_000,
       })
-      .toBe(2);
+      .toBe(videoIds.length);
 
     const lastScanAt = await readStored<number>(page, '@kavelo/last_scan_at');
     await page.reload();

@@ -38,7 +38,7 @@ test('the scan over the device host finds the sample media with sizes, folders a
   expect(result.source).toBe('device');
   const byTitle = Object.fromEntries(result.media.map((item) => [item.title, item]));
   expect(Object.keys(byTitle).sort()).toEqual(
-    ['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Morning Light', 'Open Road', 'Sample Clip'].sort(),
+    ['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Evening Walk', 'Morning Light', 'Open Road', 'Sample Clip'].sort(),
   );
   expect(byTitle['Sample Clip']).toMatchObject({
     kind: 'video',
