@@ -1,26 +1,29 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { GlassCard } from '@/ui/GlassCard';
 import { PressableScale } from '@/ui/PressableScale';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
+
+import { ToolPage } from './ToolPage';
 
 // The pieces the tuning and capability screens share: one page frame, the intro card,
 // section labels and chips.
 
-/** A back-button header over one scrolling column. */
+/** The settings pages' frame with a back button, holding one padded column. */
 export function TuningPage({ title, children }: { title: string; children: ReactNode }) {
+  // Read softly: a page drawn outside a navigator simply has nowhere to go back to.
+  const navigation = useContext(NavigationContext);
+  const goBack = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
   return (
-    <Screen>
-      <ScreenHeader title={title} showBack />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </Screen>
+    <ToolPage title={title} onBack={goBack}>
+      <View style={styles.column}>{children}</View>
+    </ToolPage>
   );
 }
 
@@ -104,7 +107,7 @@ export const tuningStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: spacing.xl, paddingBottom: spacing.massive, gap: spacing.lg },
+  column: { paddingHorizontal: spacing.xl, gap: spacing.lg },
   introTitle: { marginTop: spacing.xs, marginBottom: spacing.xs },
   section: { marginTop: spacing.sm },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
