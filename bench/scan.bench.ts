@@ -13,6 +13,7 @@ import { makeFakeAsset, mediaLibrary, mediaLibraryFake } from '@/platform/mediaL
 
 const PER_KIND = 2000;
 const PAGING_RUNS = 150;
+const SCAN_RUNS = 3;
 const T0 = 1_790_000_000_000;
 
 function seed() {
@@ -63,6 +64,15 @@ async function timed(run: () => Promise<{ media: MediaItem[]; skipped?: boolean 
   };
 }
 
+async function bestOf(runs: number, run: () => ReturnType<typeof timed>) {
+  let best = await run();
+  for (let i = 1; i < runs; i += 1) {
+    const next = await run();
+    if (next.ms < best.ms) best = next;
+  }
+  return best;
+}
+
 const line = (label: string, ms: number, base: number, extra = '') =>
   console.log(`${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms  ×${(ms / base).toFixed(1).padStart(7)}${extra}`);
 
@@ -78,13 +88,16 @@ it('scans 4,000 assets on the fake, full and incremental', async () => {
   };
   await timePaging();
 
+  // Scans that can run again unchanged are timed at their best of a few runs as well.
   let fullResult: MediaItem[] = [];
-  const full = await timed(async () => {
-    const result = await scanMediaLibrary({ mode: 'full' });
-    fullResult = result.media;
-    return result;
-  });
-  const nothing = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
+  const full = await bestOf(SCAN_RUNS, () =>
+    timed(async () => {
+      const result = await scanMediaLibrary({ mode: 'full' });
+      fullResult = result.media;
+      return result;
+    }),
+  );
+  const nothing = await bestOf(SCAN_RUNS, () => timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult })));
   for (let i = 0; i < 10; i += 1) mediaLibraryFake.update(String(10_000 + i * 300), { modificationTime: T0 + 9_000_000 + i });
   const ten = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
   await timePaging();
