@@ -1,0 +1,187 @@
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { readStored, writeStored } from './support/appState';
+import { expect, startTestHost, test, type Page } from './support/host';
+
+// Kept after the run (the runner empties test-results/ at every start).
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'library-tab');
+
+type StoredPlaylist = { id: string; name: string; mediaIds: string[] };
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+async function start(page: Page, url = '/') {
+  // The page's clock is installed so that long presses and the watcher run on it.
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByLabel('Skip tour').click();
+  await page.getByText('Get Started').click();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+}
+
+const tab = (page: Page, label: 'Home' | 'Library' | 'Videos') => page.getByRole('tab', { name: label, exact: true });
+const openLibrary = (page: Page) => tab(page, 'Library').click();
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+ files`) });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+
+/** The labels of the folder cards drawn, top to bottom. */
+function cardLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="folder-card"]')]
+      .filter((one) => !one.closest('[aria-hidden="true"]'))
+      .map((one) => one.getAttribute('aria-label') ?? ''),
+  );
+}
+
+function rowTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="media-row"]')]
+      .filter((one) => !one.closest('[aria-hidden="true"]'))
+      .map((one) => (one.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '').split(',')[0]),
+  );
+}
+
+async function longPress(page: Page, target: ReturnType<Page['getByRole']>, holdMs = 800) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(holdMs);
+  await page.mouse.up();
+}
+
+test('the Library tab lists the sample folders with their covers and counts; a folder opens inside the tab', async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect
+    .poll(() => cardLabels(page))
+    .toEqual(['Movies, 2 files', 'Music, 1 files', 'Night Drive, 2 files', 'Trip, 1 files']);
+  await expect(page.getByText('2 files · 2 videos')).toBeVisible();
+  await expect(page.getByText('/Music/Night Drive')).toBeVisible();
+  // The video folders share their first video's frame.
+  for (const name of ['Movies', 'Trip']) {
+    await expect(card(page, name).locator('img')).toHaveCount(1, { timeout: 20_000 });
+  }
+  await shot(page, 'folders-dark');
+
+  await card(page, 'Trip').click();
+  await expect(page.getByRole('heading', { name: 'Trip' })).toBeVisible();
+  await expect.poll(() => rowTitles(page)).toEqual(['Beach Day']);
+  // Still inside the tab: the bar stays, and Library is the selected tab.
+  await expect(tab(page, 'Videos')).toBeVisible();
+  await expect(tab(page, 'Library')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+});
+
+test('a video liked in the Videos tab shows under Liked, and its heart there unlikes it', async ({ page }) => {
+  await start(page);
+  await tab(page, 'Videos').click();
+  await expect.poll(() => rowTitles(page)).toContain('Sample Clip');
+  const sample = page.getByTestId('media-row').filter({ has: row(page, 'Sample Clip') });
+  await sample.getByRole('button', { name: 'Add to favorites' }).click();
+  await openLibrary(page);
+  await page.getByRole('button', { name: 'Liked', exact: true }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(['Sample Clip']);
+  await shot(page, 'liked-dark');
+  await page.getByRole('button', { name: 'Remove from favorites' }).click();
+  await expect(page.getByText('Nothing liked yet')).toBeVisible();
+});
+
+test('a playlist made in the Videos tab shows with its count, opens, and a removed item leaves it', async ({ page }) => {
+  await start(page);
+  await tab(page, 'Videos').click();
+  await expect.poll(() => rowTitles(page)).toContain('Sample Clip');
+  await longPress(page, row(page, 'Sample Clip'));
+  await row(page, 'Beach Day').click();
+  await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+  await page.getByRole('button', { name: 'Create new playlist…' }).click();
+  await page.getByLabel('Playlist name').fill('Road movies');
+  await page.getByRole('button', { name: 'Create playlist' }).click();
+  await expect.poll(async () => (await readStored<StoredPlaylist[]>(page, '@kavelo/playlists'))?.[0]?.mediaIds.length).toBe(2);
+  // The create screen opens the playlist in its own place; back to the tabs.
+  await page.getByRole('button', { name: 'Go back' }).last().click();
+
+  await openLibrary(page);
+  await page.getByRole('button', { name: 'Lists', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Road movies, 2 items' })).toBeVisible();
+  await shot(page, 'lists-dark');
+  await page.getByRole('button', { name: 'Road movies, 2 items' }).click();
+  await expect(page.getByRole('heading', { name: 'Road movies' })).toBeVisible();
+  await expect(page.getByText('2 items', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(tab(page, 'Videos')).toBeVisible();
+  await shot(page, 'playlist-dark');
+  const beach = page.getByTestId('media-row').filter({ has: row(page, 'Beach Day') });
+  await page
+    .locator('div')
+    .filter({ has: beach })
+    .getByRole('button', { name: 'Remove from playlist' })
+    .last()
+    .click();
+  await expect(page.getByText('Remove from playlist?')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(['Sample Clip']);
+  await expect(page.getByText('1 items', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('button', { name: 'Road movies, 1 items' })).toBeVisible();
+});
+
+test('a folder hidden from its menu is gone, and "Undo" brings it back', async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  await expect.poll(() => cardLabels(page)).toContain('Night Drive, 2 files');
+  await longPress(page, card(page, 'Night Drive'));
+  await expect(page.getByRole('button', { name: 'Hide folder' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rename folder' })).toHaveCount(0);
+  await shot(page, 'folder-menu-dark');
+  await page.getByRole('button', { name: 'Hide folder' }).click();
+  await expect(page.getByText('Night Drive is hidden from Library.')).toBeVisible();
+  await expect.poll(() => cardLabels(page)).not.toContain('Night Drive, 2 files');
+  await expect.poll(() => readStored<string[]>(page, '@kavelo/hidden_folders')).toEqual(['/Music/Night Drive']);
+  await shot(page, 'hidden-notice-dark');
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect.poll(() => cardLabels(page)).toContain('Night Drive, 2 files');
+  await expect.poll(() => readStored<string[]>(page, '@kavelo/hidden_folders')).toEqual([]);
+});
+
+test('a file copied into the media folder while the app runs gives its folder a NEW badge', async ({ page }) => {
+  const host = await startTestHost();
+  try {
+    await start(page, host.url);
+    await openLibrary(page);
+    await expect.poll(() => cardLabels(page)).toContain('Trip, 1 files');
+    await expect(page.getByTestId('folder-new-badge')).toHaveCount(0);
+    copyFileSync(path.join(host.media, 'Movies', 'Trip', 'Beach Day.webm'), path.join(host.media, 'Movies', 'Trip', 'Harbour.webm'));
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1500);
+        return cardLabels(page);
+      })
+      .toContain('Trip, 2 files, 1 new');
+    await expect(card(page, 'Trip').getByTestId('folder-new-badge')).toHaveText('1');
+    await expect(card(page, 'Trip').getByText('2 files · 2 videos · 1 new')).toBeVisible();
+    await shot(page, 'new-badge-dark');
+  } finally {
+    await host.stop();
+  }
+});
+
+test.describe('light theme', () => {
+  test('the three segments, light', async ({ page }) => {
+    await start(page);
+    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+    await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
+    await page.reload();
+    await openLibrary(page);
+    await expect.poll(() => cardLabels(page)).toHaveLength(4);
+    await shot(page, 'folders-light');
+    await page.getByRole('button', { name: 'Liked', exact: true }).click();
+    await expect(page.getByText('Nothing liked yet')).toBeVisible();
+    await shot(page, 'liked-empty-light');
+    await page.getByRole('button', { name: 'Lists', exact: true }).click();
+    await expect(page.getByText('No playlists')).toBeVisible();
+    await shot(page, 'lists-empty-light');
+  });
+});
