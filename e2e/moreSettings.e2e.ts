@@ -128,11 +128,23 @@ test('Themes: Luminous Light with Rose redraws the app light and survives a relo
   await expect(swatch).toHaveCSS('background-color', 'rgb(11, 159, 138)');
 });
 
-test('Sleep timer: 5 minutes on the page clock run it out and the screen returns to idle', async ({ page }) => {
+test('Sleep timer: 5 minutes on the page clock pause the playing song and the screen returns to idle', async ({ page }) => {
   await page.clock.install();
   await start(page);
+  // A song that plays on, looping, while the timer runs.
+  await page.getByRole('tab', { name: 'Music' }).click();
+  await page.getByRole('button', { name: /^Morning Light,/ }).click();
+  await page.getByRole('button', { name: 'Repeat off' }).click();
+  await page.getByRole('button', { name: 'Repeat all' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+  // The mini player's own "Close player" stays in the page behind the player; this is the player's.
+  await page.getByRole('button', { name: 'Close player' }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
   await openTool(page, 'Listen & Watch', 'Sleep timer');
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(marked(page)).toHaveText('30m');
+  await expect(page.getByRole('button', { name: 'Start 30 min' })).toBeVisible();
   await page.getByText('5m', { exact: true }).click();
   await page.getByRole('button', { name: 'Start 5 min' }).click();
   await expect(page.getByText('Timer running')).toBeVisible();
@@ -141,6 +153,8 @@ test('Sleep timer: 5 minutes on the page clock run it out and the screen returns
   await page.clock.runFor(5 * 60_000);
   await expect(page.getByText('Fade out when you sleep')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start 5 min' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
   await shot(page, 'sleep-idle');
 });
 
