@@ -9,14 +9,7 @@ import { clearThumbnailQueue } from '@/services/thumbnails';
 import { FolderDetailScreen, type FolderDetailParams } from '../FolderDetailScreen';
 import { dialog, fakeNavigation, library, makeAudioItem, makeMediaItem, player, resetStores } from './listFixture';
 
-jest.mock('@/services/thumbnails', () => ({
-  ...jest.requireActual('@/services/thumbnails'),
-  preferListThumbOrder: jest.fn(),
-  settleThumbnailsForNavigation: jest.fn(),
-  prioritizeThumbnails: jest.fn(),
-  setThumbnailScrollBusy: jest.fn(),
-  clearThumbnailQueue: jest.fn(),
-}));
+jest.mock('@/services/thumbnails', () => require('./thumbnailsMock').steeringMocked());
 
 const TRIP = '/Movies/Trip';
 const clipB = makeMediaItem({ id: 'device_1', title: 'b clip', path: '/sd/Trip/b.mp4', modifiedAt: 1 });

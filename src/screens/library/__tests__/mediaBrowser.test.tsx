@@ -15,13 +15,7 @@ import {
   resetStores,
 } from './listFixture';
 
-jest.mock('@/services/thumbnails', () => ({
-  ...jest.requireActual('@/services/thumbnails'),
-  preferListThumbOrder: jest.fn(),
-  settleThumbnailsForNavigation: jest.fn(),
-  prioritizeThumbnails: jest.fn(),
-  setThumbnailScrollBusy: jest.fn(),
-}));
+jest.mock('@/services/thumbnails', () => require('./thumbnailsMock').steeringMocked());
 
 const older = makeMediaItem({ id: 'device_1', title: 'Beta walk', modifiedAt: 100, folder: 'Trip' });
 const newer = makeMediaItem({ id: 'device_2', title: 'alpha run', modifiedAt: 300, folder: 'Trip' });
