@@ -5,6 +5,7 @@ import type { LinkOpener } from './linkOpener.types';
 export const linkOpener = {
   async openURL(url) {
     if (typeof window === 'undefined' || typeof window.open !== 'function') throw new Error('No browser window');
-    window.open(url, /^mailto:/i.test(url) ? '_self' : '_blank', 'noopener');
+    if (/^mailto:/i.test(url)) window.open(url, '_self');
+    else window.open(url, '_blank', 'noopener');
   },
 } satisfies LinkOpener;

@@ -56,7 +56,7 @@ describe('link opener', () => {
     }
     expect(open.mock.calls).toEqual([
       ['https://example.org', '_blank', 'noopener'],
-      ['mailto:a@b.c', '_self', 'noopener'],
+      ['mailto:a@b.c', '_self'],
     ]);
   });
 });
