@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { writeStored } from './support/appState';
+import { readStored, writeStored } from './support/appState';
 import { expect, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -8,6 +8,7 @@ const ARTIFACTS = path.join(__dirname, 'artifacts', 'player-audio');
 
 test.use({ viewport: { width: 412, height: 892 } });
 
+type StoredItem = { id: string; title: string; artwork?: string };
 type Element = { src: string; paused: boolean; time: number; muted: boolean };
 
 async function start(page: Page, settings?: Record<string, unknown>) {
@@ -154,10 +155,21 @@ for (const style of ['bar', 'compact', 'pill'] as const) {
 test('the audio player with cover artwork, in light and dark, at 360 wide', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
   await start(page, { themeMode: 'light' });
-  await playSong(page, 'City Lights');
-  await shot(page, 'player-artwork-light');
-  await page.getByLabel('Close player').first().click();
-  await start(page, { themeMode: 'amoled' });
-  await playSong(page, 'City Lights');
-  await shot(page, 'player-artwork-dark');
+  // The sample songs carry no artwork the player shows; one is given its folder's cover.
+  await expect.poll(async () => ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThan(0);
+  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  const cover = new URL('/files/Music/Night%20Drive/cover.jpg', page.url()).href;
+  await writeStored(
+    page,
+    '@kavelo/library_cache',
+    items.map((item) => (item.title === 'City Lights' ? { ...item, artwork: cover } : item)),
+  );
+  for (const mode of ['light', 'amoled'] as const) {
+    await start(page, { themeMode: mode });
+    await playSong(page, 'City Lights');
+    await expect(page.getByTestId('vinyl-turntable').locator('img')).toBeVisible();
+    await shot(page, `player-artwork-${mode === 'light' ? 'light' : 'dark'}`);
+    await page.getByLabel('Close player').first().click();
+    await page.getByTestId('mini-player').getByLabel('Close player').click();
+  }
 });

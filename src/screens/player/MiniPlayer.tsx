@@ -79,7 +79,7 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
 
   return (
     <View
-      style={[styles.wrap, { left: side, right: side, bottom }, shadows.float]}
+      style={[styles.wrap, { left: side, right: side, bottom, borderRadius: spec.cardRadius }, shadows.float]}
       pointerEvents="box-none"
       testID="mini-player"
     >

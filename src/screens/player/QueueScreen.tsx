@@ -38,13 +38,12 @@ type RowActions = {
 type QueueRowProps = {
   item: MediaItem;
   isCurrent: boolean;
-  isPlaying: boolean;
   firstInQueue: boolean;
   lastInQueue: boolean;
   actions: RowActions;
 };
 
-const QueueRow = memo(function QueueRow({ item, isCurrent, isPlaying, firstInQueue, lastInQueue, actions }: QueueRowProps) {
+const QueueRow = memo(function QueueRow({ item, isCurrent, firstInQueue, lastInQueue, actions }: QueueRowProps) {
   const c = useAppColors();
   return (
     <View
@@ -56,7 +55,8 @@ const QueueRow = memo(function QueueRow({ item, isCurrent, isPlaying, firstInQue
       ]}
     >
       <View style={styles.main}>
-        <MediaListItem item={item} isCurrent={isCurrent} isPlaying={isPlaying} onPress={() => actions.play(item)} />
+        {/* The row's own mark stays off: the queue marks the current row itself, across its buttons. */}
+        <MediaListItem item={item} onPress={() => actions.play(item)} />
         {isCurrent ? (
           <Text variant="caption" style={[styles.now, { color: c.brand.primary }]}>
             Now playing
@@ -95,7 +95,6 @@ export function QueueScreen({ navigation }: { navigation: QueueNavigation }) {
   const c = useAppColors();
   const queue = usePlayerStore((s) => s.queue);
   const currentId = usePlayerStore((s) => s.currentId);
-  const isPlaying = usePlayerStore((s) => s.isPlaying);
   const media = useLibraryStore((s) => s.media);
 
   const rows = useMemo(
@@ -140,13 +139,12 @@ export function QueueScreen({ navigation }: { navigation: QueueNavigation }) {
       <QueueRow
         item={item}
         isCurrent={item.id === currentId}
-        isPlaying={isPlaying}
         firstInQueue={queue[0] === item.id}
         lastInQueue={queue[queue.length - 1] === item.id}
         actions={actions}
       />
     ),
-    [currentId, isPlaying, queue, actions],
+    [currentId, queue, actions],
   );
 
   return (

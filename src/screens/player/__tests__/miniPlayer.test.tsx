@@ -95,7 +95,7 @@ describe('where the card shows', () => {
     ['pill', true, false],
     ['anything else', true, true],
   ])('the %s style: second line %s, meter %s', (style, secondLine, meter) => {
-    useSettingsStore.setState({ miniPlayerStyle: style });
+    useSettingsStore.setState({ miniPlayerStyle: style as 'bar' });
     renderMini();
     expect(screen.queryByText('Band') !== null).toBe(secondLine);
     expect(screen.UNSAFE_queryAllByProps({ bars: 14 }).length > 0).toBe(meter);
