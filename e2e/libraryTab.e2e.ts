@@ -1,4 +1,4 @@
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
@@ -85,6 +85,7 @@ test('a video liked in the Videos tab shows under Liked, and its heart there unl
   await openLibrary(page);
   await page.getByRole('button', { name: 'Liked', exact: true }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Sample Clip']);
+  await page.clock.runFor(400);
   await shot(page, 'liked-dark');
   await page.getByRole('button', { name: 'Remove from favorites' }).click();
   await expect(page.getByText('Nothing liked yet')).toBeVisible();
@@ -107,6 +108,7 @@ test('a playlist made in the Videos tab shows with its count, opens, and a remov
   await openLibrary(page);
   await page.getByRole('button', { name: 'Lists', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Road movies, 2 items' })).toBeVisible();
+  await page.clock.runFor(400);
   await shot(page, 'lists-dark');
   await page.getByRole('button', { name: 'Road movies, 2 items' }).click();
   await expect(page.getByRole('heading', { name: 'Road movies' })).toBeVisible();
@@ -135,11 +137,14 @@ test('a folder hidden from its menu is gone, and "Undo" brings it back', async (
   await longPress(page, card(page, 'Night Drive'));
   await expect(page.getByRole('button', { name: 'Hide folder' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Rename folder' })).toHaveCount(0);
+  await page.clock.runFor(400);
   await shot(page, 'folder-menu-dark');
   await page.getByRole('button', { name: 'Hide folder' }).click();
   await expect(page.getByText('Night Drive is hidden from Library.')).toBeVisible();
   await expect.poll(() => cardLabels(page)).not.toContain('Night Drive, 2 files');
   await expect.poll(() => readStored<string[]>(page, '@kavelo/hidden_folders')).toEqual(['/Music/Night Drive']);
+  // The notice fades in on the page's clock.
+  await page.clock.runFor(400);
   await shot(page, 'hidden-notice-dark');
   await page.getByRole('button', { name: 'Undo', exact: true }).click();
   await expect.poll(() => cardLabels(page)).toContain('Night Drive, 2 files');
@@ -179,9 +184,65 @@ test.describe('light theme', () => {
     await shot(page, 'folders-light');
     await page.getByRole('button', { name: 'Liked', exact: true }).click();
     await expect(page.getByText('Nothing liked yet')).toBeVisible();
+    // The segment pills move on the page's clock.
+    await page.clock.runFor(400);
     await shot(page, 'liked-empty-light');
     await page.getByRole('button', { name: 'Lists', exact: true }).click();
     await expect(page.getByText('No playlists')).toBeVisible();
+    await page.clock.runFor(400);
     await shot(page, 'lists-empty-light');
+  });
+});
+
+const LONG_FOLDER = 'Очень длинное название папки с видео из отпуска на море 2026';
+const LONG_CJK = '夏休みの旅行で撮ったとても長い名前のフォルダ';
+
+/** Every card's name and path end before its chevron, and no card leaves the screen. */
+async function expectCardsWhole(page: Page, width: number) {
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="folder-card"]')]
+      .filter((one) => !one.closest('[aria-hidden="true"]'))
+      .map((one) => {
+        const last = one.lastElementChild!;
+        const texts = [...one.querySelectorAll('[dir="auto"]')]
+          .filter((el) => el !== last && !last.contains(el))
+          .map((el) => el.getBoundingClientRect().right);
+        const chevron = last.getBoundingClientRect();
+        return { card: one.getBoundingClientRect().right, texts, chevron: chevron.left };
+      }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const { card: right, texts, chevron } of boxes) {
+    expect(right).toBeLessThanOrEqual(width);
+    for (const text of texts) expect(text).toBeLessThanOrEqual(chevron);
+  }
+}
+
+test.describe('narrow, with long and non-Latin folder names', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('cards clip long names cleanly, dark and light', async ({ page }) => {
+    const host = await startTestHost((media) => {
+      for (const name of [LONG_FOLDER, LONG_CJK]) {
+        mkdirSync(path.join(media, 'Movies', name));
+        copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', name, `${name}.mp4`));
+      }
+    });
+    try {
+      await start(page, host.url);
+      await openLibrary(page);
+      await expect.poll(async () => (await cardLabels(page)).length).toBe(6);
+      await expectCardsWhole(page, 360);
+      await shot(page, 'folders-narrow-dark');
+      const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+      await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
+      await page.reload();
+      await openLibrary(page);
+      await expect.poll(async () => (await cardLabels(page)).length).toBe(6);
+      await expectCardsWhole(page, 360);
+      await shot(page, 'folders-narrow-light');
+    } finally {
+      await host.stop();
+    }
   });
 });
