@@ -90,19 +90,31 @@ test('closed, the player leaves the song playing under the mini player, whose pa
   await expect.poll(async () => (await playingSong(page)) === undefined).toBe(true);
 });
 
+/** Tells the page it is hidden, as the browser does when the tab or the window goes away. */
+const hidePage = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
 test('with the page hidden, the song plays on', async ({ page }) => {
   await start(page);
   await playSong(page, 'Morning Light');
   await page.getByLabel('Close player').first().click();
   await expect(page.getByTestId('mini-player').getByLabel('Pause', { exact: true })).toBeVisible();
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await hidePage(page);
   const first = (await playingSong(page))?.time ?? 0;
   await expect.poll(async () => (await playingSong(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(first + 0.5);
   await expect(page.getByTestId('mini-player').getByLabel('Pause', { exact: true })).toBeVisible();
+});
+
+test('with background playback off, hiding the page pauses the song', async ({ page }) => {
+  await start(page, { backgroundAudio: false });
+  await playSong(page, 'Morning Light');
+  await hidePage(page);
+  await expect.poll(async () => (await playingSong(page)) === undefined).toBe(true);
+  await expect(page.getByLabel('Play', { exact: true })).toBeVisible();
 });
 
 test('the queue lists the songs with the current one marked, and a moved row plays in its new order', async ({ page }) => {

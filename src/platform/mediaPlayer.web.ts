@@ -203,6 +203,11 @@ function createPlayer(): MediaPlayer {
     setPlaying(false);
     emit('playToEnd');
   });
+  // As on the phone, only a player allowed to play in the background goes on behind a hidden page.
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden' && !background && !element.paused) element.pause();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
   element.addEventListener('error', () => {
     if (!source) return;
     stopTicks();
@@ -327,6 +332,7 @@ function createPlayer(): MediaPlayer {
     },
     release() {
       stopTicks();
+      document.removeEventListener('visibilitychange', onVisibility);
       for (const set of Object.values(listeners)) set.clear();
       source = null;
       element.removeAttribute('src');
