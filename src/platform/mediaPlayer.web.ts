@@ -203,9 +203,12 @@ function createPlayer(): MediaPlayer {
     setPlaying(false);
     emit('playToEnd');
   });
-  // As on the phone, only a player allowed to play in the background goes on behind a hidden page.
+  // As on the phone, only a player allowed to play in the background, or one shown in
+  // picture-in-picture, goes on behind a hidden page.
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden' && !background && !element.paused) element.pause();
+    if (document.visibilityState !== 'hidden' || background || element.paused) return;
+    if ((document as Document & { pictureInPictureElement?: Element | null }).pictureInPictureElement === element) return;
+    element.pause();
   };
   document.addEventListener('visibilitychange', onVisibility);
   element.addEventListener('error', () => {
@@ -312,8 +315,8 @@ function createPlayer(): MediaPlayer {
       } else {
         element.removeAttribute('src');
         setStatus('idle');
+        element.load();
       }
-      element.load();
       setSessionMetadata(nowPlaying ? next : null);
     },
     addListener(event, listener) {
