@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
@@ -27,10 +27,26 @@ const GUARDED: Record<keyof LibraryStackParamList, ComponentType<any>> = {
   PlaylistDetail: guardScreen(PlaylistDetailScreen, DEFAULT_ERROR_TITLE),
 };
 
+/**
+ * A folder or a playlist opened from elsewhere before the tab was ever shown would otherwise
+ * become the stack's only page, and the library home would be out of reach: the home always
+ * goes beneath it.
+ */
+export const homeBeneath: NonNullable<ComponentProps<typeof Stack.Navigator>['UNSTABLE_router']> = (original) => ({
+  getRehydratedState(partial, options) {
+    const routes = partial.routes ?? [];
+    if (routes.length === 0 || routes[0].name === 'LibraryHome') return original.getRehydratedState(partial, options);
+    const index = typeof partial.index === 'number' ? partial.index : routes.length - 1;
+    // Routes without keys are given theirs by the stack's own rehydration.
+    const withHome = { ...partial, stale: true, index: index + 1, routes: [{ name: 'LibraryHome' }, ...routes] };
+    return original.getRehydratedState(withHome as unknown as typeof partial, options);
+  },
+});
+
 /** The Library tab's own stack, so a folder or a playlist opens with the tab bar still shown. */
 export function LibraryStack() {
   return (
-    <Stack.Navigator initialRouteName="LibraryHome" screenOptions={LIBRARY_STACK_OPTIONS}>
+    <Stack.Navigator initialRouteName="LibraryHome" screenOptions={LIBRARY_STACK_OPTIONS} UNSTABLE_router={homeBeneath}>
       <Stack.Screen name="LibraryHome" component={GUARDED.LibraryHome} />
       <Stack.Screen name="FolderDetail" component={GUARDED.FolderDetail} />
       <Stack.Screen name="PlaylistDetail" component={GUARDED.PlaylistDetail} />

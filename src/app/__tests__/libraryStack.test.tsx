@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeMediaItem } from '@/library/__tests__/mediaFactory';
@@ -48,4 +50,34 @@ it('opens a folder and a playlist inside the tab\'s stack and comes back to the 
   act(() => jest.runOnlyPendingTimers());
   expect(screen.getByRole('header', { name: 'Road trip' })).toBeTruthy();
   expect(screen.getByRole('button', { name: /^Beach clip,/ })).toBeTruthy();
+});
+
+it('a folder opened from another screen before the tab was shown has the library home beneath it', () => {
+  const Root = createNativeStackNavigator();
+  function Elsewhere({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+    return (
+      <Text
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Library', { screen: 'FolderDetail', params: { folderPath: '/Movies/Trip', folderName: 'Trip' } })}
+      >
+        Open Trip
+      </Text>
+    );
+  }
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Elsewhere" component={Elsewhere} />
+          <Root.Screen name="Library" component={LibraryStack} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByText('Open Trip'));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByRole('header', { name: 'Trip' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByRole('header', { name: 'Library' })).toBeTruthy();
 });
