@@ -88,6 +88,12 @@ test('closed, the player leaves the song playing under the mini player, whose pa
   await mini.getByLabel('Pause', { exact: true }).click();
   await expect(mini.getByLabel('Play', { exact: true })).toBeVisible();
   await expect.poll(async () => (await playingSong(page)) === undefined).toBe(true);
+
+  // The card reopens the player on the same song, still paused.
+  await page.getByRole('button', { name: 'Open player, Morning Light' }).click();
+  await expect(page.getByTestId('audio-title')).toHaveText('Morning Light');
+  await expect(page.getByLabel('Play', { exact: true })).toBeVisible();
+  expect(await playingSong(page)).toBeUndefined();
 });
 
 /** Tells the page it is hidden, as the browser does when the tab or the window goes away. */

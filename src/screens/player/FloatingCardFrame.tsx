@@ -25,9 +25,7 @@ export function FloatingCardFrame({ item, place, onLongPress, onExpand, onClose,
   const c = useAppColors();
   const isPlaying = usePlayerStore((s) => s.isPlaying);
   return (
-    <Pressable
-      onLongPress={onLongPress}
-      accessibilityLabel={`Floating player, ${item.title}`}
+    <View
       testID="floating-card"
       style={[
         styles.card,
@@ -35,9 +33,18 @@ export function FloatingCardFrame({ item, place, onLongPress, onExpand, onClose,
         shadows.float,
       ]}
     >
-      <View style={styles.media}>{media}</View>
-      <View style={styles.body}>
-        <View style={styles.texts}>
+      {/* A long press anywhere on the card moves it; the buttons sit on top, not inside. */}
+      <Pressable
+        onLongPress={onLongPress}
+        accessibilityLabel={`Floating player, ${item.title}`}
+        testID="floating-card-press"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.media} pointerEvents="none">
+        {media}
+      </View>
+      <View style={styles.body} pointerEvents="box-none">
+        <View style={styles.texts} pointerEvents="none">
           <Text variant="bodyMedium" numberOfLines={1}>
             {item.title}
           </Text>
@@ -56,7 +63,7 @@ export function FloatingCardFrame({ item, place, onLongPress, onExpand, onClose,
         <IconButton name="expand" size={20} onPress={onExpand} accessibilityLabel="Expand" />
         <IconButton name="close" size={20} onPress={onClose} accessibilityLabel="Close floating player" />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -83,10 +83,7 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
       pointerEvents="box-none"
       testID="mini-player"
     >
-      <Pressable
-        onPress={openPlayer}
-        accessibilityRole="button"
-        accessibilityLabel={`Open player, ${item.title}`}
+      <View
         style={[
           styles.card,
           {
@@ -100,30 +97,39 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
         ]}
       >
         <BlurView intensity={50} tint={c.mode === 'light' ? 'light' : 'dark'} style={StyleSheet.absoluteFill} />
-        <MediaArtwork
-          item={item}
-          uri={item.artwork}
-          kind={item.kind}
-          title={item.title}
-          mediaId={item.id}
-          iconSize={16}
-          showTitleInitial={false}
-          style={{ width: spec.artwork, height: spec.artwork, borderRadius: spec.artworkRadius }}
+        {/* The whole card opens the player; the buttons sit on top of it, not inside it. */}
+        <Pressable
+          onPress={openPlayer}
+          accessibilityRole="button"
+          accessibilityLabel={`Open player, ${item.title}`}
+          style={StyleSheet.absoluteFill}
         />
-        <View style={styles.texts}>
-          <Text variant="bodyMedium" numberOfLines={1}>
-            {item.title}
-          </Text>
-          {spec.secondLine ? (
-            <Text variant="caption" tone="secondary" numberOfLines={1}>
-              {item.artist || item.folder}
+        <View style={styles.info} pointerEvents="none">
+          <MediaArtwork
+            item={item}
+            uri={item.artwork}
+            kind={item.kind}
+            title={item.title}
+            mediaId={item.id}
+            iconSize={16}
+            showTitleInitial={false}
+            style={{ width: spec.artwork, height: spec.artwork, borderRadius: spec.artworkRadius }}
+          />
+          <View style={styles.texts}>
+            <Text variant="bodyMedium" numberOfLines={1}>
+              {item.title}
             </Text>
-          ) : null}
-          {spec.visualizer && currentKind === 'audio' ? (
-            <View style={styles.meter}>
-              <AudioVisualizer playing={isPlaying} bars={14} height={18} color={c.brand.primary} />
-            </View>
-          ) : null}
+            {spec.secondLine ? (
+              <Text variant="caption" tone="secondary" numberOfLines={1}>
+                {item.artist || item.folder}
+              </Text>
+            ) : null}
+            {spec.visualizer && currentKind === 'audio' ? (
+              <View style={styles.meter}>
+                <AudioVisualizer playing={isPlaying} bars={14} height={18} color={c.brand.primary} />
+              </View>
+            ) : null}
+          </View>
         </View>
         <IconButton
           name={isPlaying ? 'pause' : 'play'}
@@ -139,7 +145,7 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
             <View style={[styles.fillBar, { width: `${progress * 100}%`, backgroundColor: c.brand.primary }]} />
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -154,6 +160,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     gap: spacing.xs,
   },
+  info: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, minWidth: 0, marginLeft: spacing.sm, justifyContent: 'center' },
   meter: { width: 80, marginTop: 2 },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5, backgroundColor: 'rgba(127,127,127,0.2)' },

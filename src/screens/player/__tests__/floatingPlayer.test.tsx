@@ -74,9 +74,9 @@ describe('floating player screen', () => {
   it('long presses swap the card between its two places and two bring it back', () => {
     openCard('device_3');
     expect(place()).toEqual([24, 120]);
-    fireEvent(screen.getByTestId('floating-card'), 'longPress');
+    fireEvent(screen.getByTestId('floating-card-press'), 'longPress');
     expect(place()).toEqual([80, 220]);
-    fireEvent(screen.getByTestId('floating-card'), 'longPress');
+    fireEvent(screen.getByTestId('floating-card-press'), 'longPress');
     expect(place()).toEqual([24, 120]);
   });
 
