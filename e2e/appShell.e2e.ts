@@ -31,7 +31,10 @@ function collectProblems(page: Page) {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    // A song without embedded art answers 404, which the artwork view turns into its placeholder.
+    if (message.type() === 'error' && !/\/content\/\d+\/albumart$/.test(message.location().url)) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
   return problems;
 }
