@@ -18,7 +18,8 @@ export const share = {
   async shareFile(fileUri, { dialogTitle, mimeType }) {
     if (!canShareFiles()) throw new Error('Sharing files is unavailable in this browser');
     const blob = await fileSystem.readBlob(fileUri);
-    const name = decodeURIComponent(fileUri.split('?')[0].split('/').pop() || 'file');
+    // Device addresses are raw paths: the name is the last segment as it stands.
+    const name = fileUri.split('/').pop() || 'file';
     const type = blob.type || mimeType.replace('/*', '/octet-stream');
     await navigator.share({ title: dialogTitle, files: [new File([blob], name, { type })] });
   },
