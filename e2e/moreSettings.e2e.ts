@@ -61,6 +61,8 @@ test('the More tab lists six groups, and scanning from Library Tools reports "Sc
   await page.getByRole('button', { name: 'Scan library' }).click();
   await expect(page.getByText('Scan complete')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Your library has been refreshed.')).toBeVisible();
+  // The card has risen and faded in fully before it is kept.
+  await expect.poll(() => page.getByTestId('dialog-card').evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
   await shot(page, 'scan-complete');
 });
 
