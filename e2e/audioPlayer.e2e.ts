@@ -27,7 +27,8 @@ async function start(page: Page, settings?: Record<string, unknown>) {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const row = (page: Page, title: string | RegExp) =>
+  page.getByRole('button', { name: typeof title === 'string' ? new RegExp(`^${title},`) : title });
 const openMusic = (page: Page) => page.getByLabel('Music', { exact: true }).last().click();
 const shownTime = (page: Page) => page.getByTestId('progress-bar-shown').innerText();
 const nowPlayingTitle = (page: Page) => page.locator('[data-testid="audio-title"]').innerText();
@@ -44,7 +45,7 @@ async function playingSong(page: Page): Promise<Element | undefined> {
 }
 
 /** Opens a song from the Audio tab and waits for it to play, on repeat so it never runs out. */
-async function playSong(page: Page, title: string) {
+async function playSong(page: Page, title: string | RegExp) {
   await openMusic(page);
   await row(page, title).click();
   await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
@@ -190,4 +191,33 @@ test('the audio player with cover artwork, in light and dark, at 360 wide', asyn
     await page.getByLabel('Close player').first().click();
     await page.getByTestId('mini-player').getByLabel('Close player').click();
   }
+});
+
+test('long and non-Latin names stay on their lines at 360 wide', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await start(page);
+  await expect.poll(async () => ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThan(0);
+  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  const long = '夜のドライブ — 街の灯りがずっと続いていく長い長いタイトルの歌 وأغنية طويلة جدا';
+  await writeStored(
+    page,
+    '@kavelo/library_cache',
+    items.map((item) =>
+      item.title === 'City Lights' ? { ...item, title: long, artist: 'Полный оркестр имени очень длинного названия', folder: 'Night Drive' } : item,
+    ),
+  );
+  await start(page, { themeMode: 'light' });
+  await playSong(page, /^夜のドライブ/);
+  await shot(page, 'long-player-light');
+  const title = (await page.getByTestId('audio-title').boundingBox())!;
+  expect(title.x).toBeGreaterThanOrEqual(0);
+  expect(title.x + title.width).toBeLessThanOrEqual(360);
+  await page.getByLabel('Queue').click();
+  await shot(page, 'long-queue-light');
+  await page.getByLabel('Go back').click();
+  await page.getByLabel('Close player').first().click();
+  const mini = (await page.getByTestId('mini-player').boundingBox())!;
+  expect(mini.x + mini.width).toBeLessThanOrEqual(360);
+  await expect(page.getByTestId('mini-player').getByLabel('Close player')).toBeInViewport();
+  await shot(page, 'long-mini-light');
 });
