@@ -14,8 +14,8 @@ export function SubtitleLine({ text, raised }: { text: string; raised: boolean }
   const bgOpacity = useSettingsStore((s) => s.subtitleBgOpacity);
   const outline = useSettingsStore((s) => s.subtitleOutline);
   return (
-    <View pointerEvents="none" style={[styles.line, { bottom: raised ? SUBTITLE_BOTTOM_RAISED : SUBTITLE_BOTTOM }]}>
-      <View style={[styles.box, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]} testID="subtitle-line">
+    <View pointerEvents="none" style={[styles.line, { bottom: raised ? SUBTITLE_BOTTOM_RAISED : SUBTITLE_BOTTOM }]} testID="subtitle-line">
+      <View style={[styles.box, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}>
         <Text style={[styles.text, { color, fontSize: size, lineHeight: Math.round(size * 1.3) }, outline ? styles.outline : null]}>
           {text}
         </Text>
