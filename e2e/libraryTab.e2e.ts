@@ -151,6 +151,38 @@ test('a folder hidden from its menu is gone, and "Undo" brings it back', async (
   await expect.poll(() => readStored<string[]>(page, '@kavelo/hidden_folders')).toEqual([]);
 });
 
+test('a custom folder is renamed and, after its question, deleted from its menu', async ({ page }) => {
+  await start(page);
+  const at = Date.now();
+  await writeStored(page, '@kavelo/custom_folders', [
+    { id: `cf_${at}`, name: 'Holiday', path: `/Library/holiday-${String(at).slice(-4)}`, createdAt: at, updatedAt: at },
+  ]);
+  await page.reload();
+  await openLibrary(page);
+  await expect.poll(() => cardLabels(page)).toContain('Holiday, 0 files, custom folder');
+
+  await longPress(page, card(page, 'Holiday'));
+  await page.getByRole('button', { name: 'Rename folder' }).click();
+  await expect(page.getByLabel('Folder name')).toHaveValue('Holiday');
+  await page.getByLabel('Folder name').fill('  Summer ');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => cardLabels(page)).toContain('Summer, 0 files, custom folder');
+
+  await longPress(page, card(page, 'Summer'));
+  await page.getByRole('button', { name: 'Delete folder' }).click();
+  // The question shows over the menu, and "Cancel" leaves the menu open.
+  await expect(page.getByText('Files move to Unsorted. The custom folder is removed.')).toBeVisible();
+  await page.clock.runFor(400);
+  await shot(page, 'delete-question-dark');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.clock.runFor(400);
+  await expect(page.getByRole('button', { name: 'Delete folder' })).toBeVisible();
+  await page.getByRole('button', { name: 'Delete folder' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect.poll(() => cardLabels(page)).not.toContain('Summer, 0 files, custom folder');
+  await expect(page.getByRole('button', { name: 'Delete folder' })).toHaveCount(0);
+});
+
 test('a file copied into the media folder while the app runs gives its folder a NEW badge', async ({ page }) => {
   const host = await startTestHost();
   try {

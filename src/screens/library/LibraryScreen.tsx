@@ -6,7 +6,7 @@ import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry, Playlist } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
 import { preferListThumbOrder, prioritizeThumbnails, settleThumbnailsForNavigation } from '@/services/thumbnails';
-import { appAlert } from '@/ui/appDialogs';
+import { appAlert, useDialogStore } from '@/ui/appDialogs';
 import { EmptyState } from '@/ui/EmptyState';
 import { MediaListItem } from '@/ui/MediaListItem';
 import { mediaListPerf } from '@/ui/mediaListPerf';
@@ -95,6 +95,9 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
     () => (menuPath === null ? undefined : folders.find((folder) => folder.path === menuPath)),
     [menuPath, folders],
   );
+  // The menu stays open behind a question but steps aside while it shows: a modal opened
+  // earlier may lie above the app's dialog, which would then take no touches.
+  const dialogShown = useDialogStore((s) => s.visible);
 
   // The navigation prop is read through a ref: the list refuses a viewability handler that changes.
   const navRef = useRef(navigation);
@@ -259,7 +262,7 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
         testID="library-list"
         style={styles.list}
       />
-      <FolderMenu folder={menuFolder} onAction={onMenuAction} onClose={() => setMenuPath(null)} />
+      <FolderMenu folder={dialogShown ? undefined : menuFolder} onAction={onMenuAction} onClose={() => setMenuPath(null)} />
       <RenameFolderDialog
         visible={renaming !== null}
         name={renameText}

@@ -189,6 +189,8 @@ describe('folder menu', () => {
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
+    // The question is not covered by the menu, which comes back when it is cancelled.
+    expect(screen.queryByTestId('folder-menu')).toBeNull();
     act(() => answerDialog('Cancel'));
     expect(screen.getByTestId('folder-menu')).toBeTruthy();
     expect(library().customFolders).toHaveLength(1);
