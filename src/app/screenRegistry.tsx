@@ -14,6 +14,12 @@ import { LargeFilesScreen } from '@/screens/tools/LargeFilesScreen';
 import { NetworkStreamScreen } from '@/screens/tools/NetworkStreamScreen';
 import { StorageBrowserScreen } from '@/screens/tools/StorageBrowserScreen';
 import { FormatsScreen } from '@/screens/tools/FormatsScreen';
+import { CallRecordingsScreen } from '@/screens/tools/CallRecordingsScreen';
+import { DashboardScreen } from '@/screens/tools/DashboardScreen';
+import { DuplicatesScreen } from '@/screens/tools/DuplicatesScreen';
+import { RecycleBinScreen } from '@/screens/tools/RecycleBinScreen';
+import { SmartCategoriesScreen } from '@/screens/tools/SmartCategoriesScreen';
+import { StatsScreen } from '@/screens/tools/StatsScreen';
 import { MoreGroupScreen } from '@/screens/settings/MoreGroupScreen';
 import { MoreScreen } from '@/screens/settings/MoreScreen';
 import { SettingsGroupScreen } from '@/screens/settings/SettingsGroupScreen';
@@ -65,6 +71,12 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   LargeFiles: LargeFilesScreen,
   NetworkStream: NetworkStreamScreen,
   StorageBrowser: StorageBrowserScreen,
+  Dashboard: DashboardScreen,
+  Stats: StatsScreen,
+  RecycleBin: RecycleBinScreen,
+  SmartCategories: SmartCategoriesScreen,
+  CallRecordings: CallRecordingsScreen,
+  Duplicates: DuplicatesScreen,
   AudioPlayer: AudioPlayerScreen,
   Queue: QueueScreen,
   FloatingPlayer: FloatingPlayerScreen,
