@@ -124,6 +124,34 @@ test('with background playback off, hiding the page pauses the song', async ({ p
   await expect(page.getByLabel('Play', { exact: true })).toBeVisible();
 });
 
+test("the system's media keys pause, play and skip the song, with its title shown", async ({ page }) => {
+  // The browser's own media hub stands in: the handlers the page hands to it are kept for the test.
+  await page.addInitScript(() => {
+    const kept: Record<string, (() => void) | null> = {};
+    (window as unknown as { mediaKeys: typeof kept }).mediaKeys = kept;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      kept[action] = handler as (() => void) | null;
+      original(action, handler);
+    };
+  });
+  const press = (action: string) => page.evaluate((name) => (window as unknown as { mediaKeys: Record<string, () => void> }).mediaKeys[name]?.(), action);
+  await start(page);
+  await playSong(page, 'Morning Light');
+  await expect.poll(() => page.evaluate(() => (navigator.mediaSession.metadata as MediaMetadata | null)?.title)).toBe('Morning Light');
+  await page.getByLabel('Close player').first().click();
+
+  await press('pause');
+  await expect.poll(async () => (await playingSong(page)) === undefined).toBe(true);
+  await expect(page.getByTestId('mini-player').getByLabel('Play', { exact: true })).toBeVisible();
+  await press('play');
+  await expect.poll(async () => (await playingSong(page)) !== undefined).toBe(true);
+  await press('nexttrack');
+  await expect(page.getByTestId('mini-player').getByText('Morning Light')).toBeHidden();
+  await expect.poll(async () => (await playingSong(page))?.src ?? '').not.toContain('Morning Light');
+});
+
 test('the queue lists the songs with the current one marked, and a moved row plays in its new order', async ({ page }) => {
   await start(page);
   await playSong(page, 'City Lights');
