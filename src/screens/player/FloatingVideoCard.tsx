@@ -11,7 +11,7 @@ import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
 import { applyVolumeModel, followVolumeModel } from '@/playback/volumeModel';
 
 import { FloatingCardFrame, type FloatingCardFrameProps } from './FloatingCardFrame';
-import { listenStep, TIME_UPDATE_INTERVAL_S } from './videoSessionRules';
+import { FALLBACK_TITLE, listenStep, sourceArtist, TIME_UPDATE_INTERVAL_S } from './videoSessionRules';
 
 const store = () => usePlayerStore.getState();
 const library = () => useLibraryStore.getState();
@@ -102,7 +102,7 @@ export function FloatingVideoCard({ item, uri, ...frame }: FloatingVideoCardProp
     const stopRate = usePlayerStore.subscribe((state, previous) => {
       if (state.rate !== previous.rate) controller.setRate(state.rate);
     });
-    quietly(() => player.replaceAsync({ uri, title: item.title || 'Kavelo', artist: item.artist || item.folder || 'Kavelo' }));
+    quietly(() => player.replaceAsync({ uri, title: item.title || FALLBACK_TITLE, artist: sourceArtist(item) }));
     store().registerController(controller);
 
     return () => {
