@@ -194,3 +194,6 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   pill: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 1 },
 });
+
+/** The frame of the library's cards, shared by the playlist cards beside the folders. */
+export const libraryCardStyle = styles.card;

@@ -18,7 +18,7 @@ import { SegmentedControl } from '@/ui/SegmentedControl';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 
-import { FolderCard } from './FolderCard';
+import { FolderCard, libraryCardStyle } from './FolderCard';
 import { FolderMenu } from './FolderMenu';
 import {
   folderCoverItems,
@@ -35,7 +35,8 @@ import {
   type LibrarySegment,
 } from './libraryHomeRows';
 import { selectFolderNewCounts, selectLikedItems } from './libraryTabSelectors';
-import { playerRouteFor, useScreenFocusEffect, type ListNavigation } from './listNavigation';
+import { useScreenFocusEffect, type ListNavigation } from './listNavigation';
+import { playLibraryItem } from './playItem';
 import { RenameFolderDialog } from './RenameFolderDialog';
 import { useScrollSteering } from './useThumbSteering';
 
@@ -56,7 +57,7 @@ function PlaylistCard({ playlist, onPress }: { playlist: Playlist; onPress: () =
       onPress={onPress}
       accessibilityLabel={`${playlist.name}, ${playlistCardCaption(playlist)}`}
       testID="playlist-card"
-      style={[styles.playlistCard, { borderColor: c.border.subtle, backgroundColor: c.background.surface }]}
+      style={[libraryCardStyle, { borderColor: c.border.subtle, backgroundColor: c.background.surface }]}
     >
       <View style={[styles.playlistTile, { backgroundColor: c.brand.primaryMuted }]}>
         <Text variant="title2" tone="accent">
@@ -135,13 +136,8 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
     if (!folder) return;
     navRef.current.navigate('FolderDetail', { folderPath: folder.path, folderName: folder.name });
   }, []);
-  const play = useCallback((id: string) => {
-    const item = useLibraryStore.getState().getMediaById(id);
-    if (!item) return;
-    usePlayerStore.getState().setTrack(id, item.kind);
-    useLibraryStore.getState().markPlayed(id);
-    navRef.current.navigate(playerRouteFor(item.kind), { mediaId: id });
-  }, []);
+  // No queue of its own: the player appends the item to the one it has.
+  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), []);
   const openRoute = useCallback((route: string) => navRef.current.navigate(route, {}), []);
 
   const onMenuAction = useCallback((action: FolderMenuAction, folder: FolderEntry) => {
@@ -280,16 +276,6 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   hint: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   hintText: { textAlign: 'center' },
-  playlistCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginHorizontal: spacing.xl,
-    marginBottom: spacing.sm,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-  },
   playlistTile: { width: 56, height: 56, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   playlistTexts: { flex: 1, minWidth: 0, gap: 2 },
 });

@@ -1,20 +1,19 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
-import type { MediaItem } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
 import { appAlert } from '@/ui/appDialogs';
 import { IconButton } from '@/ui/IconButton';
-import { mediaListPerf } from '@/ui/mediaListPerf';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
-import { ActionMediaRow } from './ActionMediaRow';
+import { ActionMediaList, type RowAction } from './ActionMediaRow';
 import { shownItemsOfIds } from './libraryTabSelectors';
-import { playerRouteFor, type ListNavigation } from './listNavigation';
+import type { ListNavigation } from './listNavigation';
+import { playItem } from './playItem';
 import { playlistHeader } from './playlistDetailRows';
 
 export type PlaylistDetailScreenProps = {
@@ -23,7 +22,6 @@ export type PlaylistDetailScreenProps = {
 };
 
 const MINI_PLAYER_ROOM = 96;
-const keyOf = (item: MediaItem) => item.id;
 
 /** One playlist: its items in the order they were added, each playable and removable. */
 export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreenProps) {
@@ -50,23 +48,28 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
     latest.current = { shown, navigation, playlistId };
   });
 
+  // The whole playlist as shown, videos and audio together, is the queue.
   const play = useCallback((id: string) => {
     const { shown: list, navigation: nav } = latest.current;
     const item = list.find((one) => one.id === id);
-    if (!item) return;
-    usePlayerStore.getState().setTrack(id, item.kind, list.map((one) => one.id));
-    useLibraryStore.getState().markPlayed(id);
-    nav.navigate(playerRouteFor(item.kind), { mediaId: id });
+    if (item) playItem(item, nav, list.map((one) => one.id));
   }, []);
   const onFavorite = useCallback((id: string) => useLibraryStore.getState().toggleFavorite(id), []);
-  const askRemove = useCallback((id: string) => {
-    const { shown: list, playlistId: listId } = latest.current;
-    const item = list.find((one) => one.id === id);
-    appAlert('Remove from playlist?', item?.title, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Remove', style: 'destructive', onPress: () => useLibraryStore.getState().removeFromPlaylist(listId, id) },
-    ]);
-  }, []);
+  const remove = useMemo<RowAction>(
+    () => ({
+      icon: 'remove-circle-outline',
+      color: c.state.danger,
+      label: 'Remove from playlist',
+      onPress: (id) => {
+        const { shown: list, playlistId: listId } = latest.current;
+        appAlert('Remove from playlist?', list.find((one) => one.id === id)?.title, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Remove', style: 'destructive', onPress: () => useLibraryStore.getState().removeFromPlaylist(listId, id) },
+        ]);
+      },
+    }),
+    [c.state.danger],
+  );
   const askDelete = () => {
     appAlert('Delete playlist?', header.deleteMessage, [
       { text: 'Cancel', style: 'cancel' },
@@ -80,25 +83,6 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
       },
     ]);
   };
-
-  const removeAction = useMemo(
-    () => ({ icon: 'remove-circle-outline' as const, color: c.state.danger, label: 'Remove from playlist', onPress: askRemove }),
-    [c.state.danger, askRemove],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: MediaItem }) => (
-      <ActionMediaRow
-        item={item}
-        isFavorite={favoriteSet.has(item.id)}
-        isCurrent={item.id === currentId}
-        isPlaying={item.id === currentId && isPlaying}
-        onPress={play}
-        onFavorite={onFavorite}
-        action={removeAction}
-      />
-    ),
-    [favoriteSet, currentId, isPlaying, play, onFavorite, removeAction],
-  );
 
   return (
     <Screen>
@@ -114,19 +98,22 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
         </View>
         <IconButton name="trash-outline" color={c.state.danger} accessibilityLabel="Delete playlist" onPress={askDelete} />
       </View>
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...mediaListPerf}
-        contentContainerStyle={shown.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={
+      <ActionMediaList
+        items={shown}
+        favoriteSet={favoriteSet}
+        currentId={currentId}
+        isPlaying={isPlaying}
+        onPress={play}
+        onFavorite={onFavorite}
+        action={remove}
+        endRoom={MINI_PLAYER_ROOM}
+        centerEmpty
+        empty={
           <Text variant="callout" tone="secondary" style={styles.emptyText}>
             This playlist is empty.
           </Text>
         }
         testID="playlist-list"
-        style={styles.list}
       />
     </Screen>
   );
@@ -141,8 +128,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: spacing.xs },
-  list: { flex: 1 },
-  content: { paddingBottom: MINI_PLAYER_ROOM },
-  emptyContent: { flexGrow: 1, justifyContent: 'center' },
   emptyText: { textAlign: 'center', paddingHorizontal: spacing.xl },
 });

@@ -1,23 +1,20 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
-import type { MediaItem } from '@/library/types';
-import { usePlayerStore } from '@/playback/playerStore';
 import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';
-import { mediaListPerf } from '@/ui/mediaListPerf';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
-import { ActionMediaRow } from './ActionMediaRow';
+import { ActionMediaList, type RowAction } from './ActionMediaRow';
 import { selectWatchLaterItems } from './libraryTabSelectors';
-import { playerRouteFor, type ListNavigation } from './listNavigation';
+import type { ListNavigation } from './listNavigation';
+import { playLibraryItem } from './playItem';
 
 const LIST_END_ROOM = 100;
-const keyOf = (item: MediaItem) => item.id;
 
 export const watchLaterCaption = (count: number) => `${count} saved`;
 
@@ -33,30 +30,17 @@ export function WatchLaterScreen({ navigation }: { navigation: ListNavigation })
     navRef.current = navigation;
   });
 
-  const play = useCallback((id: string) => {
-    const item = useLibraryStore.getState().getMediaById(id);
-    if (!item) return;
-    // No queue: the player keeps its own and appends this item when it is not in it.
-    usePlayerStore.getState().setTrack(id, item.kind);
-    useLibraryStore.getState().markPlayed(id);
-    navRef.current.navigate(playerRouteFor(item.kind), { mediaId: id });
-  }, []);
+  // No queue of its own: the player appends the item to the one it has.
+  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), []);
   const onFavorite = useCallback((id: string) => useLibraryStore.getState().toggleFavorite(id), []);
-  const takeOff = useMemo(
+  const takeOff = useMemo<RowAction>(
     () => ({
-      icon: 'time-outline' as const,
+      icon: 'time-outline',
       color: c.brand.primary,
       label: 'Remove from Watch Later',
-      onPress: (id: string) => useLibraryStore.getState().toggleWatchLater(id),
+      onPress: (id) => useLibraryStore.getState().toggleWatchLater(id),
     }),
     [c.brand.primary],
-  );
-
-  const renderItem = useCallback(
-    ({ item }: { item: MediaItem }) => (
-      <ActionMediaRow item={item} isFavorite={favoriteSet.has(item.id)} onPress={play} onFavorite={onFavorite} action={takeOff} />
-    ),
-    [favoriteSet, play, onFavorite, takeOff],
   );
 
   return (
@@ -77,13 +61,14 @@ export function WatchLaterScreen({ navigation }: { navigation: ListNavigation })
           </Text>
         </View>
       </View>
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...mediaListPerf}
-        contentContainerStyle={shown.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={
+      <ActionMediaList
+        items={shown}
+        favoriteSet={favoriteSet}
+        onPress={play}
+        onFavorite={onFavorite}
+        action={takeOff}
+        endRoom={LIST_END_ROOM}
+        empty={
           <GlassCard>
             <Text variant="title3">Nothing saved</Text>
             <Text variant="callout" tone="secondary" style={styles.emptyHint}>
@@ -92,7 +77,6 @@ export function WatchLaterScreen({ navigation }: { navigation: ListNavigation })
           </GlassCard>
         }
         testID="watch-later-list"
-        style={styles.list}
       />
     </Screen>
   );
@@ -107,8 +91,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   titles: { flex: 1, minWidth: 0 },
-  list: { flex: 1 },
-  content: { paddingBottom: LIST_END_ROOM },
-  emptyContent: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
   emptyHint: { marginTop: 8 },
 });
