@@ -249,3 +249,39 @@ test('long and non-Latin names stay on their lines at 360 wide', async ({ page }
   await expect(page.getByTestId('mini-player').getByLabel('Close player')).toBeInViewport();
   await shot(page, 'long-mini-light');
 });
+
+type CardState = { isPlaying: boolean; position: number; muted: boolean; registered: boolean; floatingVisible: boolean; saved: number | null };
+const cardState = (page: Page) => page.evaluate(() => (window as unknown as { player: { state(): CardState } }).player.state());
+
+async function playingVideo(page: Page): Promise<Element | undefined> {
+  return (await mediaElements(page)).find((one) => !one.paused && one.src.includes('Evening Walk'));
+}
+
+test('a floated video plays on in the card at the same mute state, and expanding resumes near where the card was', async ({ page }) => {
+  await page.goto('/harness/floatingPlayer.html');
+  await expect(page).toHaveTitle('player ready');
+  await expect.poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
+  expect((await playingVideo(page))?.muted).toBe(true);
+
+  await page.getByRole('button', { name: 'Float' }).click();
+  await expect(page.getByTestId('floating-card')).toBeVisible();
+  const floatedAt = (await cardState(page)).position;
+  expect(floatedAt).toBeGreaterThan(3.5);
+  // The card's own player takes over from where the full player was, muted as it was.
+  await expect.poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(floatedAt + 1.5);
+  const card = (await playingVideo(page))!;
+  expect(card.muted).toBe(true);
+  expect(await cardState(page)).toMatchObject({ isPlaying: true, registered: true, floatingVisible: true });
+  await shot(page, 'floating-card');
+
+  const before = (await cardState(page)).position;
+  await page.getByLabel('Expand').click();
+  await expect(page.getByTestId('floating-card')).toBeHidden();
+  expect((await cardState(page)).saved).toBeGreaterThanOrEqual(before - 0.6);
+  // The full player's first moment of play is already near the card's place, not at the start.
+  await expect.poll(async () => (await playingVideo(page)) !== undefined, { timeout: 20_000 }).toBe(true);
+  const resumed = (await playingVideo(page))!;
+  expect(resumed.time).toBeGreaterThan(before - 1);
+  expect(resumed.time).toBeLessThan(before + 3);
+  expect(resumed.muted).toBe(true);
+});
