@@ -85,7 +85,13 @@ test('a video liked in the Videos tab shows under Liked, and its heart there unl
   await openLibrary(page);
   await page.getByRole('button', { name: 'Liked', exact: true }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Sample Clip']);
-  await page.clock.runFor(400);
+  // The row on screen gets its frame once the list has reported it viewable.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(300);
+      return page.getByTestId('library-list').getByTestId('media-row').locator('img').count();
+    }, { timeout: 20_000 })
+    .toBe(1);
   await shot(page, 'liked-dark');
   await page.getByRole('button', { name: 'Remove from favorites' }).click();
   await expect(page.getByText('Nothing liked yet')).toBeVisible();
