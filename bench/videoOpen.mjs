@@ -22,7 +22,7 @@ const FILLER_VIDEOS = [sample('Movies', 'Sample Clip.mp4'), sample('Movies', 'Tr
 const FILLER_AUDIOS = [sample('Music', 'Night Drive', 'Open Road.ogg'), sample('Music', 'Night Drive', 'City Lights.m4a')];
 const PER_KIND = 2000;
 const PER_FOLDER = 10;
-const RUNS = 5;
+const RUNS = 7;
 
 function findChromium() {
   if (process.env.KAVELO_CHROMIUM) return process.env.KAVELO_CHROMIUM;

@@ -157,7 +157,12 @@ function createScreenPlayer(size: number | undefined): MediaPlayer {
 export function useVideoSession(input: VideoSessionInput): VideoSession {
   const { navigation, routeMediaId, media, playableUri } = input;
   const haptics = useAppHaptics();
-  const [player] = useState(() => createScreenPlayer(media?.size));
+  // The player is bound to its source when it is made, so the file starts loading at once.
+  const [player] = useState(() => {
+    const made = createScreenPlayer(media?.size);
+    quietly(() => made.replaceAsync({ uri: playableUri, title: media?.title || FALLBACK_TITLE, artist: sourceArtist(media) }));
+    return made;
+  });
   const [activeMediaId, setActiveMediaId] = useState(routeMediaId);
   const [activeUri, setActiveUri] = useState(playableUri);
   const [ready, setReady] = useState(false);
@@ -473,10 +478,6 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     });
     beginItem(state.activeMediaId, 'open');
     scheduleHide();
-    const first = state.input.media;
-    quietly(() =>
-      player.replaceAsync({ uri: state.activeUri, title: first?.title || FALLBACK_TITLE, artist: sourceArtist(first) }),
-    );
     return () => {
       state.alive = false;
       quietly(() => library().flushProgress());
