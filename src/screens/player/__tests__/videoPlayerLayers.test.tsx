@@ -106,3 +106,21 @@ describe('subtitles', () => {
     expect(screen.queryByTestId('subtitle-line')).toBeNull();
   });
 });
+
+describe('a single tap on the picture', () => {
+  it('hides the controls and shows them again; within 500 ms of showing them a tap does nothing', async () => {
+    await openPlayer(A.id);
+    await ready();
+    const tap = () => fireEvent.press(screen.getByTestId('video-tap-layer'));
+    tap();
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    tap();
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(499));
+    tap();
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    tap();
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+  });
+});
