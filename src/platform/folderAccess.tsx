@@ -8,7 +8,8 @@ import {
   type FolderListing,
 } from './folderAccess.types';
 
-// The Storage Access Framework through the file system's handles: the picker takes a
+// The Storage Access Framework through the file system's handles (a .tsx file like its web
+// twin, so the bundler's extension order picks the twin for the browser): the picker takes a
 // persistable grant, so items kept from a picked folder still play after a restart.
 
 const SYSTEM_CANCEL = 'ERR_PICKER_CANCELLED';

@@ -11,33 +11,22 @@ export type RenameFolderDialogProps = {
   onChangeName: (name: string) => void;
   onCancel: () => void;
   onSave: () => void;
-  /** The dialog's title and the field's label, for other names than a folder's new one. */
-  title?: string;
-  fieldLabel?: string;
 };
 
-export function RenameFolderDialog({
-  visible,
-  name,
-  onChangeName,
-  onCancel,
-  onSave,
-  title = 'Rename folder',
-  fieldLabel = 'Folder name',
-}: RenameFolderDialogProps) {
+export function RenameFolderDialog({ visible, name, onChangeName, onCancel, onSave }: RenameFolderDialogProps) {
   const c = useAppColors();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]} accessibilityViewIsModal>
           <Text variant="title3" accessibilityRole="header">
-            {title}
+            Rename folder
           </Text>
           <TextInput
             value={name}
             onChangeText={onChangeName}
             autoFocus
-            accessibilityLabel={fieldLabel}
+            accessibilityLabel="Folder name"
             returnKeyType="done"
             onSubmitEditing={onSave}
             style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}

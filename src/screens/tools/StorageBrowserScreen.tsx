@@ -19,8 +19,8 @@ import { radius, spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { playerRouteFor } from '../library/listNavigation';
-import { RenameFolderDialog } from '../library/RenameFolderDialog';
 
+import { NameDialog } from './NameDialog';
 import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowser';
 import { failureMessage } from './toolTexts';
 
@@ -287,15 +287,16 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
           onAction={() => void openPicker()}
         />
       )}
-      <RenameFolderDialog
-        visible={creating || renameTarget !== null}
-        title={renameTarget ? 'Rename' : 'New folder'}
-        fieldLabel={renameTarget ? 'New name' : 'Folder name'}
-        name={input}
-        onChangeName={onChangeInput}
-        onCancel={closeDialog}
-        onSave={() => void save()}
-      />
+      {creating || renameTarget !== null ? (
+        <NameDialog
+          title={renameTarget ? 'Rename' : 'New folder'}
+          fieldLabel={renameTarget ? 'New name' : 'Folder name'}
+          name={input}
+          onChangeName={onChangeInput}
+          onCancel={closeDialog}
+          onSave={() => void save()}
+        />
+      ) : null}
       <folderAccess.PickerHost palette={palette} />
     </Screen>
   );

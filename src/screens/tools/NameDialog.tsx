@@ -1,0 +1,70 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useAppColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
+import { radius, spacing } from '@/ui/tokens';
+
+export type NameDialogProps = {
+  title: string;
+  fieldLabel: string;
+  name: string;
+  onChangeName: (name: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+};
+
+const FADE_MS = 200;
+
+/**
+ * A name field in a card over a dimmed page. It is drawn inside the page, not in a window of
+ * its own, so the app's dialog, which says why a name was refused, shows above it.
+ */
+export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, onSave }: NameDialogProps) {
+  const c = useAppColors();
+  return (
+    <Animated.View entering={FadeIn.duration(FADE_MS)} style={styles.backdrop} testID="name-dialog">
+      <View
+        style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]}
+        accessibilityViewIsModal
+        role="dialog"
+      >
+        <Text variant="title3" accessibilityRole="header">
+          {title}
+        </Text>
+        <TextInput
+          value={name}
+          onChangeText={onChangeName}
+          autoFocus
+          accessibilityLabel={fieldLabel}
+          returnKeyType="done"
+          onSubmitEditing={onSave}
+          style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
+        />
+        <View style={styles.buttons}>
+          <Button label="Cancel" variant="ghost" onPress={onCancel} style={styles.button} />
+          <Button label="Save" onPress={onSave} style={styles.button} />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.62)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
+  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: spacing.xl, gap: spacing.lg },
+  input: { minHeight: 48, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: spacing.md, fontSize: 16 },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1 },
+});
