@@ -50,7 +50,9 @@ async function playSong(page: Page, title: string | RegExp) {
   await row(page, title).click();
   await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
   await expect.poll(async () => (await playingSong(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.2);
-  await page.getByLabel('Repeat off').click();
+  // Repeat stays as it was set for the rest of the run.
+  const repeatOff = page.getByLabel('Repeat off');
+  if (await repeatOff.isVisible()) await repeatOff.click();
   await expect(page.getByLabel('Repeat all')).toBeVisible();
 }
 
@@ -59,7 +61,7 @@ test('a song tapped in the Audio tab plays in the audio player, and "next" plays
   await playSong(page, 'Morning Light');
   await expect(page.getByLabel('Pause', { exact: true })).toBeVisible();
   await expect.poll(() => shownTime(page), { timeout: 10_000 }).not.toBe('0:00');
-  await shot(page, 'player-artwork-none-dark');
+  await shot(page, 'player-plain-dark');
 
   const before = await nowPlayingTitle(page);
   await page.getByLabel('Next').click();
@@ -216,6 +218,9 @@ test('the audio player with cover artwork, in light and dark, at 360 wide', asyn
     await playSong(page, 'City Lights');
     await expect(page.getByTestId('vinyl-turntable').locator('img')).toBeVisible();
     await shot(page, `player-artwork-${mode === 'light' ? 'light' : 'dark'}`);
+    await page.getByLabel('Close player').first().click();
+    await playSong(page, 'Morning Light');
+    await shot(page, `player-plain-360-${mode === 'light' ? 'light' : 'dark'}`);
     await page.getByLabel('Close player').first().click();
     await page.getByTestId('mini-player').getByLabel('Close player').click();
   }

@@ -35,6 +35,7 @@ import {
   abPress,
   artistLine,
   BOOST_MESSAGE,
+  glyphOnAccent,
   BOOST_TITLE,
   loadingShown,
   nextSpeed,
@@ -317,6 +318,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
   }
 
   const accent = palette.accent;
+  const onAccent = glyphOnAccent(accent);
   const animate = isPlaying && appActive;
   const vol = volumeView(volume, boostUnlocked, isVolumeBoostAvailable());
   const abComplete = abStart !== null && abEnd !== null;
@@ -409,9 +411,9 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
                 style={[styles.play, { backgroundColor: accent }, shadows.glow(accent)]}
               >
                 {isBuffering && !isPlaying ? (
-                  <ActivityIndicator color={c.text.inverse} />
+                  <ActivityIndicator color={onAccent} />
                 ) : (
-                  <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={c.text.inverse} />
+                  <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={onAccent} />
                 )}
               </PressableScale>
             </Animated.View>
@@ -430,7 +432,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
               />
               {repeat === 'one' ? (
                 <View style={[styles.badge, { backgroundColor: accent }]} pointerEvents="none">
-                  <Text style={[styles.badgeText, { color: c.text.inverse }]}>1</Text>
+                  <Text style={[styles.badgeText, { color: onAccent }]}>1</Text>
                 </View>
               ) : null}
             </View>

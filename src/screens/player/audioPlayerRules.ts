@@ -1,7 +1,8 @@
 import type { MediaItem } from '@/library/types';
 import { formatDuration } from '@/ui/format';
 
-import { PLAYER_SPEEDS } from './playerConstants';
+import { normalizePaletteColor } from './albumPalette';
+import { PLAYER_CHROME, PLAYER_SPEEDS } from './playerConstants';
 
 export const TURNTABLE_SIZE = 268;
 /** The square the turntable and the engine's surface are centred in. */
@@ -89,3 +90,10 @@ export function volumeView(volume: number, boostUnlocked: boolean, boostAvailabl
 
 export const BOOST_TITLE = 'Boost above 100%?';
 export const BOOST_MESSAGE = 'Very loud audio can damage your hearing and phone speaker. Enable up to 200% volume?';
+
+/** The glyph colour that reads on an accent fill: dark on bright accents, white on the rest. */
+export function glyphOnAccent(accent: string): string {
+  const c = normalizePaletteColor(accent);
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16));
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 > 0.55 ? PLAYER_CHROME.playIcon : '#FFFFFF';
+}

@@ -11,7 +11,7 @@ import * as thumbnails from '@/services/thumbnails';
 
 import { makeAudioItem, makeMediaItem, player, resetStores, answerDialog, dialog } from '../../library/__tests__/listFixture';
 import { AudioPlayerScreen } from '../AudioPlayerScreen';
-import { abPress, nextSpeed, sleepChipText, speedLabel, volumeView } from '../audioPlayerRules';
+import { abPress, glyphOnAccent, nextSpeed, sleepChipText, speedLabel, volumeView } from '../audioPlayerRules';
 import { ProgressBar } from '../ProgressBar';
 
 // The engine is driven through its public calls; its player is a fake one the test fires.
@@ -292,6 +292,14 @@ describe('audio player rules', () => {
     ['below 100 offers no unlock', 0.6, false, true, { max: 100, showUnlock: false, label: 'Volume' }],
   ])('volume: %s', (_name, volume, unlocked, available, expected) => {
     expect(volumeView(volume, unlocked, available)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a bright yellow accent', '#D8C23A', '#0A0A0B'],
+    ['the darkened default accent', '#117F6C', '#FFFFFF'],
+    ['a colour text it cannot read falls back to the default colour', 'red', '#0A0A0B'],
+  ])('the play glyph on %s', (_name, accent, glyph) => {
+    expect(glyphOnAccent(accent)).toBe(glyph);
   });
 
   it('the sleep chip rounds up', () => {
