@@ -152,7 +152,12 @@ function replacedSoon(): boolean {
 function handleFirstReady(id: string): void {
   readyHandledId = id;
   if (replacedSoon()) return;
-  if (setting('resumePlayback')) {
+  // A start handed over for this item (a bookmark hit) wins over the resume point.
+  const handed = store().takeStart(id);
+  if (handed !== null) {
+    seekTo(handed);
+    listenMark = handed;
+  } else if (setting('resumePlayback')) {
     try {
       const saved = library()?.progress?.[id]?.position;
       if (typeof saved === 'number' && saved > RESUME_MIN_SECONDS) {

@@ -299,6 +299,16 @@ describe('ready', () => {
     expect(state().isBuffering).toBe(false);
   });
 
+  it('a start handed over for the item wins over its resume point, once', async () => {
+    useSettingsStore.setState({ resumePlayback: true });
+    useLibraryStore.getState().saveProgress('device_1', 50, 200);
+    usePlayerStore.getState().handOverStart('device_1', 12);
+    await openFromList('device_1');
+    player().fireStatus('readyToPlay');
+    expect(player().seeks).toEqual([12]);
+    expect(usePlayerStore.getState().takeStart('device_1')).toBeNull();
+  });
+
   it('applies a rate other than 1 once the item is ready, and only once per item', async () => {
     await openFromList('device_1');
     usePlayerStore.setState({ rate: 1.5 });
