@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readStored } from './support/appState';
+import { readStored, writeStored } from './support/appState';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -15,16 +15,24 @@ type StoredItem = { id: string; title: string; kind: string };
 
 test.use({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
 
-async function start(page: Page, url = '/') {
+async function start(page: Page, url = '/', settings?: Record<string, unknown>) {
   // The page's clock is installed so that long presses are held on it, not in real time.
   await page.clock.install();
   await page.goto(url);
+  if (settings) {
+    await writeStored(page, '@kavelo/settings', settings);
+    await page.reload();
+  }
   await page.getByLabel('Skip tour').click();
   await page.getByText('Get Started').click();
   await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+async function shot(page: Page, name: string) {
+  // Dialogs and sheets fade in on the page's clock.
+  await page.clock.runFor(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+}
 const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
@@ -279,4 +287,49 @@ test('the storage browser walks a picked folder, changes it on disk and plays fr
       });
     },
   );
+});
+
+test.describe('narrow and light', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  const LONG_FOLDER = 'Urlaubsvideos aus dem Sommer am Meer und in den Bergen 2026';
+  const LONG_FILE = '夏の旅行の思い出 — 海と山のとても長い名前のビデオファイル.mp4';
+  // The scan reads "artist — title" out of the name.
+  const LONG_TITLE = '海と山のとても長い名前のビデオファイル';
+
+  test('long and non-Latin names stay on one line in the storage browser and large files', async ({ page }) => {
+    await withHost(
+      (media) => {
+        mkdirSync(path.join(media, 'Movies', LONG_FOLDER));
+        const big = path.join(media, 'Movies', LONG_FILE);
+        writeFileSync(big, '');
+        truncateSync(big, 120 * 1024 * 1024);
+      },
+      async (host) => {
+        await start(page, host.url, { themeMode: 'light' });
+        await expect.poll(() => storedTitles(page), { timeout: 30_000 }).toContain(LONG_TITLE);
+        await openTool(page, 'Library Tools', 'Large files');
+        await page.getByRole('button', { name: 'Show files 100 MB+' }).click();
+        await expect(page.getByText('120.0 MB', { exact: true })).toBeVisible({ timeout: 15_000 });
+        await shot(page, 'large-files-narrow-light');
+        await page.getByLabel('Select files').click();
+        await shot(page, 'large-files-select-narrow-light');
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByLabel('Go back').last().click();
+        await page.getByRole('button', { name: 'Storage browser' }).click();
+        await page.getByRole('button', { name: 'Pick folder' }).click();
+        await page.getByRole('button', { name: 'Movies', exact: true }).click();
+        await expect(page.getByRole('button', { name: LONG_FOLDER })).toBeVisible();
+        await shot(page, 'storage-picker-narrow-light');
+        await page.getByRole('button', { name: 'Use this folder' }).click();
+        await expect(page.getByRole('button', { name: LONG_FILE })).toBeVisible();
+        await shot(page, 'storage-narrow-light');
+        for (const name of [LONG_FOLDER, LONG_FILE]) {
+          const title = page.getByRole('button', { name }).getByText(name, { exact: true });
+          const lines = await title.evaluate((node) => Math.round(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight)));
+          expect(lines).toBe(1);
+        }
+      },
+    );
+  });
 });

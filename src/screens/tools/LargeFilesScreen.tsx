@@ -38,6 +38,9 @@ import {
 type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
 
 const VIEW_TIME_MS = 100;
+// The media row's artwork and selection check, which the size caption lines up past.
+const ARTWORK = 64;
+const CHECK = 22;
 const keyOf = (item: MediaItem) => item.id;
 
 /** The visible items at or above a size, largest first, to bin or delete one by one or together. */
@@ -114,7 +117,7 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
   const { activeIds } = steering;
   const renderItem = useCallback(
     ({ item }: { item: MediaItem }) => (
-      <View style={styles.row}>
+      <View style={[styles.row, !selecting && styles.rowWithMenu]}>
         <View style={styles.rowMain}>
           <MediaListItem
             item={item}
@@ -125,7 +128,7 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
             onLongPress={() => onRowLongPress(item.id)}
             onFavorite={selecting ? undefined : () => onFavorite(item.id)}
           />
-          <Text variant="caption" tone="accent" style={styles.size} testID="large-file-size">
+          <Text variant="caption" tone="accent" style={[styles.size, selecting && styles.sizeSelecting]} testID="large-file-size">
             {sizeCaption(item, list.estimated.has(item.id))}
           </Text>
         </View>
@@ -153,10 +156,10 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.barContent}>
         {selecting ? (
           <>
-            <Button label="Select all" variant="secondary" onPress={selectAll} />
-            <Button label="Bin" variant="secondary" onPress={binSelected} />
-            <Button label="Delete forever" variant="secondary" onPress={deleteSelected} />
-            <Button label="Cancel" variant="ghost" onPress={end} />
+            <Button label="Select all" variant="secondary" style={styles.barButton} onPress={selectAll} />
+            <Button label="Bin" variant="secondary" style={styles.barButton} onPress={binSelected} />
+            <Button label="Delete forever" variant="secondary" style={styles.barButton} onPress={deleteSelected} />
+            <Button label="Cancel" variant="ghost" onPress={end} style={styles.barButton} />
           </>
         ) : (
           LARGE_FILE_RANGES.map((range) => (
@@ -207,9 +210,13 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
   barContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md, gap: spacing.sm, alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowWithMenu: { paddingRight: spacing.md },
   rowMain: { flex: 1 },
-  size: { paddingLeft: spacing.xl, marginTop: -spacing.sm, marginBottom: spacing.sm },
+  // Under the row's texts: past the padding, the artwork and the gap (and the check in select mode).
+  size: { paddingLeft: spacing.xl + ARTWORK + spacing.md, marginTop: -spacing.md, marginBottom: spacing.sm },
+  sizeSelecting: { paddingLeft: spacing.xl + CHECK + spacing.md + ARTWORK + spacing.md },
+  barButton: { paddingHorizontal: spacing.lg },
   waiting: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xxxl },
   listContent: { paddingBottom: 140 },
   empty: { paddingHorizontal: spacing.xl },

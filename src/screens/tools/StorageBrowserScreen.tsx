@@ -304,7 +304,7 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
 
 const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  tool: { flex: 1 },
+  tool: { flex: 1, paddingHorizontal: spacing.md },
   listContent: { paddingBottom: 140, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   icon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
