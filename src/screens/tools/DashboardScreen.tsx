@@ -23,7 +23,7 @@ function Pill({ icon, color, text }: { icon: IconName; color: string; text: stri
   return (
     <View style={[styles.pill, { backgroundColor: c.background.surface, borderColor: c.border.subtle }]}>
       <Ionicons name={icon} size={14} color={color} />
-      <Text variant="caption" numberOfLines={1}>
+      <Text variant="caption" numberOfLines={1} testID="dashboard-pill">
         {text}
       </Text>
     </View>
