@@ -1,9 +1,5 @@
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
-import { useAppColors } from '@/core/theme';
-import { EmptyState } from '@/ui/EmptyState';
-import type { IconName } from '@/ui/icons';
 import { AudioBoosterScreen } from '@/screens/settings/AudioBoosterScreen';
 import { EqualizerScreen } from '@/screens/settings/EqualizerScreen';
 import { SubtitlesScreen } from '@/screens/settings/SubtitlesScreen';
@@ -26,6 +22,9 @@ import { SettingsGroupScreen } from '@/screens/settings/SettingsGroupScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { CreateFolderScreen } from '@/screens/library/CreateFolderScreen';
 import { CreatePlaylistScreen } from '@/screens/library/CreatePlaylistScreen';
+import { FileManagerScreen } from '@/screens/library/FileManagerScreen';
+import { HomeScreen } from '@/screens/library/HomeScreen';
+import { SearchScreen } from '@/screens/library/SearchScreen';
 import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
 import { PlaylistDetailScreen } from '@/screens/library/PlaylistDetailScreen';
 import { WatchLaterScreen } from '@/screens/library/WatchLaterScreen';
@@ -56,6 +55,8 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   WatchLater: WatchLaterScreen,
   CreatePlaylist: CreatePlaylistScreen,
   CreateFolder: CreateFolderScreen,
+  Search: SearchScreen,
+  FileManager: FileManagerScreen,
   Themes: ThemesScreen,
   Support: SupportScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
@@ -82,21 +83,8 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   FloatingPlayer: FloatingPlayerScreen,
 };
 
-function tabPlaceholder(name: TabName, icon: IconName): ComponentType {
-  function TabPlaceholder() {
-    const colors = useAppColors();
-    return (
-      <View style={{ flex: 1, justifyContent: 'center', backgroundColor: colors.background.base }}>
-        <EmptyState icon={icon} title={name} />
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `${name}Screen`;
-  return TabPlaceholder;
-}
-
 export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
-  Home: tabPlaceholder('Home', 'home-outline'),
+  Home: HomeScreen,
   Library: LibraryStack,
   Videos: VideosScreen,
   Audio: AudioScreen,
