@@ -33,6 +33,8 @@ import { GestureSettingsScreen } from '@/screens/settings/GestureSettingsScreen'
 import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
 import { SleepTimerScreen } from '@/screens/settings/SleepTimerScreen';
 import { SupportScreen } from '@/screens/settings/SupportScreen';
+import { KidsModeScreen } from '@/screens/settings/KidsModeScreen';
+import { PrivateFolderScreen } from '@/screens/settings/PrivateFolderScreen';
 import { ThemesScreen } from '@/screens/settings/ThemesScreen';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 import { AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
@@ -60,6 +62,8 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   Themes: ThemesScreen,
   Support: SupportScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
+  PrivateFolder: PrivateFolderScreen,
+  KidsMode: KidsModeScreen,
   SleepTimer: SleepTimerScreen,
   GestureSettings: GestureSettingsScreen,
   Equalizer: EqualizerScreen,
