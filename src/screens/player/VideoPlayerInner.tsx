@@ -4,27 +4,37 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { usePlayerStore } from '@/playback/playerStore';
 
+import { AudioTrackSheet } from './AudioTrackSheet';
 import { PictureGradeOverlayView } from './PictureGradeOverlayView';
 import { SubtitleLine } from './SubtitleLine';
 import { usePictureLayer } from './usePictureLayer';
 import { useSubtitleLayer } from './useSubtitleLayer';
+import { useVideoOverlay } from './useVideoOverlay';
 import { useVideoSession, type VideoSessionInput } from './useVideoSession';
+import { useVideoTools } from './useVideoTools';
 import { VideoControlsOverlay } from './VideoControlsOverlay';
+import { GestureHud, PlayerToast, ScrubPreview, UnlockPill } from './VideoFeedback';
+import { knownDuration } from './videoGestureRules';
 import { PlayerFailurePage } from './VideoPlayerPages';
 import { VideoStage } from './VideoStage';
 import { VideoTapLayer } from './VideoTapLayer';
+import { VideoToolsRow } from './VideoToolsRow';
 
 export type VideoPlayerInnerProps = VideoSessionInput;
 
 /**
  * The full-screen player of one candidate address. Its layers, bottom to top: the picture,
- * the grade overlay, the touch layer, the subtitle line, the opening spinner, the controls.
+ * the grade overlay, the touch layer, the subtitle line, the opening spinner, the gesture
+ * feedback, the toast, the unlock pill, the controls and the audio track sheet.
  */
 export function VideoPlayerInner(props: VideoPlayerInnerProps) {
   const colors = useAppColors();
   const session = useVideoSession(props);
   const picture = usePictureLayer(session);
   const subtitles = useSubtitleLayer(session);
+  const overlay = useVideoOverlay(session);
+  const tools = useVideoTools({ session, picture, subtitles, overlay });
+  const storeDuration = usePlayerStore((s) => s.duration);
   const pipMode = usePlayerStore((s) => s.pipMode);
   const isBuffering = usePlayerStore((s) => s.isBuffering);
 
@@ -45,14 +55,29 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
       <StatusBar hidden />
       <VideoStage session={session} picture={picture} />
       {picture.gradeOverlayOn ? <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} /> : null}
-      <VideoTapLayer session={session} />
+      <VideoTapLayer session={session} overlay={overlay} />
       {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={session.controlsVisible} /> : null}
       {spinner ? (
         <View style={styles.spinner} pointerEvents="none" testID="video-spinner">
           <ActivityIndicator size="large" color={colors.brand.primary} />
         </View>
       ) : null}
-      {session.controlsVisible && !pipMode ? <VideoControlsOverlay session={session} /> : null}
+      {overlay.hud ? <GestureHud hud={overlay.hud} /> : null}
+      {overlay.scrubPreview !== null ? (
+        <ScrubPreview seconds={overlay.scrubPreview} duration={knownDuration(storeDuration, session.item?.duration)} />
+      ) : null}
+      {overlay.toastText ? <PlayerToast text={overlay.toastText} /> : null}
+      {overlay.locked && overlay.unlockHintVisible ? <UnlockPill onPress={overlay.toggleLock} /> : null}
+      {session.controlsVisible && !overlay.locked && !pipMode ? (
+        <VideoControlsOverlay
+          session={session}
+          overlay={overlay}
+          tools={<VideoToolsRow session={session} picture={picture} subtitles={subtitles} overlay={overlay} tools={tools} />}
+        />
+      ) : null}
+      {tools.trackSheetVisible && !pipMode ? (
+        <AudioTrackSheet tracks={session.audioTracks} current={session.audioTrack} onPick={tools.pickTrack} onClose={tools.closeTrackSheet} />
+      ) : null}
     </View>
   );
 }

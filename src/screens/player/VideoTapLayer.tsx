@@ -1,17 +1,16 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
+import { useVideoGestures } from './useVideoGestures';
+import type { VideoOverlay } from './useVideoOverlay';
 import type { VideoSession } from './useVideoSession';
 
-/** A single tap on the picture shows the controls, or hides them unless they were just shown. */
-export function VideoTapLayer({ session }: { session: VideoSession }) {
-  const onPress = () => {
-    if (Date.now() < session.ignoreTapHideUntil.current) return;
-    if (session.controlsVisible) {
-      session.clearHideTimer();
-      session.setControlsVisible(false);
-    } else {
-      session.showControls();
-    }
-  };
-  return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessibilityLabel="Video" testID="video-tap-layer" />;
+/** The transparent layer over the picture that takes its taps and swipes. */
+export function VideoTapLayer({ session, overlay }: { session: VideoSession; overlay: VideoOverlay }) {
+  const gesture = useVideoGestures(session, overlay);
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={StyleSheet.absoluteFill} accessibilityLabel="Video" testID="video-tap-layer" collapsable={false} />
+    </GestureDetector>
+  );
 }

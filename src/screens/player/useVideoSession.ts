@@ -39,7 +39,7 @@ import {
 
 export type VideoNavigation = {
   goBack: () => void;
-  replace: (name: 'VideoPlayer', params: { mediaId: string }) => void;
+  replace: (name: 'VideoPlayer' | 'FloatingPlayer', params: { mediaId: string }) => void;
   navigate: (name: string, params?: object) => void;
 };
 

@@ -8,6 +8,7 @@ import { useSubtitleStore } from '@/playback/subtitleStore';
 
 import { gradeOverlayWeights, videoTransformOf } from '../pictureGradeOverlay';
 import { SUBTITLE_BOTTOM, SUBTITLE_BOTTOM_RAISED } from '../SubtitleLine';
+import { singleTap } from './videoGestureHarness';
 import { A, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
 jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn(async (_id: string, uri: string) => [uri]) }));
@@ -82,7 +83,7 @@ describe('subtitles', () => {
     expect(line().bottom).toBe(SUBTITLE_BOTTOM_RAISED);
     // A tap hides the controls once the grace after they were shown has passed.
     act(() => jest.advanceTimersByTime(600));
-    fireEvent.press(screen.getByTestId('video-tap-layer'));
+    singleTap();
     expect(screen.queryByTestId('video-controls')).toBeNull();
     expect(line().bottom).toBe(SUBTITLE_BOTTOM);
   });
@@ -111,7 +112,7 @@ describe('a single tap on the picture', () => {
   it('hides the controls and shows them again; within 500 ms of showing them a tap does nothing', async () => {
     await openPlayer(A.id);
     await ready();
-    const tap = () => fireEvent.press(screen.getByTestId('video-tap-layer'));
+    const tap = () => singleTap();
     tap();
     expect(screen.queryByTestId('video-controls')).toBeNull();
     tap();

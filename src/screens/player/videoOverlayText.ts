@@ -1,0 +1,14 @@
+import { formatDuration } from '@/ui/format';
+
+/** The line under the title: the format, its codec, and the sleep timer's remainder while it runs. */
+export function overlaySubline(
+  item: { format?: string; codec?: string } | undefined,
+  sleepRemainingMs: number | null,
+): string {
+  let line = item?.format ?? '';
+  if (item?.codec) line += ` · ${item.codec}`;
+  if (sleepRemainingMs !== null) line += ` · 🌙 ${formatDuration(Math.ceil(Math.max(0, sleepRemainingMs) / 1000))}`;
+  return line;
+}
+
+export const abLoopCaption = (abStart: number, abEnd: number) => `A-B ${formatDuration(abStart)}–${formatDuration(abEnd)}`;
