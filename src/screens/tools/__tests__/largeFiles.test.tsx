@@ -29,6 +29,8 @@ const GB = 1024 ** 3;
 const MB = 1024 ** 2;
 
 const flush = () => act(async () => {});
+// The dialog's action runs on a timer; its state changes land inside act.
+const answer = (text: string) => act(() => answerDialog(text));
 const rowTitles = () =>
   screen
     .queryAllByTestId('media-row')
@@ -193,7 +195,7 @@ describe('select mode', () => {
     for (const title of picked) fireEvent.press(row(title));
     fireEvent.press(screen.getByText('Bin'));
     expect(dialog()).toMatchObject({ title: 'Move to recycle bin?', message });
-    answerDialog('Move to bin');
+    answer('Move to bin');
     await flush();
     expect(library().recycleBin.map((entry) => entry.media.title).sort()).toEqual([...picked].sort());
     expect(screen.getByText('Large files')).toBeTruthy();
@@ -223,7 +225,7 @@ describe('delete forever', () => {
         title: 'Delete forever?',
         message: `${files} will be removed from the library and deleted from phone storage if possible.`,
       });
-      answerDialog('Delete forever');
+      answer('Delete forever');
       await flush();
       expect(mediaLibraryFake.deleteCalls).toEqual(refuse ? [] : deleted);
       expect(library().media).toEqual([]);
@@ -241,14 +243,14 @@ describe('delete forever', () => {
     fireEvent.press(menus[1]);
     expect(dialog()).toMatchObject({ title: 'Big film', message: '3.00 GB · move to bin or delete from device' });
     expect(dialog().buttons.map((b) => b.text)).toEqual(['Cancel', 'Move to bin', 'Delete forever']);
-    answerDialog('Move to bin');
+    answer('Move to bin');
     await flush();
     expect(library().recycleBin.map((entry) => entry.media.id)).toEqual(['device_1']);
     expect(rowTitles()).toEqual(['Bigger film']);
     fireEvent.press(screen.getByLabelText('Delete options'));
-    answerDialog('Delete forever');
+    answer('Delete forever');
     expect(dialog()).toMatchObject({ title: 'Delete forever?', message: '1 file will be removed from the library and deleted from phone storage if possible.' });
-    answerDialog('Delete forever');
+    answer('Delete forever');
     await flush();
     expect(library().media).toEqual([]);
     expect(mediaLibraryFake.deleteCalls).toEqual([['2']]);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { STORAGE_KEYS } from '@/core/storage';
 
 import { kvStoreFake } from '@/platform/kvStore.fake';
+import { usePlayerStore } from '@/playback/playerStore';
 
 import { dialog, fakeNavigation, library, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
 import { guessKind, makeStreamItem } from '../networkStream';
@@ -85,5 +86,23 @@ describe('playing a stream', () => {
     expect(new Set(ids).size).toBe(2);
     expect(navigation.replace).toHaveBeenNthCalledWith(1, 'AudioPlayer', { mediaId: ids[1] });
     expect(navigation.replace).toHaveBeenNthCalledWith(2, 'AudioPlayer', { mediaId: ids[0] });
+  });
+
+  it.each`
+    thrown                      | message
+    ${new Error('Player gone')} | ${'Player gone'}
+    ${new Error('')}            | ${'Check the URL and try again.'}
+  `('says "Could not open stream" with $message when starting fails', ({ thrown, message }) => {
+    const { setTrack } = usePlayerStore.getState();
+    usePlayerStore.setState({
+      setTrack: () => {
+        throw thrown;
+      },
+    });
+    const navigation = renderStream();
+    playTyped('https://example.com/clip.mp4');
+    expect(dialog()).toMatchObject({ visible: true, title: 'Could not open stream', message });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    usePlayerStore.setState({ setTrack });
   });
 });

@@ -17,6 +17,8 @@ import { StorageBrowserScreen } from '../StorageBrowserScreen';
 
 const NOW = 1_800_000_000_000;
 const flush = () => act(async () => {});
+// The dialog's action runs on a timer; its state changes land inside act.
+const answer = (text: string) => act(() => answerDialog(text));
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const entryNames = () => screen.queryAllByTestId('browser-entry').map((node) => node.props.accessibilityLabel as string);
 const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
@@ -111,6 +113,17 @@ describe('picking and walking', () => {
     if (!shown) noDialog();
   });
 
+  it('labels the button "Opening…" while the picker is open, and takes no second pick', async () => {
+    await renderBrowser();
+    folderAccessFake.faults.hang('pickFolder');
+    press('Pick folder');
+    await flush();
+    expect(screen.getByText('Opening…')).toBeTruthy();
+    press('Opening…');
+    await flush();
+    expect(folderAccessFake.faults.calls('pickFolder')).toBe(1);
+  });
+
   it('says a folder that cannot be read, and lists nothing', async () => {
     await renderBrowser();
     folderAccessFake.faults.reject('listFolder', '');
@@ -173,7 +186,7 @@ describe('changing entries', () => {
     fireEvent(screen.getByLabelText('Extras'), 'longPress');
     expect(dialog()).toMatchObject({ title: 'Extras', message: undefined });
     expect(dialog().buttons.map((b) => b.text)).toEqual(['Rename', 'Delete', 'Cancel']);
-    answerDialog('Rename');
+    answer('Rename');
     await flush();
     expect(screen.getByText('Rename')).toBeTruthy();
     expect(nameField()!.props.value).toBe('Extras');
@@ -181,15 +194,15 @@ describe('changing entries', () => {
     expect(folderAccessFake.namesIn(`${folderAccessFake.root}/Movies`)).toContain('Bonus');
     expect(entryNames()).not.toContain('Extras');
     fireEvent(screen.getByLabelText('A notes.txt'), 'longPress');
-    answerDialog('Delete');
+    answer('Delete');
     expect(dialog()).toMatchObject({ title: 'Delete file?', message: 'A notes.txt' });
-    answerDialog('Delete');
+    answer('Delete');
     await flush();
     expect(entryNames()).not.toContain('A notes.txt');
     fireEvent(screen.getByLabelText('Bonus'), 'longPress');
-    answerDialog('Delete');
+    answer('Delete');
     expect(dialog().title).toBe('Delete folder?');
-    answerDialog('Delete');
+    answer('Delete');
     await flush();
     expect(folderAccessFake.exists(`${folderAccessFake.root}/Movies/Bonus`)).toBe(false);
   });
@@ -219,7 +232,7 @@ describe('changing entries', () => {
     if (action === 'create') press('Create folder');
     else {
       fireEvent(screen.getByLabelText('zeta'), 'longPress');
-      answerDialog('Rename');
+      answer('Rename');
       await flush();
     }
     await typeAndSave(name);
@@ -248,11 +261,11 @@ describe('changing entries', () => {
       expect(nameField()).not.toBeNull();
     } else {
       fireEvent(screen.getByLabelText('zeta'), 'longPress');
-      answerDialog(op === 'renameEntry' ? 'Rename' : 'Delete');
+      answer(op === 'renameEntry' ? 'Rename' : 'Delete');
       await flush();
       if (op === 'renameEntry') await typeAndSave('Other');
       else {
-        answerDialog('Delete');
+        answer('Delete');
         await flush();
       }
     }
