@@ -191,10 +191,23 @@ export function duplicateKey(item: Pick<MediaItem, 'title' | 'duration' | 'size'
   return `${t}|${d}|${name || t}`;
 }
 
+// Items are immutable records, so a key worked out once holds for as long as the item lives;
+// every library change asks again of items that mostly stayed the same.
+const duplicateKeys = new WeakMap<MediaItem, string>();
+
+function keptDuplicateKey(item: MediaItem): string {
+  let key = duplicateKeys.get(item);
+  if (key === undefined) {
+    key = duplicateKey(item);
+    duplicateKeys.set(item, key);
+  }
+  return key;
+}
+
 export function findDuplicates(items: MediaItem[]): DuplicateGroup[] {
   const groups = new Map<string, MediaItem[]>();
   for (const item of items) {
-    const key = duplicateKey(item);
+    const key = keptDuplicateKey(item);
     const group = groups.get(key);
     if (group) group.push(item);
     else groups.set(key, [item]);
@@ -221,7 +234,7 @@ export function suggestPlaylists(items: MediaItem[]): SuggestedPlaylist[] {
   const pool = items.filter((item) => !item.isPrivate && !isCallRecordingItem(item));
   const out: SuggestedPlaylist[] = [];
 
-  const longVideos = pool.filter((item) => item.kind === 'video' && Number(item.duration) > 120);
+  const longVideos = pool.filter((item) => item.kind === 'video' && +item.duration > 120);
   if (longVideos.length >= 2) {
     out.push({
       id: 'suggest_long_videos',

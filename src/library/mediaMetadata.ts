@@ -58,10 +58,13 @@ export function normalizeFormat(nameOrUri: string, kind: string): string {
 }
 
 /** Stored size, else an estimate for long items; 0 when neither. */
+// Asked of every visible item on every library change: a stored number is taken as it is.
+const asNumber = (value: unknown) => (typeof value === 'number' ? value : Number(value));
+
 export function effectiveMediaSize(item: Pick<MediaItem, 'size' | 'duration' | 'kind'>): number {
-  const size = Number(item.size);
+  const size = asNumber(item.size);
   if (size > 0) return size;
-  const duration = Number(item.duration);
+  const duration = asNumber(item.duration);
   if (!(duration > 0)) return 0;
   if (item.kind === 'video' && duration >= 900) return Math.round(duration * 400_000);
   if (item.kind === 'audio' && duration >= 10_800) return Math.round(duration * 16_000);

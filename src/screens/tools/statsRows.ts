@@ -12,7 +12,11 @@ export type StatsFigures = {
 export function statsFigures(playStats: Readonly<Record<string, PlayStatsEntry>>): StatsFigures {
   const entries = Object.values(playStats);
   let totalSeconds = 0;
-  for (const entry of entries) totalSeconds += Number(entry.totalSeconds) || 0;
+  for (const entry of entries) {
+    const seconds = entry.totalSeconds;
+    // A missing or broken value counts 0.
+    if (typeof seconds === 'number' && seconds > 0) totalSeconds += seconds;
+  }
   return { tracked: entries.length, totalSeconds, top: topStats(entries, 10) };
 }
 

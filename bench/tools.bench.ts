@@ -1,0 +1,72 @@
+// The library tools' derived data over the bench library (4,000 items in 400 folders): the
+// dashboard's figures, the duplicate groups, the smart categories and the statistics list,
+// each worked out afresh after the change that makes a screen compute it, timed against one
+// plain keyed pass over the items. Prints ratios; asserts nothing.
+import { STORAGE_KEYS } from '@/core/storage';
+import { initialLibraryData } from '@/library/libraryState';
+import { setLibraryState, useLibraryStore } from '@/library/libraryStore';
+import type { MediaItem, PlayStatsEntry } from '@/library/types';
+import { statsFigures, topRows } from '@/screens/tools/statsRows';
+import { selectDashboardFigures, selectDuplicateGroups, selectSmartView } from '@/screens/tools/toolSelectors';
+
+import { makeLibrary } from './libraryFixture';
+
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+it('library tools benchmark', () => {
+  const stored = makeLibrary();
+  const media = stored[STORAGE_KEYS.libraryCache] as MediaItem[];
+  const playStats = stored[STORAGE_KEYS.playStats] as Record<string, PlayStatsEntry>;
+  useLibraryStore.setState(initialLibraryData());
+  setLibraryState({
+    media,
+    playStats,
+    privateIds: stored[STORAGE_KEYS.privateIds] as string[],
+    hiddenFolders: stored[STORAGE_KEYS.hiddenFolders] as string[],
+  });
+  // One pass that keys every item into a map, as the cheapest grouping of the items can.
+  const plainPass = () => {
+    const counts = new Map<string, number>();
+    for (const item of media) counts.set(item.folderPath, (counts.get(item.folderPath) ?? 0) + 1);
+    return counts.size;
+  };
+  const newMedia = () => setLibraryState({ media: useLibraryStore.getState().media.slice() });
+  const newStats = () => useLibraryStore.setState({ playStats: { ...useLibraryStore.getState().playStats } });
+  const statsList = () => {
+    const s = useLibraryStore.getState();
+    return topRows(statsFigures(s.playStats).top, s.getMediaById, s.privateIds).length;
+  };
+
+  const subjects: [string, () => void, () => unknown][] = [
+    ['dashboard figures after a change of the items', newMedia, () => selectDashboardFigures(useLibraryStore.getState())],
+    ['duplicate groups after a change of the items', newMedia, () => selectDuplicateGroups(useLibraryStore.getState())],
+    ['smart categories after a change of the items', newMedia, () => selectSmartView(useLibraryStore.getState())],
+    ['statistics list after a change of the play statistics', newStats, statsList],
+  ];
+  const lines: string[] = [];
+  for (const [name, change, subject] of subjects) {
+    const times: number[] = [];
+    const reference: number[] = [];
+    for (let run = 0; run < 103; run += 1) {
+      // The store's own change is not the screen's work: it runs before the clock starts.
+      change();
+      let start = nowMs();
+      subject();
+      const value = nowMs() - start;
+      start = nowMs();
+      plainPass();
+      const plain = nowMs() - start;
+      if (run >= 3) {
+        times.push(value);
+        reference.push(plain);
+      }
+    }
+    const value = median(times);
+    const ref = median(reference);
+    lines.push(
+      `${`${name} / one plain pass over the items`.padEnd(80)} ${(value / ref).toFixed(2).padStart(6)}x   (${value.toFixed(3)} ms vs ${ref.toFixed(3)} ms)`,
+    );
+  }
+  console.log(`Library tools, ${media.length} items in ${useLibraryStore.getState().folders.length} folders:\n${lines.join('\n')}`);
+});
