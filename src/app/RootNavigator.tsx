@@ -9,6 +9,7 @@ import { settleThumbnailsForNavigation } from '@/services/thumbnails';
 import { navigationThemeFor } from './appTheme';
 import { guardScreen } from './ErrorBoundary';
 import { MainTabs } from './MainTabs';
+import { tabsComeBack } from './rootRouter';
 import { navigationRef } from './navigation';
 import { ROUTES, type RootStackParamList, type RouteEntry } from './routes';
 import { MINI_PLAYER, ROUTE_SCREENS } from './screenRegistry';
@@ -68,7 +69,7 @@ export function RootNavigator() {
     <View style={styles.fill}>
       <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady} onStateChange={onStateChange}>
         <View style={styles.fill}>
-          <Stack.Navigator initialRouteName="MainTabs" screenOptions={DEFAULT_OPTIONS}>
+          <Stack.Navigator initialRouteName="MainTabs" screenOptions={DEFAULT_OPTIONS} UNSTABLE_router={tabsComeBack}>
             {REGISTERED.map(({ entry, component }) => (
               <Stack.Screen key={entry.name} name={entry.name} component={component} options={stackOptionsFor(entry)} />
             ))}
