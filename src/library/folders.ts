@@ -1,3 +1,5 @@
+import { appCollator } from '@/core/collator';
+
 import { isCallRecordingFolderGroup, isCallRecordingItem } from './classification';
 import { createItemMemo } from './itemMemo';
 import { isArtworkUri } from './mediaUri';
@@ -5,7 +7,6 @@ import type { CustomFolder, FolderEntry, FolderLists, MediaItem, RecycleBinEntry
 
 export const UNSORTED_FOLDER = Object.freeze({ name: 'Unsorted', path: '/Library/Unsorted' });
 
-const collator = new Intl.Collator();
 
 function binnedIdSet(recycleBin: readonly RecycleBinEntry[] | undefined): Set<string> | null {
   if (!recycleBin || recycleBin.length === 0) return null;
@@ -75,7 +76,7 @@ function groupIntoEntries(items: readonly MediaItem[], binned: Set<string> | nul
 }
 
 function byName(a: FolderEntry, b: FolderEntry): number {
-  return collator.compare(a.name, b.name);
+  return appCollator.compare(a.name, b.name);
 }
 
 /**
@@ -95,7 +96,7 @@ function nameSorter(): (entries: FolderEntry[]) => FolderEntry[] {
     const next = new Map<string, number>();
     let rank = 0;
     for (let i = 0; i < entries.length; i += 1) {
-      if (i > 0 && collator.compare(entries[i - 1].name, entries[i].name) !== 0) rank += 1;
+      if (i > 0 && appCollator.compare(entries[i - 1].name, entries[i].name) !== 0) rank += 1;
       if (!next.has(entries[i].name)) next.set(entries[i].name, rank);
     }
     ranks = next;

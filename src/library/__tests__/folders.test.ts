@@ -45,6 +45,11 @@ describe('buildFolders covers', () => {
     expect(buildFolders(items).map((f) => f.path)).toEqual(['/a2', '/a1', '/b']);
   });
 
+  it('orders numbers in names by value, as the media lists do', () => {
+    const items = ['Season 10', 'Season 2', 'season 1'].map((name) => makeMediaItem({ folder: name, folderPath: `/${name}` }));
+    expect(buildFolders(items).map((f) => f.name)).toEqual(['season 1', 'Season 2', 'Season 10']);
+  });
+
   it('stays sorted across rebuilds with known and new names', () => {
     const named = (name: string, path = `/${name}`) => makeMediaItem({ folder: name, folderPath: path });
     const names = (items: ReturnType<typeof named>[]) => buildFolders(items).map((f) => f.path);

@@ -1,3 +1,4 @@
+import { appCollator } from '@/core/collator';
 import type { MediaItem, MediaSortKey } from '@/library/types';
 import type { IconName } from '@/ui/icons';
 
@@ -17,11 +18,8 @@ export const MEDIA_SORT_OPTIONS: readonly MediaSortOption[] = [
 /** The sort chips of the Videos and Audio tabs: every option but "type". */
 export const BROWSER_SORT_OPTIONS: readonly MediaSortOption[] = MEDIA_SORT_OPTIONS.filter((o) => o.key !== 'type');
 
-/**
- * The app's one title collation, made once: building a collator per comparison costs more
- * than the sort. Numeric, so "Part 2" comes before "Part 10".
- */
-export const titleCollator = new Intl.Collator(undefined, { numeric: true });
+/** The app's one collation, made once: building a collator per comparison costs more than the sort. */
+export const titleCollator = appCollator;
 
 const SORT_KEYS = new Set<string>(MEDIA_SORT_OPTIONS.map((option) => option.key));
 
