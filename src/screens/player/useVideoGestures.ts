@@ -185,7 +185,11 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
       .runOnJS(true)
       .onBegin(onPanBegin)
       .onUpdate(onPanUpdate)
-      .onEnd(onPanEnd)
+      .onEnd((_e, success) => {
+        // a swipe the system took away seeks nowhere
+        if (success) onPanEnd();
+        else resetPan();
+      })
       .onFinalize(resetPan)
       .withTestId('video-pan');
     return Gesture.Race(swipe, Gesture.Exclusive(double, single));

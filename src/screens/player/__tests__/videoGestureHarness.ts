@@ -11,16 +11,47 @@ export function doubleTap(x: number) {
   act(() => fireGestureHandler(getByGestureTestId('video-double-tap'), [{ state: State.BEGAN, x }, { state: State.END, x }]));
 }
 
+type PanPoint = { x: number; translationX: number; translationY: number };
+type PanHandlers = {
+  onBegin?: (e: PanPoint) => void;
+  onUpdate?: (e: PanPoint) => void;
+  onEnd?: (e: PanPoint, success: boolean) => void;
+  onFinalize?: (e: PanPoint, success: boolean) => void;
+};
+
 /**
- * A swipe from (x, 300) through the given translations, ending on the last; `cancel` makes
- * it end without success (the system took the touch).
+ * A swipe on the picture driven one step at a time through the recogniser's own callbacks,
+ * so a test can look at the screen while the finger is still down.
  */
-export function swipe(x: number, moves: [number, number][], cancel = false) {
-  const events = [
-    { state: State.BEGAN, x, translationX: 0, translationY: 0 },
-    ...moves.map(([dx, dy], i) => ({ state: i === 0 ? State.ACTIVE : State.ACTIVE, x: x + dx, translationX: dx, translationY: dy })),
-  ];
-  const last = moves[moves.length - 1] ?? [0, 0];
-  events.push({ state: cancel ? State.CANCELLED : State.END, x: x + last[0], translationX: last[0], translationY: last[1] });
-  act(() => fireGestureHandler(getByGestureTestId('video-pan'), events));
+export function panFrom(x: number) {
+  const { handlers } = getByGestureTestId('video-pan') as unknown as { handlers: PanHandlers };
+  const at = (dx: number, dy: number): PanPoint => ({ x: x + dx, translationX: dx, translationY: dy });
+  let last = at(0, 0);
+  act(() => handlers.onBegin?.(last));
+  return {
+    move(dx: number, dy: number) {
+      last = at(dx, dy);
+      act(() => handlers.onUpdate?.(last));
+    },
+    end() {
+      act(() => {
+        handlers.onEnd?.(last, true);
+        handlers.onFinalize?.(last, true);
+      });
+    },
+    /** The system took the touch away. */
+    cancel() {
+      act(() => {
+        handlers.onEnd?.(last, false);
+        handlers.onFinalize?.(last, false);
+      });
+    },
+  };
+}
+
+/** A whole swipe from `x` through the given translations. */
+export function swipe(x: number, moves: [number, number][]) {
+  const pan = panFrom(x);
+  for (const [dx, dy] of moves) pan.move(dx, dy);
+  pan.end();
 }
