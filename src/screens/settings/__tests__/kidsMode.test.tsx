@@ -95,9 +95,9 @@ describe('kids mode flows', () => {
   });
 
   it.each([
-    ['switch on', { kidsPin: pin }, () => flip(true)],
-    ['switch off', { kidsPin: pin, kidsMode: true }, () => flip(false)],
-    ['"Change PIN"', { kidsPin: pin }, () => press('Change PIN')],
+    ['switch on', { kidsPin: pin }, (): void => flip(true)],
+    ['switch off', { kidsPin: pin, kidsMode: true }, (): void => flip(false)],
+    ['"Change PIN"', { kidsPin: pin }, (): void => press('Change PIN')],
   ])('a wrong PIN at %s shows "Incorrect PIN" and changes nothing', (_name, settings, start) => {
     given(settings);
     start();
