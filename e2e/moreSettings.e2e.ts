@@ -160,7 +160,7 @@ test('Sleep timer: 5 minutes on the page clock pause the playing song and the sc
   await shot(page, 'sleep-idle');
 });
 
-test('Gestures: "None" for a double tap on the left survives a reload', async ({ page }) => {
+test('Gestures: "None" for a double tap on the left survives a reload and a playing video no longer seeks back', async ({ page }) => {
   await start(page);
   await openTool(page, 'Look & Feel', 'Gestures');
   await page.getByLabel('Double-tap left None').click();
@@ -172,6 +172,25 @@ test('Gestures: "None" for a double tap on the left survives a reload', async ({
   await expect(page.getByLabel('Double-tap left None')).toHaveAttribute('data-testid', 'chip-selected');
   const stored = await readStored<{ gestureMap: Record<string, string> }>(page, '@kavelo/settings');
   expect(stored?.gestureMap).toMatchObject({ doubleTapLeft: 'none', doubleTapRight: 'seek', swipeLeft: 'seek' });
+
+  // In a playing video a double tap on the left does nothing now; one on the right still seeks.
+  await page.getByLabel('Go back').last().click();
+  await page.getByLabel('Go back').last().click();
+  await page.getByRole('tab', { name: 'Videos', exact: true }).click();
+  await page.getByRole('button', { name: /^Evening Walk,/ }).click();
+  const layer = page.getByTestId('video-tap-layer');
+  const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+  await expect.poll(videoTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  if (!(await page.getByTestId('video-controls').isVisible())) await layer.click({ position: { x: 40, y: 300 } });
+  const bar = (await page.getByTestId('video-seek-bar').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.5, bar.y + bar.height / 2);
+  await expect.poll(videoTime, { timeout: 5_000 }).toBeGreaterThan(14);
+  const before = await videoTime();
+  const box = (await layer.boundingBox())!;
+  await layer.dblclick({ position: { x: 40, y: box.height / 2 } });
+  await layer.dblclick({ position: { x: box.width - 40, y: box.height / 2 } });
+  // Had the left tap seeked back by 10 s, the right one would only bring the time back.
+  await expect.poll(videoTime, { timeout: 5_000 }).toBeGreaterThan(before + 8);
 });
 
 test('Support: the privacy page opens on top and goes back; "Email support" hands its mail link over', async ({ page }) => {
