@@ -193,12 +193,15 @@ test.describe('network stream', () => {
     await page.getByRole('button', { name: 'Play stream' }).click();
     await expect(page.getByTestId('video-player')).toBeVisible();
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
-    if (!(await page.getByTestId('video-controls').isVisible())) {
-      await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
-    }
-    await expect(page.getByText('Sample Clip.mp4').first()).toBeVisible();
     await shot(page, 'network-stream-playing');
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The controls hide on their own while the video plays; a tap on the picture brings them back.
+    await expect(async () => {
+      if (!(await page.getByTestId('video-controls').isVisible())) {
+        await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
+      }
+      await expect(page.getByTestId('video-controls').getByText('Sample Clip.mp4')).toBeVisible({ timeout: 1000 });
+      await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await expect(page.getByTestId('video-player')).toHaveCount(0);
     // The player took the stream screen's place: back leads to the group that opened it.
     await expect(page.getByRole('heading', { name: 'Streaming & Cast' })).toBeVisible();
@@ -329,6 +332,12 @@ test.describe('narrow and light', () => {
           const lines = await title.evaluate((node) => Math.round(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight)));
           expect(lines).toBe(1);
         }
+        await page.getByRole('button', { name: LONG_FOLDER }).click();
+        const caption = page.getByText(`file:///storage/emulated/0/Movies/${LONG_FOLDER}`);
+        await expect(caption).toBeVisible();
+        expect(await caption.evaluate((node) => node.scrollHeight <= parseFloat(getComputedStyle(node).lineHeight) + 1)).toBe(true);
+        await expect(page.getByRole('button', { name: 'Up' })).not.toHaveAttribute('aria-disabled', 'true');
+        await shot(page, 'storage-long-folder-narrow-light');
       },
     );
   });

@@ -257,10 +257,13 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
     <Screen>
       <ScreenHeader
         title="Storage browser"
-        subtitle={folder ? folder.uri : 'Pick an SD / folder via system access'}
         showBack
         right={folder ? <IconButton name="create-outline" accessibilityLabel="Create folder" onPress={openCreate} /> : undefined}
       />
+      {/* One line under the title: folder addresses run long, and their end names the folder. */}
+      <Text variant="callout" tone="secondary" numberOfLines={1} ellipsizeMode="head" style={styles.caption}>
+        {folder ? folder.uri : 'Pick an SD / folder via system access'}
+      </Text>
       {folder ? (
         <>
           <View style={styles.toolbar}>
@@ -303,6 +306,8 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
 }
 
 const styles = StyleSheet.create({
+  // Under the title: past the header's padding, its back button (22 + 20) and the gap.
+  caption: { paddingLeft: spacing.xl + 42 + spacing.md, paddingRight: spacing.xl, marginTop: -spacing.md, marginBottom: spacing.md },
   toolbar: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   tool: { flex: 1, paddingHorizontal: spacing.md },
   listContent: { paddingBottom: 140, flexGrow: 1 },
