@@ -32,6 +32,7 @@ describe('Sleep timer', () => {
   it('opens at 30 minutes and starts that long; the card counts down once a second', async () => {
     render(<SleepTimerScreen navigation={navigation()} />);
     expect(selectedChips()).toEqual(['30m']);
+    expect(screen.getByLabelText('Start 30 min')).toBeTruthy();
     expect(screen.getByText('Fade out when you sleep')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('90m'));
     fireEvent.press(screen.getByLabelText('Start 90 min'));
