@@ -56,7 +56,7 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
       <VideoStage session={session} picture={picture} />
       {picture.gradeOverlayOn ? <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} /> : null}
       <VideoTapLayer session={session} overlay={overlay} />
-      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={session.controlsVisible} /> : null}
+      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={session.controlsVisible || overlay.unlockHintVisible} /> : null}
       {spinner ? (
         <View style={styles.spinner} pointerEvents="none" testID="video-spinner">
           <ActivityIndicator size="large" color={colors.brand.primary} />
