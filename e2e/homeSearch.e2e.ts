@@ -1,0 +1,161 @@
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { readStored, writeStored } from './support/appState';
+import { expect, startTestHost, test, type Page } from './support/host';
+
+// Kept after the run (the runner empties test-results/ at every start).
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'home-search');
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+async function start(page: Page, url = '/') {
+  // The page's clock is installed so that long presses are held on it, not in real time.
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByLabel('Skip tour').click();
+  await page.getByText('Get Started').click();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+}
+
+async function useLightTheme(page: Page) {
+  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+  await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
+  await page.reload();
+}
+
+/** The header and the dialogs fade in on the page's clock: the shot waits them out. */
+async function shot(page: Page, name: string) {
+  await page.clock.runFor(600);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+}
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+
+async function longPress(page: Page, title: string) {
+  const box = (await row(page, title).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(800);
+  await page.mouse.up();
+}
+
+/** Hold a row, then hold it again in selection mode: the file manager opens for it. */
+async function openFileManager(page: Page, title: string) {
+  await page.getByLabel('Videos', { exact: true }).last().click();
+  await expect(row(page, title)).toBeVisible();
+  await longPress(page, title);
+  await expect(page.getByText('1 selected')).toBeVisible();
+  await longPress(page, title);
+  await expect(page.getByRole('heading', { name: 'File manager' })).toBeVisible();
+}
+
+async function renameTo(page: Page, name: string) {
+  await button(page, 'Rename').click();
+  await page.getByLabel('New name').fill(name);
+  await button(page, 'Save').click();
+}
+
+test('a fresh start lands on Home with the sample library counted and on its shelves', async ({ page }) => {
+  await start(page);
+  await expect(page.getByText('Kavelo', { exact: true })).toBeVisible();
+  await expect(button(page, 'Videos, 3')).toBeVisible();
+  await expect(button(page, 'Tracks, 3')).toBeVisible();
+  await expect(button(page, 'Folders, 4')).toBeVisible();
+  await expect(button(page, 'Shuffle')).toBeVisible();
+  for (const title of ['City Lights', 'Open Road', 'Beach Day', 'Sample Clip']) {
+    await expect(page.getByRole('button', { name: new RegExp(`^${title}, \\d+:\\d\\d`) })).toHaveCount(1);
+  }
+  await expect(page.getByRole('button', { name: /^Night Drive, 2 files/ })).toBeAttached();
+  await expect(page.getByText('No music yet')).toHaveCount(0);
+  await shot(page, 'home-dark');
+  await useLightTheme(page);
+  await expect(button(page, 'Tracks, 3')).toBeVisible();
+  await shot(page, 'home-light');
+});
+
+test('an empty media folder: zero counts, no Shuffle, and the three empty states', async ({ page }) => {
+  const host = await startTestHost((media) => {
+    for (const entry of readdirSync(media)) rmSync(path.join(media, entry), { recursive: true, force: true });
+  });
+  try {
+    await start(page, host.url);
+    await expect(button(page, 'Videos, 0')).toBeVisible();
+    await expect(button(page, 'Tracks, 0')).toBeVisible();
+    await expect(button(page, 'Folders, 0')).toBeVisible();
+    await expect(button(page, 'Shuffle')).toHaveCount(0);
+    for (const title of ['No music yet', 'No videos yet']) await expect(page.getByText(title)).toBeVisible();
+    await shot(page, 'home-empty-dark');
+    await useLightTheme(page);
+    await expect(page.getByText('No music yet')).toBeVisible();
+    await shot(page, 'home-empty-light');
+  } finally {
+    await host.stop();
+  }
+});
+
+test('search finds an item by title and a folder by name; the folder opens inside the Library tab', async ({ page }) => {
+  await start(page);
+  await button(page, 'Search library').click();
+  await expect(page.getByText('Type to search everything')).toBeVisible();
+  const field = page.getByLabel('Search media, folders, playlists…');
+  await field.fill('beach');
+  await expect(page.getByText('1 results')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Beach Day, media · video · Trip · / })).toBeVisible();
+  await field.fill('night');
+  await expect(page.getByRole('button', { name: 'Night Drive, folder · 2 items · /Music/Night Drive' })).toBeVisible();
+  await shot(page, 'search-dark');
+  await field.fill('nothing like this');
+  await expect(page.getByText('No matches')).toBeVisible();
+  await field.fill('night');
+  await page.getByRole('button', { name: /^Night Drive, folder/ }).click();
+  await expect(page.getByRole('heading', { name: 'Night Drive' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Library', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  await useLightTheme(page);
+  await button(page, 'Search library').click();
+  await page.getByLabel('Search media, folders, playlists…').fill('light');
+  await expect(page.getByRole('button', { name: /^City Lights, media/ })).toBeVisible();
+  await shot(page, 'search-light');
+});
+
+test('the file manager renames a file on disk, refuses a name another file has, and deletes it from disk', async ({ page }) => {
+  const host = await startTestHost();
+  try {
+    const movies = path.join(host.media, 'Movies');
+    await start(page, host.url);
+    await openFileManager(page, 'Sample Clip');
+    await expect(page.getByText('VIDEO', { exact: true })).toBeVisible();
+    await shot(page, 'file-manager-dark');
+
+    await renameTo(page, 'Evening Walk');
+    await expect(page.getByText('Display name updated')).toBeVisible();
+    await expect(page.getByText(/already has that name/)).toBeVisible();
+    await button(page, 'OK').click();
+    expect(existsSync(path.join(movies, 'Sample Clip.mp4'))).toBe(true);
+    expect(existsSync(path.join(movies, 'Evening Walk.mp4'))).toBe(true);
+
+    await renameTo(page, 'Harbour Clip');
+    await expect(page.getByText('File renamed on disk and in your library.')).toBeVisible();
+    await button(page, 'OK').click();
+    await expect.poll(() => existsSync(path.join(movies, 'Harbour Clip.mp4'))).toBe(true);
+    expect(existsSync(path.join(movies, 'Sample Clip.mp4'))).toBe(false);
+    await expect(page.getByText('/Movies/Harbour Clip.mp4').first()).toBeVisible();
+
+    await button(page, 'Delete permanently').click();
+    await expect(page.getByText('“Harbour Clip” will be removed from your library and deleted from phone storage if possible.')).toBeVisible();
+    await button(page, 'Delete forever').click();
+    await expect.poll(() => existsSync(path.join(movies, 'Harbour Clip.mp4'))).toBe(false);
+    await expect(page.getByText('Deleted from phone')).toBeVisible();
+    expect(existsSync(path.join(movies, 'Evening Walk.mp4'))).toBe(true);
+  } finally {
+    await host.stop();
+  }
+});
+
+test('the file manager, light', async ({ page }) => {
+  await start(page);
+  await useLightTheme(page);
+  await openFileManager(page, 'Beach Day');
+  await shot(page, 'file-manager-light');
+});
