@@ -1,4 +1,5 @@
-import { shareMediaFile, deleteMediaFilesFromDevice } from '@/library/fileOps';
+import { reachesDevice, removeForever } from '@/library/deleteForever';
+import { shareMediaFile } from '@/library/fileOps';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry, Playlist } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
@@ -82,8 +83,7 @@ export function askDeleteSelectionForever(ids: readonly string[], done: Done): v
   );
 }
 
-// Only media-library items reach the device's deletion; stream items have no file at all.
-const reachesDevice = (id: string) => /^device_\d+$/.test(id);
+// Stream items have no file on the phone at all.
 const hasPhoneFile = (id: string) => !id.startsWith('net_');
 
 export function filesStayedText(n: number): string {
@@ -96,15 +96,7 @@ export function filesStayedText(n: number): string {
  */
 export async function deleteForever(ids: readonly string[]): Promise<number> {
   const picked = [...ids];
-  useLibraryStore.getState().softDeleteMany(picked);
-  let deleted = false;
-  try {
-    deleted = await deleteMediaFilesFromDevice(picked);
-  } catch {
-    deleted = false;
-  }
-  const { purgeFromBin } = useLibraryStore.getState();
-  for (const id of picked) purgeFromBin(id);
+  const deleted = await removeForever(picked);
   const withFile = picked.filter(hasPhoneFile).length;
   const gone = deleted ? picked.filter(reachesDevice).length : 0;
   const stayed = withFile - gone;

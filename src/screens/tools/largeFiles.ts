@@ -1,3 +1,4 @@
+import { reachesDevice, removeForever } from '@/library/deleteForever';
 import { useLibraryStore } from '@/library/libraryStore';
 import { resolveMediaFileSize } from '@/library/mediaMetadata';
 import { findLargeFiles } from '@/library/statistics';
@@ -85,30 +86,14 @@ export async function readMissingSizes(visible: readonly MediaItem[], left: () =
   return left() ? null : patch;
 }
 
-// Only scanned items of the device's media library can have their files deleted.
-const reachesDevice = (id: string) => /^device_\d+$/.test(id);
-
 export function filesKeptText(k: number): string {
   return `Removed from library; ${countOf(k, 'file')} could not be deleted from phone`;
 }
 
-/**
- * Moves the items to the bin, asks the phone to delete their files, then takes them out of
- * the bin whatever it answered; files that stayed on the phone are said in a toast.
- */
+/** Takes the items out of library and bin whatever the phone does; files that stayed are said in a toast. */
 export async function deleteFilesForever(ids: readonly string[]): Promise<void> {
   const picked = [...ids];
-  useLibraryStore.getState().softDeleteMany(picked);
-  // The device file operations are loaded when they are first needed.
-  const { deleteMediaFilesFromDevice } = require('@/library/fileOps') as typeof import('@/library/fileOps');
-  let deleted = false;
-  try {
-    deleted = await deleteMediaFilesFromDevice(picked);
-  } catch {
-    deleted = false;
-  }
-  const { purgeFromBin } = useLibraryStore.getState();
-  for (const id of picked) purgeFromBin(id);
+  const deleted = await removeForever(picked);
   const kept = deleted ? picked.filter((id) => !reachesDevice(id)).length : picked.length;
   if (kept > 0) appToast(filesKeptText(kept));
 }

@@ -1,0 +1,25 @@
+import { useLibraryStore } from './libraryStore';
+
+/** Only scanned items of the device's media library can have their files deleted. */
+export const reachesDevice = (id: string): boolean => /^device_\d+$/.test(id);
+
+/**
+ * Moves the items to the bin, asks the phone once to delete their files, then takes every
+ * one out of the bin whatever it answered. Resolves whether the phone said it deleted them;
+ * what to tell the user about files that stayed is the caller's.
+ */
+export async function removeForever(ids: readonly string[]): Promise<boolean> {
+  const picked = [...ids];
+  useLibraryStore.getState().softDeleteMany(picked);
+  // The device file operations are loaded when they are first needed.
+  const { deleteMediaFilesFromDevice } = require('./fileOps') as typeof import('./fileOps');
+  let deleted = false;
+  try {
+    deleted = await deleteMediaFilesFromDevice(picked);
+  } catch {
+    deleted = false;
+  }
+  const { purgeFromBin } = useLibraryStore.getState();
+  for (const id of picked) purgeFromBin(id);
+  return deleted;
+}
