@@ -1,3 +1,4 @@
+import { appCollator } from '@/core/collator';
 import { detectCategory } from '@/library/classification';
 import { freshTimeId } from '@/library/libraryState';
 import type { MediaItem, MediaKind } from '@/library/types';
@@ -30,11 +31,11 @@ export function toBrowserEntry(listing: FolderListing): BrowserEntry {
     : { name: listing.name, uri: listing.uri, isDirectory: false, size: listing.size };
 }
 
-/** Folders first, then files, each group in the device locale's order of names. */
+/** Folders first, then files, each group in the app's order of names. */
 export function sortEntries(entries: readonly BrowserEntry[]): BrowserEntry[] {
   return [...entries].sort((a, b) => {
     if (a.isDirectory !== b.isDirectory) return a.isDirectory ? -1 : 1;
-    return a.name.localeCompare(b.name);
+    return appCollator.compare(a.name, b.name);
   });
 }
 

@@ -14,6 +14,7 @@ import {
   resetStores,
 } from '../../library/__tests__/listFixture';
 import { StorageBrowserScreen } from '../StorageBrowserScreen';
+import { type BrowserEntry, sortEntries } from '../storageBrowser';
 
 const NOW = 1_800_000_000_000;
 const flush = () => act(async () => {});
@@ -74,6 +75,17 @@ describe('picking and walking', () => {
     expect(screen.getAllByText('Tap to play · hold for actions')).toHaveLength(2);
     expect(screen.getByText('File')).toBeTruthy();
     expect(kvStoreFake.json(STORAGE_KEYS.lastSafUri)).toEqual({ uri: `${folderAccessFake.root}/Movies`, at: NOW });
+  });
+
+  it('orders numbered names by value, folders still first', () => {
+    const entry = (name: string, isDirectory: boolean): BrowserEntry => ({ name, uri: `/${name}`, isDirectory });
+    const sorted = sortEntries([
+      entry('Episode 10.mp4', false),
+      entry('Season 10', true),
+      entry('Episode 2.mp4', false),
+      entry('Season 2', true),
+    ]);
+    expect(sorted.map((e) => e.name)).toEqual(['Season 2', 'Season 10', 'Episode 2.mp4', 'Episode 10.mp4']);
   });
 
   it('walks down and back up the stack, "Up" disabled at the picked folder', async () => {
