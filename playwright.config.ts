@@ -1,18 +1,10 @@
-import { execSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium from PATH, or the one named by KAVELO_CHROMIUM; never a downloaded browser.
-function findChromium(): string {
-  if (process.env.KAVELO_CHROMIUM) return process.env.KAVELO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
+import { findChromium } from './scripts/findChromium.cjs';
+
+function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
   throw new Error('Chromium not found: install it (apt-get install chromium) or set KAVELO_CHROMIUM');
 }
 
@@ -28,7 +20,7 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'UTC',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       args: [
         '--autoplay-policy=no-user-gesture-required',
         '--disable-gpu',

@@ -1,7 +1,7 @@
 // A full scan of 4,000 assets in Chromium over the device host, against fetching the same
 // asset pages from the host directly. Prints one JSON line; `{ skipped }` when there is no
 // Chromium. Run by scan.bench.ts; also `node bench/hostScan.mjs`.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { startHost } from '../host/server.mjs';
+import { findChromium } from '../scripts/findChromium.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sample = (...parts) => path.join(repo, 'sample-media', ...parts);
@@ -22,19 +23,6 @@ const AUDIOS = [
 const PER_KIND = 2000;
 const PER_FOLDER = 100;
 const DIST = 'dist-bench';
-
-function findChromium() {
-  if (process.env.KAVELO_CHROMIUM) return process.env.KAVELO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
 
 async function makeFolder(media) {
   for (const [kind, list] of [['Movies', VIDEOS], ['Music', AUDIOS]]) {

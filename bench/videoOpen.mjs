@@ -4,7 +4,7 @@
 // opens a file of its own, so neither side is served from the browser's cache. Prints one
 // JSON line; `{ skipped }` when there is no Chromium. Run by videoOpen.bench.ts; also
 // `node bench/videoOpen.mjs` (KAVELO_DIST names a web build to use instead of making one).
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { startHost } from '../host/server.mjs';
+import { findChromium } from '../scripts/findChromium.cjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sample = (...parts) => path.join(repo, 'sample-media', ...parts);
@@ -23,19 +24,6 @@ const FILLER_AUDIOS = [sample('Music', 'Night Drive', 'Open Road.ogg'), sample('
 const PER_KIND = 2000;
 const PER_FOLDER = 10;
 const RUNS = 7;
-
-function findChromium() {
-  if (process.env.KAVELO_CHROMIUM) return process.env.KAVELO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
 
 async function makeFolder(media) {
   for (const [kind, list] of [['Movies', FILLER_VIDEOS], ['Music', FILLER_AUDIOS]]) {
