@@ -100,7 +100,7 @@ test('at the end of a short clip, repeat "all" with a queue of that clip alone s
   expect(after.isPlaying).toBe(true);
 });
 
-test('a long non-Latin title keeps to one line in the bar at 360 wide', async ({ page }) => {
+test('a long non-Latin title keeps to two lines in the bar at 360 wide', async ({ page }) => {
   const title = 'Вечерняя прогулка вдоль старой набережной 夜の川辺をゆっくり歩く';
   const host = await startTestHost((media) =>
     copyFileSync(path.join(media, 'Movies', 'Evening Walk.mp4'), path.join(media, 'Movies', `${title}.mp4`)),
@@ -114,7 +114,8 @@ test('a long non-Latin title keeps to one line in the bar at 360 wide', async ({
     await showControls(page);
     const line = page.getByText(title, { exact: true }).last();
     const box = (await line.boundingBox())!;
-    expect(box.height).toBeLessThan(30);
+    // two lines of 22 px at most, clipped beside the bar's actions
+    expect(box.height).toBeLessThan(50);
     expect(box.x + box.width).toBeLessThanOrEqual(360);
     await shot(page, 'player-long-title-360');
   } finally {

@@ -104,7 +104,7 @@ export function VideoControlsOverlay({ session, overlay, tools }: VideoControlsO
 
       <View style={styles.centre} pointerEvents="box-none">
         <RoundButton icon="play-skip-back" label="Previous" onPress={() => go(() => usePlayerStore.getState().playPrev())} />
-        <RoundButton icon="play-back" label={`Back ${seekStep} seconds`} onPress={() => overlay.seekBy(-seekStep)} />
+        <RoundButton icon="play-back" label={`Rewind ${seekStep} seconds`} onPress={() => overlay.seekBy(-seekStep)} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isPlaying ? 'Pause' : 'Play'}

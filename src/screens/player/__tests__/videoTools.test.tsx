@@ -187,7 +187,7 @@ describe('the overlay', () => {
     press('Forward 10 seconds');
     expect(store().position).toBe(40);
     expect(screen.getByText('+10s')).toBeTruthy();
-    press('Back 10 seconds');
+    press('Rewind 10 seconds');
     expect(store().position).toBe(30);
     press('Add to favourites');
     expect(useLibraryStore.getState().favorites).toEqual([A.id]);
