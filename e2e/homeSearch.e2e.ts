@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
@@ -158,4 +158,55 @@ test('the file manager, light', async ({ page }) => {
   await useLightTheme(page);
   await openFileManager(page, 'Beach Day');
   await shot(page, 'file-manager-light');
+});
+
+const LONG_VIDEO = 'Очень длинное название видео с пляжа и моря летом 2026 года';
+const LONG_SONG = '深夜のドライブで聴きたいとても長いタイトルの曲 Extended Night Mix';
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('long and non-Latin names on Home, in its history shelves, in search and in the file manager', async ({ page }) => {
+    const host = await startTestHost((media) => {
+      copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', `${LONG_VIDEO}.mp4`));
+      copyFileSync(path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'), path.join(media, 'Music', 'Night Drive', `${LONG_SONG}.ogg`));
+    });
+    try {
+      await start(page, host.url);
+      await expect(button(page, 'Videos, 4')).toBeVisible();
+      const items = (await readStored<{ id: string; title: string; kind: string }[]>(page, '@kavelo/library_cache')) ?? [];
+      const video = items.find((item) => item.title === LONG_VIDEO)!;
+      const song = items.find((item) => item.title === LONG_SONG)!;
+      const now = Date.now();
+      await writeStored(page, '@kavelo/recently_played', [
+        { mediaId: song.id, playedAt: now, position: 0 },
+        { mediaId: video.id, playedAt: now - 1, position: 0 },
+      ]);
+      await writeStored(page, '@kavelo/progress', { [video.id]: { mediaId: video.id, position: 6, duration: 20, updatedAt: now } });
+      await writeStored(page, '@kavelo/last_session', { mediaId: video.id, kind: 'video', position: 2, updatedAt: now });
+      await page.reload();
+      await expect(page.getByText('Recover playback')).toBeVisible();
+      await expect(page.getByText('Recently Played')).toBeVisible();
+      await expect(page.getByText('Continue Watching')).toBeVisible();
+      await shot(page, 'home-long-names-dark');
+      await page.mouse.move(180, 500);
+      await page.mouse.wheel(0, 480);
+      await expect(page.getByRole('button', { name: new RegExp(`^${LONG_SONG}, `) }).first()).toBeInViewport();
+      await shot(page, 'home-history-dark');
+      await page.mouse.wheel(0, -3000);
+      await button(page, 'Search library').click();
+      await page.getByLabel('Search media, folders, playlists…').fill('2026');
+      await expect(page.getByRole('button', { name: new RegExp(`^${LONG_VIDEO}, media`) })).toBeVisible();
+      // The clear button stays inside the field beside the back button (20 screen margin, 16 inset).
+      const clear = (await page.getByRole('button', { name: 'Clear search' }).boundingBox())!;
+      expect(clear.x + clear.width).toBeLessThanOrEqual(360 - 20 - 8);
+      await shot(page, 'search-long-names-dark');
+      await page.getByRole('button', { name: 'Go back' }).click();
+
+      await openFileManager(page, LONG_VIDEO);
+      await shot(page, 'file-manager-long-name-dark');
+    } finally {
+      await host.stop();
+    }
+  });
 });

@@ -66,5 +66,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: spacing.sm },
+  // A web text field keeps a width of its own unless told it may shrink, pushing the clear button out.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: spacing.sm },
 });
