@@ -78,7 +78,8 @@ describe('counts, chips and empty states', () => {
     for (const title of ['No music yet', 'No videos yet', 'No folders yet']) expect(screen.getByText(title)).toBeTruthy();
     const scan = jest.spyOn(library(), 'runScan').mockResolvedValue();
     fireEvent.press(screen.getAllByRole('button', { name: 'Scan library' })[2]);
-    expect(scan).toHaveBeenCalledWith();
+    press('Scan');
+    expect(scan.mock.calls).toEqual([[], []]);
   });
 
   it('a call-recording video counts as a video; a call-recording song is no track', () => {
