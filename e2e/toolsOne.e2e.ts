@@ -20,8 +20,18 @@ function prepare(media: string) {
   copyFileSync(path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'), path.join(media, 'Music', 'Night Drive', 'Starlight.ogg'));
 }
 
-async function withHost(run: (host: TestHost) => Promise<void>) {
-  const host = await startTestHost(prepare);
+const LONG_TITLE = 'Очень длинное название песни из ночной поездки по городу 夏休みの旅行';
+
+/** Also two copies of a song under a long non-Latin name, in two folders. */
+function prepareLong(media: string) {
+  prepare(media);
+  const song = path.join(media, 'Music', 'Night Drive', 'City Lights.m4a');
+  copyFileSync(song, path.join(media, 'Music', `${LONG_TITLE}.m4a`));
+  copyFileSync(song, path.join(media, 'Movies', 'Backup', `${LONG_TITLE}.m4a`));
+}
+
+async function withHost(run: (host: TestHost) => Promise<void>, setUp = prepare) {
+  const host = await startTestHost(setUp);
   try {
     await run(host);
   } finally {
@@ -29,7 +39,7 @@ async function withHost(run: (host: TestHost) => Promise<void>) {
   }
 }
 
-async function start(page: Page, url: string) {
+async function start(page: Page, url: string, items = 9) {
   // The page's clock is installed so that long presses are held on it, not in real time.
   await page.clock.install();
   await page.goto(url);
@@ -37,7 +47,7 @@ async function start(page: Page, url: string) {
   await page.getByText('Get Started').click();
   await expect(page.getByLabel('Home').first()).toBeVisible();
   // The host's scan has found the copies.
-  await expect.poll(async () => (await storedItems(page)).length, { timeout: 30_000 }).toBe(9);
+  await expect.poll(async () => (await storedItems(page)).length, { timeout: 30_000 }).toBe(items);
 }
 
 async function storedItems(page: Page): Promise<StoredItem[]> {
@@ -75,6 +85,19 @@ function rowTitles(page: Page): Promise<string[]> {
       .filter((one) => !one.closest('[aria-hidden="true"]'))
       .map((one) => (one.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '').split(',')[0]),
   );
+}
+
+/** No text of the page runs past the screen's right edge. */
+async function expectWithinScreen(page: Page, width: number) {
+  const overflowing = await page.evaluate(
+    (edge) =>
+      [...document.querySelectorAll('div[dir="auto"]')]
+        .filter((one) => !one.closest('[aria-hidden="true"]'))
+        .filter((one) => one.getBoundingClientRect().right > edge + 0.5)
+        .map((one) => one.textContent),
+    width,
+  );
+  expect(overflowing).toEqual([]);
 }
 
 const card = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}, `));
@@ -128,11 +151,11 @@ test('the dashboard counts the visible items, splits storage into video and audi
 test.describe('narrow', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
-  test('the dashboard and the duplicates fit a 360-wide screen', async ({ page }) => {
+  test('the dashboard, the duplicates and the categories fit a 360-wide screen, long names cut at their ends', async ({ page }) => {
     await withHost(async (host) => {
-      await start(page, host.url);
+      await start(page, host.url, 11);
       await openTool(page, 'Insights', 'Dashboard');
-      await expect(card(page, 'Duplicates')).toHaveAttribute('aria-label', 'Duplicates, 1');
+      await expect(card(page, 'Duplicates')).toHaveAttribute('aria-label', 'Duplicates, 2');
       // Three cards to a row, none past the screen's edge.
       const boxes = await page.getByTestId('dashboard-card').evaluateAll((cards) =>
         cards.map((one) => one.getBoundingClientRect()).map((box) => ({ top: Math.round(box.top), right: box.right })),
@@ -143,9 +166,23 @@ test.describe('narrow', () => {
       await shot(page, 'dashboard-narrow-dark');
       await backToMore(page);
       await openTool(page, 'Library Tools', 'Duplicates');
-      await expect(page.getByText('1 groups found')).toBeVisible();
+      await expect(page.getByText('2 groups found')).toBeVisible();
+      await expectWithinScreen(page, 360);
       await shot(page, 'duplicates-narrow-dark');
-    });
+      await page.getByRole('button', { name: 'Keep first, delete others' }).first().click();
+      await page.clock.runFor(400);
+      await shot(page, 'duplicates-keep-first-narrow');
+      await confirm(page, 'Cancel');
+      await backToMore(page);
+      await openTool(page, 'Library Tools', 'Smart categories');
+      await expect(page.getByText('Suggested playlists')).toBeVisible();
+      await expectWithinScreen(page, 360);
+      await shot(page, 'smart-categories-narrow-dark');
+      await useTheme(page, 'light');
+      await openTool(page, 'Library Tools', 'Duplicates');
+      await expect(page.getByText('2 groups found')).toBeVisible();
+      await shot(page, 'duplicates-narrow-light');
+    }, prepareLong);
   });
 });
 
@@ -160,6 +197,7 @@ test('"Keep first, delete others" bins the copy; the group is gone and the dashb
     await page.getByRole('button', { name: 'Keep first, delete others' }).click();
     await expect(page.getByText('Keep first copy?')).toBeVisible();
     await expect(page.getByText('Move 1 duplicate to recycle bin.')).toBeVisible();
+    await page.clock.runFor(400);
     await shot(page, 'duplicates-keep-first');
     await confirm(page, 'Delete others');
     await expect(page.getByText('0 groups found')).toBeVisible();
@@ -194,6 +232,7 @@ test('the bin deletes a copy\'s file from the folder for good, and restores anot
     await shot(page, 'bin-dark');
     await page.getByRole('button', { name: 'Delete forever Sample Clip' }).click();
     await expect(page.getByText('Remove from library only, or also delete the actual file', { exact: false })).toBeVisible();
+    await page.clock.runFor(400);
     await shot(page, 'bin-delete-forever');
     await confirm(page, 'Delete file');
     await expect(page.getByText('Deleted from phone: Sample Clip')).toBeVisible();
@@ -278,6 +317,7 @@ test('"Create" on the Night Drive suggestion opens the new playlist, which the L
     await suggestion.click();
     await expect(page.getByTestId('dialog-card').getByText('Playlist created')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Night Drive' })).toBeVisible();
+    await page.clock.runFor(400);
     await shot(page, 'smart-playlist-created');
     await confirm(page, 'OK');
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
