@@ -12,6 +12,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';
 import { MediaListItem } from '@/ui/MediaListItem';
 import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 
@@ -73,38 +74,22 @@ export function PrivateFolderScreen({ navigation }: PrivateFolderProps) {
     return <PrivateVaultView navigation={navigation} onLock={() => setStep('locked')} onChangeLock={() => setStep('changeVerify')} />;
   }
 
-  if (view === 'setup') {
+  if (view === 'setup' || view === 'change') {
+    const first = view === 'setup';
     return (
-      <ToolPage title="Private folder" onBack={leave}>
+      <ToolPage title={first ? 'Private folder' : 'New lock'} onBack={first ? leave : toVault}>
         <VaultLock
-          key="setup"
+          key={view}
           mode="setup"
-          title="Protect private folder"
-          subtitle="Choose PIN, pattern, or password — then confirm it"
+          title={first ? 'Protect private folder' : 'New lock'}
+          subtitle={first ? 'Choose PIN, pattern, or password — then confirm it' : 'Pick a new PIN, pattern, or password'}
           onComplete={(result) => {
             storeLock(result);
-            setUnlocked(true);
+            // A first set-up opens the folder; a change finds it open already.
+            if (first) setUnlocked(true);
             toVault();
           }}
-          onCancel={leave}
-        />
-      </ToolPage>
-    );
-  }
-
-  if (view === 'change') {
-    return (
-      <ToolPage title="New lock" onBack={toVault}>
-        <VaultLock
-          key="change"
-          mode="setup"
-          title="New lock"
-          subtitle="Pick a new PIN, pattern, or password"
-          onComplete={(result) => {
-            storeLock(result);
-            toVault();
-          }}
-          onCancel={toVault}
+          onCancel={first ? leave : toVault}
         />
       </ToolPage>
     );
@@ -245,29 +230,21 @@ function PrivateVaultView({
 
   return (
     <Screen>
-      <View style={styles.header}>
-        <IconButton
-          name="chevron-back"
-          background={c.background.surface}
-          accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
-        />
-        <View style={styles.titles}>
-          <Text variant="title2" numberOfLines={1} accessibilityRole="header">
-            Private folder
-          </Text>
-          <Text variant="caption" tone="secondary" numberOfLines={1}>
-            {privateCaption(vault.count, method)}
-          </Text>
-        </View>
-        <IconButton
-          name="lock-closed"
-          color={c.brand.primary}
-          background={c.background.surface}
-          accessibilityLabel="Lock private folder"
-          onPress={lock}
-        />
-      </View>
+      <ScreenHeader
+        showBack
+        onBack={() => navigation.goBack()}
+        title="Private folder"
+        subtitle={privateCaption(vault.count, method)}
+        right={
+          <IconButton
+            name="lock-closed"
+            color={c.brand.primary}
+            background={c.background.surface}
+            accessibilityLabel="Lock private folder"
+            onPress={lock}
+          />
+        }
+      />
       <SectionList
         sections={vault.sections}
         keyExtractor={keyOf}
@@ -332,14 +309,6 @@ const PrivateRow = memo(function PrivateRow({ item, isFavorite, restoreColor, on
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
-  titles: { flex: 1, minWidth: 0 },
   actions: { gap: spacing.md, paddingBottom: spacing.md },
   pill: {
     alignSelf: 'flex-start',
