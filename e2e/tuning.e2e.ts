@@ -32,9 +32,14 @@ async function startApp(page: Page) {
   await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 
+// The tab bar comes last in the page; a screen may carry a button of the same name.
+const openTab = (page: Page, label: 'Videos' | 'Music' | 'More') => page.getByLabel(label, { exact: true }).last().click();
+/** A media row of a list, by its title. */
+const mediaRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) }).filter({ visible: true });
+
 /** From the More tab through a group page to one of its tools. */
 async function openTool(page: Page, group: string, tool: string) {
-  await page.getByRole('tab', { name: /More/ }).or(page.getByLabel('More', { exact: true })).first().click();
+  await openTab(page, 'More');
   await page.getByRole('button', { name: group }).click();
   await page.getByRole('button', { name: tool }).click();
 }
@@ -47,6 +52,13 @@ async function goBack(page: Page) {
 async function dialogSettled(page: Page) {
   const card = page.getByTestId('dialog-card');
   await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+}
+
+/** The video controls hide themselves after a while; a tap on the picture brings them back. */
+async function showControls(page: Page) {
+  if (await page.getByTestId('video-controls').isVisible()) return;
+  await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
+  await expect(page.getByTestId('video-controls')).toBeVisible();
 }
 
 async function shoot(page: Page, name: string) {
@@ -129,11 +141,11 @@ test('cast: AirPlay unavailable, the others need the native module; nothing play
   // A song started from the Audio tab is what a Chromecast press would send.
   await goBack(page);
   await goBack(page);
-  await page.getByLabel('Music', { exact: true }).first().click();
-  await page.getByText('Open Road', { exact: true }).first().click();
+  await openTab(page, 'Music');
+  await mediaRow(page, 'Open Road').click();
   // The audio player opens over the tabs; the mini player hides while it is up.
   await page.getByLabel('Close player').filter({ visible: true }).click();
-  await page.getByLabel('More', { exact: true }).first().click();
+  await openTab(page, 'More');
   await page.getByRole('button', { name: 'Streaming & Cast' }).click();
   await page.getByRole('button', { name: 'Cast & AirPlay' }).click();
   await expect(page.getByText('Now playing: Open Road')).toBeVisible();
@@ -163,8 +175,8 @@ test('video enhance "Vivid" is kept over a reload', async ({ page }) => {
   // A sample video's picture carries the vivid grade.
   await goBack(page);
   await goBack(page);
-  await page.getByLabel('Videos', { exact: true }).first().click();
-  await page.getByText('Sample Clip', { exact: true }).first().click();
+  await openTab(page, 'Videos');
+  await mediaRow(page, 'Sample Clip').click();
   const picture = page.getByTestId('video-box').filter({ visible: true });
   await expect(picture).toBeVisible();
   const vivid = await picture.evaluate((el) => getComputedStyle(el).filter);
@@ -277,4 +289,56 @@ test.describe('narrow and light', () => {
     }
     expect(problems).toEqual([]);
   });
+});
+
+test("a file picked from a playing video's Sub settings is linked, shown in yellow and kept over a reload", async ({ page }) => {
+  const problems = collectProblems(page);
+  const linked = ['1', '00:00:00,000 --> 00:01:00,000', 'Linked line', ''].join('\n');
+  await startApp(page);
+  await openTool(page, 'Look & Feel', 'Subtitles');
+  await chip(page, 'Yellow').click();
+  await expect(selectedChip(page, 'Yellow')).toBeVisible();
+  await goBack(page);
+  await goBack(page);
+
+  // The long sample clip, so the player is still on it when the pick is made.
+  const openClip = async () => {
+    await openTab(page, 'Videos');
+    await mediaRow(page, 'Evening Walk').click();
+    await expect(page.getByTestId('video-box').filter({ visible: true })).toBeVisible();
+  };
+  await openClip();
+  await showControls(page);
+  await page.getByLabel('More options').filter({ visible: true }).click();
+  await page.getByLabel('Subtitle settings').filter({ visible: true }).click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick subtitle file' }).click();
+  await (await chooser).setFiles({ name: 'Linked.srt', mimeType: 'application/x-subrip', buffer: Buffer.from(linked) });
+  await expect(page.getByText('Linked.srt · 1 cues', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Preview only/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('SRT · linked to this video')).toBeVisible();
+  await shoot(page, 'subtitles-linked');
+
+  // The open player keeps its cue source; the link is read when the video opens again.
+  await goBack(page);
+  const line = page.getByTestId('subtitle-line').filter({ visible: true });
+  await expect(line).toBeVisible();
+  await showControls(page);
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+  await mediaRow(page, 'Evening Walk').click();
+  await expect(line).toContainText('Linked line');
+  await expect(line.getByText('Linked line')).toHaveCSS('color', 'rgb(251, 191, 36)');
+  await shoot(page, 'video-linked-subtitles');
+
+  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  const clip = items.find((item) => item.title === 'Evening Walk');
+  await expect.poll(async () => (await readStored<Record<string, { name: string }>>(page, '@kavelo/subtitle_overrides'))?.[clip!.id]?.name).toBe('Linked.srt');
+
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
+  await openClip();
+  await expect(page.getByTestId('subtitle-line').filter({ visible: true })).toContainText('Linked line');
+  expect(problems).toEqual([]);
 });
