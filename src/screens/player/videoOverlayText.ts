@@ -1,4 +1,4 @@
-import { formatDuration } from '@/ui/format';
+import { abChipText, sleepChipText } from './audioPlayerRules';
 
 /** The line under the title: the format, its codec, and the sleep timer's remainder while it runs. */
 export function overlaySubline(
@@ -7,8 +7,8 @@ export function overlaySubline(
 ): string {
   let line = item?.format ?? '';
   if (item?.codec) line += ` · ${item.codec}`;
-  if (sleepRemainingMs !== null) line += ` · 🌙 ${formatDuration(Math.ceil(Math.max(0, sleepRemainingMs) / 1000))}`;
+  if (sleepRemainingMs !== null) line += ` · 🌙 ${sleepChipText(sleepRemainingMs)}`;
   return line;
 }
 
-export const abLoopCaption = (abStart: number, abEnd: number) => `A-B ${formatDuration(abStart)}–${formatDuration(abEnd)}`;
+export const abLoopCaption = (abStart: number, abEnd: number) => `A-B ${abChipText(abStart, abEnd)}`;

@@ -4,16 +4,10 @@ import type { MediaAudioTrack } from '@/platform/mediaPlayer.types';
 import type { DeviceOrientation, OrientationLockKind } from '@/platform/screenOrientation.types';
 import { formatDuration } from '@/ui/format';
 
-import { PLAYER_SPEEDS } from './playerConstants';
+import { abPress, type AbStep } from './audioPlayerRules';
 import { seekTarget } from './videoSessionRules';
 
-/** The speed after `rate`, wrapping from the fastest; a rate off the list starts the list again. */
-export function nextSpeed(rate: number): number {
-  const index = (PLAYER_SPEEDS as readonly number[]).indexOf(rate);
-  return index < 0 ? PLAYER_SPEEDS[0] : PLAYER_SPEEDS[(index + 1) % PLAYER_SPEEDS.length];
-}
-
-export const speedCaption = (rate: number) => `${rate}x`;
+export { nextSpeed, speedLabel as speedCaption } from './audioPlayerRules';
 
 export function repeatToast(mode: RepeatMode): string {
   if (mode === 'one') return 'Loop one';
@@ -27,20 +21,14 @@ export function pictureModeToast(mode: string): string {
   return `${label}${mode === 'auto' ? ' · recommended' : ''} · hold to compare`;
 }
 
-/** A press closer to A than this moves A instead of setting B. */
-const AB_MIN_GAP_SECONDS = 0.5;
+export type AbLoopStep = AbStep & { toast: string };
 
-export type AbLoopStep =
-  | { kind: 'setStart'; at: number; toast: string }
-  | { kind: 'setEnd'; at: number; toast: string }
-  | { kind: 'clear'; toast: string };
-
+/** What a press of the A-B tool does at the position, with its toast. */
 export function abLoopStep(abStart: number | null, abEnd: number | null, position: number): AbLoopStep {
-  const setStart = { kind: 'setStart' as const, at: position, toast: `A set · ${formatDuration(position)}` };
-  if (abStart === null) return setStart;
-  if (abEnd !== null) return { kind: 'clear', toast: 'A-B loop off' };
-  if (position - abStart > AB_MIN_GAP_SECONDS) return { kind: 'setEnd', at: position, toast: 'A-B loop on' };
-  return setStart;
+  const step = abPress(abStart, abEnd, position);
+  if (step.kind === 'clear') return { ...step, toast: 'A-B loop off' };
+  if (step.kind === 'setEnd') return { ...step, toast: 'A-B loop on' };
+  return { ...step, toast: `A set · ${formatDuration(step.at)}` };
 }
 
 const FALLBACK_FPS = 30;
