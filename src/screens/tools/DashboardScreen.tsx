@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { formatBytes } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 
+import { ToolPage } from '../settings/ToolPage';
 import { SectionLabel } from '../settings/TuningControls';
 
 import { DASHBOARD_SHORTCUTS, dashboardCards, type Shortcut, type StatCard } from './dashboardRows';
@@ -93,48 +92,43 @@ export function DashboardScreen({ navigation }: { navigation: ToolNavigation }) 
   );
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader title="Media dashboard" subtitle="Library health & shortcuts" showBack onBack={() => navigation.goBack()} />
-        <View style={styles.column}>
-          <LinearGradient
-            colors={[c.brand.muted, c.background.surface]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[styles.hero, { borderColor: c.border.subtle }]}
-          >
-            <Text variant="overline" tone="accent">
-              Library health
-            </Text>
-            <Text variant="hero" testID="dashboard-visible-count">
-              {String(figures.visibleCount)}
-            </Text>
-            <Text variant="callout" tone="secondary">
-              visible items in your library
-            </Text>
-            <View style={styles.pills}>
-              <Pill icon="videocam" color={c.brand.primary} text={formatBytes(figures.storage.video)} />
-              <Pill icon="musical-notes" color={c.brand.secondary} text={formatBytes(figures.storage.audio)} />
-            </View>
-          </LinearGradient>
-          <View style={styles.grid}>
-            {cards.map((card) => (
-              <Card key={card.label} card={card} />
-            ))}
+    <ToolPage title="Media dashboard" subtitle="Library health & shortcuts" onBack={() => navigation.goBack()}>
+      <View style={styles.column}>
+        <LinearGradient
+          colors={[c.brand.muted, c.background.surface]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.hero, { borderColor: c.border.subtle }]}
+        >
+          <Text variant="overline" tone="accent">
+            Library health
+          </Text>
+          <Text variant="hero" testID="dashboard-visible-count">
+            {String(figures.visibleCount)}
+          </Text>
+          <Text variant="callout" tone="secondary">
+            visible items in your library
+          </Text>
+          <View style={styles.pills}>
+            <Pill icon="videocam" color={c.brand.primary} text={formatBytes(figures.storage.video)} />
+            <Pill icon="musical-notes" color={c.brand.secondary} text={formatBytes(figures.storage.audio)} />
           </View>
-          <SectionLabel title="SHORTCUTS" />
-          {DASHBOARD_SHORTCUTS.map((shortcut) => (
-            <ShortcutRow key={shortcut.title} shortcut={shortcut} onPress={() => navigation.navigate(shortcut.route)} />
+        </LinearGradient>
+        <View style={styles.grid}>
+          {cards.map((card) => (
+            <Card key={card.label} card={card} />
           ))}
         </View>
-      </ScrollView>
-    </Screen>
+        <SectionLabel title="SHORTCUTS" />
+        {DASHBOARD_SHORTCUTS.map((shortcut) => (
+          <ShortcutRow key={shortcut.title} shortcut={shortcut} onPress={() => navigation.navigate(shortcut.route)} />
+        ))}
+      </View>
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  // Room below the last row for the mini player.
-  content: { paddingBottom: 140 },
   column: { paddingHorizontal: spacing.xl, gap: spacing.md },
   hero: { borderRadius: radius.xl, borderWidth: 1, padding: spacing.lg, gap: spacing.xs },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },

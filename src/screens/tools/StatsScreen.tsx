@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
@@ -7,11 +7,10 @@ import { formatListenTime } from '@/library/statistics';
 import { Button } from '@/ui/Button';
 import { formatBytes } from '@/ui/format';
 import { GlassCard } from '@/ui/GlassCard';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
+import { ToolPage } from '../settings/ToolPage';
 import { SectionLabel } from '../settings/TuningControls';
 
 import type { ToolNavigation } from './playItem';
@@ -50,61 +49,57 @@ export function StatsScreen({ navigation }: { navigation: ToolNavigation }) {
   );
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader title="Listening stats" showBack onBack={() => navigation.goBack()} />
-        <View style={styles.column}>
-          <GlassCard>
-            <Text variant="overline" tone="secondary">
-              Total listen time
-            </Text>
-            <Text variant="hero" style={{ color: c.brand.primary }} testID="stats-total">
-              {formatListenTime(figures.totalSeconds)}
-            </Text>
-            <Text variant="caption" tone="secondary">
-              {trackedCaption(figures.tracked)}
-            </Text>
-          </GlassCard>
-          <View style={styles.buttons}>
-            <Button label="Clear history" variant="secondary" onPress={clearHistory} style={styles.button} />
-            <Button label="Clear stats" variant="secondary" onPress={clearStats} style={styles.button} />
-          </View>
-          <SectionLabel title="STORAGE" />
-          <GlassCard>
-            <StorageRow label="Total" bytes={storage.total} />
-            <StorageRow label="Video" bytes={storage.video} secondary />
-            <StorageRow label="Audio" bytes={storage.audio} secondary />
-          </GlassCard>
-          <SectionLabel title="TOP PLAYED" />
-          {rows.length === 0 ? (
-            <GlassCard>
-              <Text variant="bodyMedium">No play history yet</Text>
-              <Text variant="callout" tone="secondary" style={styles.emptyText}>
-                Play something and stats will appear here.
-              </Text>
-            </GlassCard>
-          ) : (
-            <GlassCard padded={false}>
-              {rows.map((row) => (
-                <View key={row.key} style={[styles.topRow, { borderBottomColor: c.border.subtle }]} testID="top-row">
-                  <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-                    {row.title}
-                  </Text>
-                  <Text variant="caption" tone="secondary" numberOfLines={1}>
-                    {row.caption}
-                  </Text>
-                </View>
-              ))}
-            </GlassCard>
-          )}
+    <ToolPage title="Listening stats" onBack={() => navigation.goBack()}>
+      <View style={styles.column}>
+        <GlassCard>
+          <Text variant="overline" tone="secondary">
+            Total listen time
+          </Text>
+          <Text variant="hero" style={{ color: c.brand.primary }} testID="stats-total">
+            {formatListenTime(figures.totalSeconds)}
+          </Text>
+          <Text variant="caption" tone="secondary">
+            {trackedCaption(figures.tracked)}
+          </Text>
+        </GlassCard>
+        <View style={styles.buttons}>
+          <Button label="Clear history" variant="secondary" onPress={clearHistory} style={styles.button} />
+          <Button label="Clear stats" variant="secondary" onPress={clearStats} style={styles.button} />
         </View>
-      </ScrollView>
-    </Screen>
+        <SectionLabel title="STORAGE" />
+        <GlassCard>
+          <StorageRow label="Total" bytes={storage.total} />
+          <StorageRow label="Video" bytes={storage.video} secondary />
+          <StorageRow label="Audio" bytes={storage.audio} secondary />
+        </GlassCard>
+        <SectionLabel title="TOP PLAYED" />
+        {rows.length === 0 ? (
+          <GlassCard>
+            <Text variant="bodyMedium">No play history yet</Text>
+            <Text variant="callout" tone="secondary" style={styles.emptyText}>
+              Play something and stats will appear here.
+            </Text>
+          </GlassCard>
+        ) : (
+          <GlassCard padded={false}>
+            {rows.map((row) => (
+              <View key={row.key} style={[styles.topRow, { borderBottomColor: c.border.subtle }]} testID="top-row">
+                <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
+                  {row.title}
+                </Text>
+                <Text variant="caption" tone="secondary" numberOfLines={1}>
+                  {row.caption}
+                </Text>
+              </View>
+            ))}
+          </GlassCard>
+        )}
+      </View>
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 140 },
   column: { paddingHorizontal: spacing.xl, gap: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1, paddingHorizontal: spacing.md },

@@ -1,18 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '@/library/types';
 
 import { answerDialog, dialog, fakeNavigation, library, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
 import { DuplicatesScreen } from '../DuplicatesScreen';
 
+import { mediaRowTitles } from './toolQueries';
+
 const at = (folder: string, name: string) => `file:///storage/emulated/0/${folder}/${name}`;
 const item = (id: number, overrides: Partial<MediaItem>) =>
   makeMediaItem({ id: `device_${id}`, title: 'Sunset', duration: 60, size: 1_000_000, ...overrides });
 
-const rowTitles = () =>
-  screen
-    .queryAllByTestId('media-row')
-    .map((row) => String(within(row).getAllByRole('button')[0].props.accessibilityLabel).split(',')[0]);
+const rowTitles = mediaRowTitles;
 
 function renderDuplicates() {
   const navigation = fakeNavigation();

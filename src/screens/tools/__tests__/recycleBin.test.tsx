@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '@/library/types';
 import { mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 
 import { answerDialog, dialog, fakeNavigation, library, makeMediaItem, resetStores, toast } from '../../library/__tests__/listFixture';
 import { RecycleBinScreen } from '../RecycleBinScreen';
+
+import { mediaRowTitles } from './toolQueries';
 
 const one = makeMediaItem({ id: 'device_1', title: 'Beach Day' });
 const two = makeMediaItem({ id: 'device_2', title: 'Evening Walk' });
@@ -14,10 +16,7 @@ const later = makeMediaItem({ id: 'device_9', title: 'Binned later' });
 
 const flush = () => act(async () => {});
 const binIds = () => library().recycleBin.map((entry) => entry.media.id);
-const rowTitles = () =>
-  screen
-    .queryAllByTestId('media-row')
-    .map((row) => String(within(row).getAllByRole('button')[0].props.accessibilityLabel).split(',')[0]);
+const rowTitles = mediaRowTitles;
 
 /** A library holding these items, all of them binned, first given last. */
 function binned(items: MediaItem[]) {

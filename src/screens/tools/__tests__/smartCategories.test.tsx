@@ -14,6 +14,8 @@ import {
 } from '../../library/__tests__/listFixture';
 import { SmartCategoriesScreen } from '../SmartCategoriesScreen';
 
+import { mediaRowTitles } from './toolQueries';
+
 const films = (n: number) =>
   Array.from({ length: n }, (_, i) =>
     makeMediaItem({ id: `device_${i + 1}`, title: `Film ${i + 1}`, folder: `F${i}`, folderPath: `/Movies/F${i}`, duration: 100 }),
@@ -26,10 +28,7 @@ const call = makeAudioItem({
   category: 'music',
 });
 
-const rowTitles = () =>
-  screen
-    .queryAllByTestId('media-row')
-    .map((row) => String(within(row).getAllByRole('button')[0].props.accessibilityLabel).split(',')[0]);
+const rowTitles = mediaRowTitles;
 const section = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
 
 function renderSmart() {
