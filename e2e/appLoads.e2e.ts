@@ -1,11 +1,8 @@
+import { collectProblems } from './support/appStart';
 import { expect, test } from './support/host';
 
 test('the app loads with no page or console error and shows its first screen', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
+  const problems = collectProblems(page);
   await page.goto('/');
   // A fresh install opens on the first-run introduction.
   await expect(page.getByText('Kavelo', { exact: true })).toBeVisible();

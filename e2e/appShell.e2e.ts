@@ -1,9 +1,12 @@
 import { copyFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ConsoleMessage } from '@playwright/test';
+
 import { expect, test, type Page, type Route } from './support/host';
 
 import { listAppFolder, readStored, writeStored } from './support/appState';
+import { collectProblems, startApp } from './support/appStart';
 
 type StoredItem = { id: string; title: string; kind: string; folderPath: string };
 
@@ -27,26 +30,11 @@ async function holdScan(page: Page) {
   };
 }
 
-function collectProblems(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    // A song without embedded art answers 404, which the artwork view turns into its placeholder.
-    if (message.type() === 'error' && !/\/content\/\d+\/albumart$/.test(message.location().url)) {
-      problems.push(`console: ${message.text()}`);
-    }
-  });
-  return problems;
-}
+// A song without embedded art answers 404, which the artwork view turns into its placeholder.
+const missingArt = (message: ConsoleMessage) => /\/content\/\d+\/albumart$/.test(message.location().url);
 
 async function storedLibrary(page: Page): Promise<StoredItem[]> {
   return (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
-}
-
-async function finishIntro(page: Page) {
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -54,7 +42,7 @@ test.use({ viewport: { width: 412, height: 892 } });
 
 test.describe('the main road', () => {
   test('a fresh start: introduction, a full scan behind it, then the tabs; a reload runs no full scan', async ({ page }) => {
-    const problems = collectProblems(page);
+    const problems = collectProblems(page, missingArt);
     const scan = await holdScan(page);
     await page.goto('/');
 
@@ -95,8 +83,7 @@ test.describe('the main road', () => {
   });
 
   test('the splash shows while the first full scan runs once the introduction was seen', async ({ page }) => {
-    await page.goto('/');
-    await finishIntro(page);
+    await startApp(page);
     await writeStored(page, '@kavelo/library_cache', []);
     const scan = await holdScan(page);
     await page.reload();
@@ -109,8 +96,7 @@ test.describe('the main road', () => {
   });
 
   test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({ page, media }) => {
-    await page.goto('/');
-    await finishIntro(page);
+    await startApp(page);
     const copy = path.join(media, 'Movies', 'Copied Clip.mp4');
     if (existsSync(copy)) rmSync(copy);
     copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), copy);
@@ -127,8 +113,7 @@ test.describe('the main road', () => {
   });
 
   test('with the app lock on a PIN, a cold start asks for it; a wrong PIN is refused and the right one opens the tabs', async ({ page }) => {
-    await page.goto('/');
-    await finishIntro(page);
+    await startApp(page);
     const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
     // A plain PIN as an older record held it; the app hashes it when it restores the record.
     await writeStored(page, '@kavelo/settings', { ...settings, appLockEnabled: true, appLockMethod: 'pin', appLockSecret: '2580' });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
+import { finishIntro, openApp } from './support/appStart';
 import { expect, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -12,17 +13,10 @@ type StoredItem = { id: string; title: string; artwork?: string };
 type Element = { src: string; paused: boolean; time: number; muted: boolean };
 
 async function start(page: Page, settings?: Record<string, unknown>) {
-  await page.goto('/');
-  if (settings) {
-    await writeStored(page, '@kavelo/settings', settings);
-    await page.reload();
-  }
+  await openApp(page, { settings });
   const skip = page.getByLabel('Skip tour');
   await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
-  if (await skip.isVisible()) {
-    await skip.click();
-    await page.getByText('Get Started').click();
-  }
+  if (await skip.isVisible()) await finishIntro(page);
   await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
+import { startApp } from './support/appStart';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -12,14 +13,8 @@ type StoredItem = { id: string; title: string; kind: string };
 
 test.use({ viewport: { width: 412, height: 892 } });
 
-async function start(page: Page, url = '/') {
-  // The page's clock is installed so that a long press is held on it, not in real time.
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+// The page's clock is installed so that a long press is held on it, not in real time.
+const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
 const openTab = (page: Page, label: 'Videos' | 'Music') => page.getByLabel(label, { exact: true }).last().click();
 const rows = (page: Page) => page.locator('[data-testid="media-row"]:not([aria-hidden="true"] *)');

@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
+import { startApp } from './support/appStart';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -11,14 +12,8 @@ type StoredPlaylist = { id: string; name: string; mediaIds: string[] };
 
 test.use({ viewport: { width: 412, height: 892 } });
 
-async function start(page: Page, url = '/') {
-  // The page's clock is installed so that long presses and the watcher run on it.
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+// The page's clock is installed so that long presses and the watcher run on it.
+const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
 const tab = (page: Page, label: 'Home' | 'Library' | 'Videos') => page.getByRole('tab', { name: label, exact: true });
 const openLibrary = (page: Page) => tab(page, 'Library').click();

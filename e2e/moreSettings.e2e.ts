@@ -3,17 +3,11 @@ import path from 'node:path';
 import { expect, test, type Page } from './support/host';
 
 import { readStored } from './support/appState';
+import { startApp } from './support/appStart';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'more-settings');
 
 test.use({ viewport: { width: 412, height: 892 } });
-
-async function start(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
 
 async function openMore(page: Page) {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -41,7 +35,7 @@ async function typePin(page: Page, pin: string) {
 const marked = (page: Page) => page.getByTestId('chip-selected');
 
 test('the More tab lists six groups, and scanning from Library Tools reports "Scan complete"', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   await openMore(page);
   const counts: [string, string][] = [
     ['Listen & Watch', '4'],
@@ -67,7 +61,7 @@ test('the More tab lists six groups, and scanning from Library Tools reports "Sc
 });
 
 test('a font scale of 1.2× grows text app-wide and survives a reload', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   await openSettingsGroup(page, 'Display & Performance');
   const title = page.getByRole('heading', { name: 'Display & Performance' });
   const before = await title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
@@ -82,7 +76,7 @@ test('a font scale of 1.2× grows text app-wide and survives a reload', async ({
 });
 
 test('App Lock: set a PIN, pass the lock, then turning it off asks for the current PIN', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   await openSettingsGroup(page, 'Security');
   await page.getByRole('switch', { name: 'App Lock' }).click();
   await expect(page.getByText('Set App Lock')).toBeVisible();
@@ -112,7 +106,7 @@ test('App Lock: set a PIN, pass the lock, then turning it off asks for the curre
 });
 
 test('Themes: Luminous Light with Rose redraws the app light and survives a reload', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   await openTool(page, 'Look & Feel', 'Themes');
   await shot(page, 'themes-dark');
   await page.getByRole('button', { name: 'Luminous Light' }).click();
@@ -132,7 +126,7 @@ test('Themes: Luminous Light with Rose redraws the app light and survives a relo
 
 test('Sleep timer: 5 minutes on the page clock pause the playing song and the screen returns to idle', async ({ page }) => {
   await page.clock.install();
-  await start(page);
+  await startApp(page);
   // A song that plays on, looping, while the timer runs.
   await page.getByRole('tab', { name: 'Music' }).click();
   await page.getByRole('button', { name: /^Morning Light,/ }).click();
@@ -161,7 +155,7 @@ test('Sleep timer: 5 minutes on the page clock pause the playing song and the sc
 });
 
 test('Gestures: "None" for a double tap on the left survives a reload and a playing video no longer seeks back', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   await openTool(page, 'Look & Feel', 'Gestures');
   await page.getByLabel('Double-tap left None').click();
   await expect(page.getByTestId('chip-selected').filter({ hasText: 'None' })).toHaveCount(1);
@@ -202,7 +196,7 @@ test('Support: the privacy page opens on top and goes back; "Email support" hand
       return null;
     };
   });
-  await start(page);
+  await startApp(page);
   await openMore(page);
   await page.getByRole('button', { name: 'Support', exact: true }).click();
   await expect(page.getByText('Ad-free by design')).toBeVisible();
@@ -222,7 +216,7 @@ test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
   test('the hubs and groups fit in dark and light without running off the side', async ({ page }) => {
-    await start(page);
+    await startApp(page);
     const fits = async (name: string) => {
       await shot(page, name);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 import { readStored } from './support/appState';
+import { startApp } from './support/appStart';
 
 type StoredItem = { id: string; title: string; path: string };
 
@@ -23,11 +24,7 @@ test('a file renamed on disk while the app runs shows under its new name, and th
     copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', 'Before Rename.mp4'));
   });
   try {
-    await page.clock.install();
-    await page.goto(`${host.url}/`);
-    await page.getByLabel('Skip tour').click();
-    await page.getByText('Get Started').click();
-    await expect(page.getByLabel('Home').first()).toBeVisible();
+    await startApp(page, { url: `${host.url}/`, clock: true });
     await expect.poll(() => storedTitles(page)).toContain('Before Rename');
 
     await rename(path.join(host.media, 'Movies', 'Before Rename.mp4'), path.join(host.media, 'Movies', 'After Rename.mp4'));

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readStored, writeStored } from './support/appState';
+import { readStored } from './support/appState';
+import { startApp } from './support/appStart';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -15,18 +16,8 @@ type StoredItem = { id: string; title: string; kind: string };
 
 test.use({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
 
-async function start(page: Page, url = '/', settings?: Record<string, unknown>) {
-  // The page's clock is installed so that long presses are held on it, not in real time.
-  await page.clock.install();
-  await page.goto(url);
-  if (settings) {
-    await writeStored(page, '@kavelo/settings', settings);
-    await page.reload();
-  }
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+// The page's clock is installed so that long presses are held on it, not in real time.
+const start = (page: Page, url = '/', settings?: Record<string, unknown>) => startApp(page, { url, clock: true, settings });
 
 async function shot(page: Page, name: string) {
   // Dialogs and sheets fade in on the page's clock.

@@ -2,6 +2,7 @@ import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored } from './support/appState';
+import { startApp } from './support/appStart';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -11,12 +12,7 @@ type StoredProgress = Record<string, { position: number; duration: number }>;
 
 test.use({ viewport: { width: 412, height: 892 } });
 
-async function start(page: Page, url = '/') {
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+const start = (page: Page, url = '/') => startApp(page, { url });
 
 const openVideos = (page: Page) => page.getByRole('tab', { name: 'Videos', exact: true }).click();
 const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
