@@ -50,13 +50,15 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
   }
 
   const spinner = isBuffering || !session.ready;
+  // Locked, the controls stay away even when a pause asks for them.
+  const overlayShown = session.controlsVisible && !overlay.locked && !pipMode;
   return (
     <View style={styles.root} testID="video-player">
       <StatusBar hidden />
       <VideoStage session={session} picture={picture} />
       {picture.gradeOverlayOn ? <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} /> : null}
       <VideoTapLayer session={session} overlay={overlay} />
-      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={session.controlsVisible || overlay.unlockHintVisible} /> : null}
+      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={overlayShown || overlay.unlockHintVisible} /> : null}
       {spinner ? (
         <View style={styles.spinner} pointerEvents="none" testID="video-spinner">
           <ActivityIndicator size="large" color={colors.brand.primary} />
@@ -68,7 +70,7 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
       ) : null}
       {overlay.toastText ? <PlayerToast text={overlay.toastText} /> : null}
       {overlay.locked && overlay.unlockHintVisible ? <UnlockPill onPress={overlay.toggleLock} /> : null}
-      {session.controlsVisible && !overlay.locked && !pipMode ? (
+      {overlayShown ? (
         <VideoControlsOverlay
           session={session}
           overlay={overlay}

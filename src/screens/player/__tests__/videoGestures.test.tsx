@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DEFAULT_GESTURE_MAP, useSettingsStore } from '@/core/settingsStore';
 import { makeMediaItem } from '@/library/__tests__/mediaFactory';
 import { brightnessFake } from '@/platform/brightness.fake';
 import { nativeModulesFake } from '@/platform/nativeModules.fake';
 import { usePlayerStore } from '@/playback/playerStore';
+import { useSubtitleStore } from '@/playback/subtitleStore';
 import { pressDialogButton, useDialogStore } from '@/ui/appDialogs';
 
+import { SUBTITLE_BOTTOM } from '../SubtitleLine';
 import {
   brightnessStep,
   claimAxis,
@@ -236,6 +238,18 @@ describe('the control lock', () => {
     expect(store().position).toBe(30);
     expect(store().volume).toBe(1);
     expect(screen.queryByTestId('video-controls')).toBeNull();
+  });
+
+  it('a pause while locked brings back neither the controls nor the raised subtitle line', async () => {
+    useSubtitleStore.setState({ overrides: {}, cueCache: { [A.id]: [{ start: 1, end: 3, text: 'A line' }] } });
+    await openReady(0);
+    await act(async () => {});
+    act(() => player().firePlaying(true));
+    fireEvent.press(screen.getByLabelText('Lock controls'));
+    await act(async () => player().fireTime(2));
+    act(() => player().firePlaying(false));
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('subtitle-line').props.style).bottom).toBe(SUBTITLE_BOTTOM);
   });
 
   it('"Unlock" brings the controls back with a fresh 3,500 ms countdown while playing', async () => {
