@@ -308,6 +308,9 @@ test.describe('narrow and light', () => {
         await shot(page, 'large-files-narrow-light');
         await page.getByLabel('Select files').click();
         await shot(page, 'large-files-select-narrow-light');
+        for (const name of ['Select all', 'Bin', 'Delete forever', 'Cancel']) {
+          await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+        }
         await page.getByRole('button', { name: 'Cancel' }).click();
         await page.getByLabel('Go back').last().click();
         await page.getByRole('button', { name: 'Storage browser' }).click();

@@ -153,16 +153,17 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
           ) : undefined
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.barContent}>
-        {selecting ? (
-          <>
-            <Button label="Select all" variant="secondary" style={styles.barButton} onPress={selectAll} />
-            <Button label="Bin" variant="secondary" style={styles.barButton} onPress={binSelected} />
-            <Button label="Delete forever" variant="secondary" style={styles.barButton} onPress={deleteSelected} />
-            <Button label="Cancel" variant="ghost" onPress={end} style={styles.barButton} />
-          </>
-        ) : (
-          LARGE_FILE_RANGES.map((range) => (
+      {selecting ? (
+        // Wraps rather than scrolls, so that every action shows at phone width.
+        <View style={[styles.barContent, styles.selectBar]}>
+          <Button label="Select all" variant="secondary" style={styles.barButton} onPress={selectAll} />
+          <Button label="Bin" variant="secondary" style={styles.barButton} onPress={binSelected} />
+          <Button label="Delete forever" variant="secondary" style={styles.barButton} onPress={deleteSelected} />
+          <Button label="Cancel" variant="ghost" onPress={end} style={styles.barButton} />
+        </View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.barContent}>
+          {LARGE_FILE_RANGES.map((range) => (
             <Chip
               key={range.key}
               label={range.label}
@@ -170,9 +171,9 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
               accessibilityLabel={`Show files ${range.label}`}
               onPress={() => setThreshold(range.minBytes)}
             />
-          ))
-        )}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      )}
       {checking && list.items.length === 0 ? (
         <View style={styles.waiting}>
           <ActivityIndicator color={c.brand.primary} />
@@ -210,6 +211,7 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
   barContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md, gap: spacing.sm, alignItems: 'center' },
+  selectBar: { flexDirection: 'row', flexWrap: 'wrap' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowWithMenu: { paddingRight: spacing.md },
   rowMain: { flex: 1 },
