@@ -1,6 +1,7 @@
 import { readdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
+import { readStored, writeStored } from './support/appState';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -18,11 +19,17 @@ const videoTime = (page: Page) => page.evaluate(() => document.querySelector('vi
 const controls = (page: Page) => page.getByTestId('video-controls');
 
 /** Opens the long clip, lets it start and pauses it, so the controls stay and the time holds. */
-async function openPausedClip(page: Page, url = '/', title = 'Evening Walk') {
+async function openPausedClip(page: Page, url = '/', title = 'Evening Walk', light = false) {
   await page.goto(url);
   await page.getByLabel('Skip tour').click();
   await page.getByText('Get Started').click();
   await expect(page.getByLabel('Home').first()).toBeVisible();
+  if (light) {
+    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+    await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
+    await page.reload();
+    await expect(page.getByLabel('Home').first()).toBeVisible();
+  }
   await page.getByRole('tab', { name: 'Videos', exact: true }).click();
   await row(page, title).click();
   await expect(page.getByTestId('video-player')).toBeVisible();
@@ -100,6 +107,15 @@ test('the lock hides the controls until "Unlock"; the speed chip changes the rat
   await shot(page, 'locked-unlock-pill');
   await page.getByRole('button', { name: 'Unlock' }).click();
   await expect(controls(page)).toBeVisible();
+});
+
+test('in the light theme the player keeps its dark chrome with the brand colour for active tools', async ({ page }) => {
+  await openPausedClip(page, '/', 'Evening Walk', true);
+  await page.getByRole('button', { name: 'More tools' }).click();
+  await page.getByRole('button', { name: 'Speed' }).click();
+  await page.getByRole('button', { name: 'Loop', exact: true }).click();
+  await expect(page.getByTestId('video-toast')).toHaveText('Loop all');
+  await shot(page, 'more-tools-light');
 });
 
 test('"Shot" among the More tools saves the frame into the media folder', async ({ page, media }) => {
