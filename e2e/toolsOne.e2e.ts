@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { startApp } from './support/appStart';
 import { readStored, writeStored } from './support/appState';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
@@ -40,12 +41,8 @@ async function withHost(run: (host: TestHost) => Promise<void>, setUp = prepare)
 }
 
 async function start(page: Page, url: string, items = 9) {
-  // The page's clock is installed so that long presses are held on it, not in real time.
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
+  // Long presses are held on the page's clock, not in real time.
+  await startApp(page, { url, clock: true });
   // The host's scan has found the copies.
   await expect.poll(async () => (await storedItems(page)).length, { timeout: 30_000 }).toBe(items);
 }
