@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
+import { startApp } from './support/appStart';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -9,14 +10,8 @@ const ARTIFACTS = path.join(__dirname, 'artifacts', 'home-search');
 
 test.use({ viewport: { width: 412, height: 892 } });
 
-async function start(page: Page, url = '/') {
-  // The page's clock is installed so that long presses are held on it, not in real time.
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+// The page's clock is installed so that long presses are held on it, not in real time.
+const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
 async function useLightTheme(page: Page) {
   const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};

@@ -53,8 +53,9 @@ test('the Library tab lists the sample folders with their covers and counts; a f
   await expect
     .poll(() => cardLabels(page))
     .toEqual(['Movies, 2 files', 'Music, 1 files', 'Night Drive, 2 files', 'Trip, 1 files']);
-  await expect(page.getByText('2 files · 2 videos')).toBeVisible();
-  await expect(page.getByText('/Music/Night Drive')).toBeVisible();
+  // Home, the first tab, shows the same cards while it waits behind this one.
+  await expect(page.getByTestId('library-list').getByText('2 files · 2 videos')).toBeVisible();
+  await expect(page.getByTestId('library-list').getByText('/Music/Night Drive')).toBeVisible();
   // The video folders share their first video's frame.
   for (const name of ['Movies', 'Trip']) {
     await expect(card(page, name).locator('img')).toHaveCount(1, { timeout: 20_000 });
@@ -165,6 +166,8 @@ test('a custom folder is renamed and, after its question, deleted from its menu'
   await longPress(page, card(page, 'Holiday'));
   await page.getByRole('button', { name: 'Rename folder' }).click();
   await expect(page.getByLabel('Folder name')).toHaveValue('Holiday');
+  await page.clock.runFor(400);
+  await shot(page, 'rename-dialog');
   await page.getByLabel('Folder name').fill('  Summer ');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => cardLabels(page)).toContain('Summer, 0 files, custom folder');
