@@ -1,10 +1,13 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useAppColors } from '@/core/theme';
-import { Button } from '@/ui/Button';
-import { Text } from '@/ui/Text';
-import { radius, spacing } from '@/ui/tokens';
+
+import { Button } from './Button';
+import { Text } from './Text';
+import { radius, spacing } from './tokens';
+import { useLatestHandler } from './useLatest';
 
 export type NameDialogProps = {
   title: string;
@@ -19,10 +22,19 @@ const FADE_MS = 200;
 
 /**
  * A name field in a card over a dimmed page. It is drawn inside the page, not in a window of
- * its own, so the app's dialog, which says why a name was refused, shows above it.
+ * its own, so the app's dialog, which says why a name was refused, shows above it. The
+ * phone's back button cancels it rather than leaving the page.
  */
 export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, onSave }: NameDialogProps) {
   const c = useAppColors();
+  const cancel = useLatestHandler(onCancel);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [cancel]);
   return (
     <Animated.View entering={FadeIn.duration(FADE_MS)} style={styles.backdrop} testID="name-dialog">
       <View

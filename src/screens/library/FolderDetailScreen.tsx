@@ -9,6 +9,7 @@ import { clearThumbnailQueue, preferListThumbOrder } from '@/services/thumbnails
 import { appAlert } from '@/ui/appDialogs';
 import { EmptyState } from '@/ui/EmptyState';
 import { IconButton } from '@/ui/IconButton';
+import { NameDialog } from '@/ui/NameDialog';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
@@ -29,7 +30,6 @@ import {
 import { playerRouteFor, useScreenFocusEffect, type ListNavigation } from './listNavigation';
 import { MediaRowList } from './MediaRowList';
 import { MEDIA_SORT_OPTIONS, sortMediaItems } from './mediaSort';
-import { RenameFolderDialog } from './RenameFolderDialog';
 import { SortChips } from './SortChips';
 import { useRowGestures, useSelectionMode } from './useSelectionMode';
 import { useSelectionPickers } from './useSelectionPickers';
@@ -241,13 +241,16 @@ export function FolderDetailScreen({ navigation, route }: FolderDetailScreenProp
         }
       />
       {pickerElement}
-      <RenameFolderDialog
-        visible={renaming}
-        name={renameText}
-        onChangeName={setRenameText}
-        onCancel={() => setRenaming(false)}
-        onSave={saveRename}
-      />
+      {renaming ? (
+        <NameDialog
+          title="Rename folder"
+          fieldLabel="Folder name"
+          name={renameText}
+          onChangeName={setRenameText}
+          onCancel={() => setRenaming(false)}
+          onSave={saveRename}
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -10,6 +10,7 @@ import { appAlert, useDialogStore } from '@/ui/appDialogs';
 import { EmptyState } from '@/ui/EmptyState';
 import { MediaListItem } from '@/ui/MediaListItem';
 import { mediaListPerf } from '@/ui/mediaListPerf';
+import { NameDialog } from '@/ui/NameDialog';
 import { PressableScale } from '@/ui/PressableScale';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -37,7 +38,6 @@ import {
 import { selectFolderNewCounts, selectLikedItems } from './libraryTabSelectors';
 import { useScreenFocusEffect, type ListNavigation } from './listNavigation';
 import { playLibraryItem } from './playItem';
-import { RenameFolderDialog } from './RenameFolderDialog';
 import { useScrollSteering } from './useThumbSteering';
 
 /** Thumbnail work rests this long when the screen comes to the front … */
@@ -259,13 +259,16 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
         style={styles.list}
       />
       <FolderMenu folder={dialogShown ? undefined : menuFolder} onAction={onMenuAction} onClose={() => setMenuPath(null)} />
-      <RenameFolderDialog
-        visible={renaming !== null}
-        name={renameText}
-        onChangeName={setRenameText}
-        onCancel={() => setRenaming(null)}
-        onSave={saveRename}
-      />
+      {renaming !== null ? (
+        <NameDialog
+          title="Rename folder"
+          fieldLabel="Folder name"
+          name={renameText}
+          onChangeName={setRenameText}
+          onCancel={() => setRenaming(null)}
+          onSave={saveRename}
+        />
+      ) : null}
     </Screen>
   );
 }

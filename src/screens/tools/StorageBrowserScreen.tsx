@@ -12,6 +12,7 @@ import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { IconButton } from '@/ui/IconButton';
+import { NameDialog } from '@/ui/NameDialog';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
@@ -20,7 +21,6 @@ import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { playerRouteFor } from '../library/listNavigation';
 
-import { NameDialog } from './NameDialog';
 import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowser';
 import { failureMessage } from './toolTexts';
 

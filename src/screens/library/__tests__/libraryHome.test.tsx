@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Modal } from 'react-native';
 
 import { setLibraryState } from '@/library/libraryStore';
 import { preferListThumbOrder, prioritizeThumbnails, settleThumbnailsForNavigation } from '@/services/thumbnails';
@@ -177,6 +177,16 @@ describe('folder menu', () => {
     expect(screen.queryByText('Rename folder')).toBeNull();
     expect(library().customFolders[0].name).toBe('Kept clips');
     expect(cards()).toContain('Kept clips, 1 files, custom folder');
+  });
+
+  it('draws the rename dialog inside the page, so an app dialog raised meanwhile shows above it', () => {
+    withCustomFolder();
+    renderHome();
+    holdCard('Keep');
+    fireEvent.press(screen.getByRole('button', { name: 'Rename folder' }));
+    let node = screen.getByLabelText('Folder name').parent;
+    while (node && node.type !== Modal) node = node.parent;
+    expect(node).toBeNull();
   });
 
   it('asks before deleting; "Cancel" keeps the menu, "Delete" moves the files to Unsorted', () => {
