@@ -153,6 +153,12 @@ test('the file manager, light', async ({ page }) => {
   await useLightTheme(page);
   await openFileManager(page, 'Beach Day');
   await shot(page, 'file-manager-light');
+  await button(page, 'Delete permanently').scrollIntoViewIfNeeded();
+  await shot(page, 'file-manager-danger-light');
+  await button(page, 'Rename').scrollIntoViewIfNeeded();
+  await button(page, 'Rename').click();
+  await expect(page.getByLabel('New name')).toHaveValue('Beach Day');
+  await shot(page, 'file-manager-rename-light');
 });
 
 const LONG_VIDEO = 'Очень длинное название видео с пляжа и моря летом 2026 года';
