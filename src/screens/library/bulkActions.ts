@@ -50,9 +50,10 @@ export function makeSelectionPrivate(ids: readonly string[], done: Done): void {
   done();
 }
 
-export function askMoveSelectionToBin(ids: readonly string[], done: Done): void {
+/** The bin question; `count` says what moves ("2 items", "2 files"). */
+export function askBin(ids: readonly string[], count: string, done: Done): void {
   const picked = [...ids];
-  appAlert('Move to recycle bin?', itemCount(picked.length), [
+  appAlert('Move to recycle bin?', count, [
     { text: 'Cancel', style: 'cancel' },
     {
       text: 'Move to bin',
@@ -65,22 +66,32 @@ export function askMoveSelectionToBin(ids: readonly string[], done: Done): void 
   ]);
 }
 
-export function askDeleteSelectionForever(ids: readonly string[], done: Done): void {
+/** The delete-forever question; on its answer `remove` runs, and `done` once it has ended. */
+export function askForever(
+  ids: readonly string[],
+  count: string,
+  remove: (ids: readonly string[]) => Promise<unknown>,
+  done: Done,
+): void {
   const picked = [...ids];
-  appAlert(
-    'Delete forever?',
-    `${itemCount(picked.length)} will be removed from the library and deleted from phone storage if possible.`,
-    [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete forever',
-        style: 'destructive',
-        onPress: () => {
-          void deleteForever(picked).then(done, done);
-        },
+  appAlert('Delete forever?', `${count} will be removed from the library and deleted from phone storage if possible.`, [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'Delete forever',
+      style: 'destructive',
+      onPress: () => {
+        void remove(picked).then(done, done);
       },
-    ],
-  );
+    },
+  ]);
+}
+
+export function askMoveSelectionToBin(ids: readonly string[], done: Done): void {
+  askBin(ids, itemCount(ids.length), done);
+}
+
+export function askDeleteSelectionForever(ids: readonly string[], done: Done): void {
+  askForever(ids, itemCount(ids.length), deleteForever, done);
 }
 
 // Stream items have no file on the phone at all.

@@ -6,6 +6,8 @@ import type { MediaItem, MediaSizePatch } from '@/library/types';
 import { appAlert, appToast } from '@/ui/appDialogs';
 import { formatBytes } from '@/ui/format';
 
+import { askBin, askForever } from '../library/bulkActions';
+
 import { countOf } from './toolTexts';
 
 export type LargeFileRange = { key: string; label: string; minBytes: number };
@@ -99,36 +101,11 @@ export async function deleteFilesForever(ids: readonly string[]): Promise<void> 
 }
 
 export function askDeleteForever(ids: readonly string[], done: () => void): void {
-  const picked = [...ids];
-  appAlert(
-    'Delete forever?',
-    `${countOf(picked.length, 'file')} will be removed from the library and deleted from phone storage if possible.`,
-    [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete forever',
-        style: 'destructive',
-        onPress: () => {
-          void deleteFilesForever(picked).finally(done);
-        },
-      },
-    ],
-  );
+  askForever(ids, countOf(ids.length, 'file'), deleteFilesForever, done);
 }
 
 export function askMoveToBin(ids: readonly string[], done: () => void): void {
-  const picked = [...ids];
-  appAlert('Move to recycle bin?', countOf(picked.length, 'file'), [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'Move to bin',
-      style: 'destructive',
-      onPress: () => {
-        useLibraryStore.getState().softDeleteMany(picked);
-        done();
-      },
-    },
-  ]);
+  askBin(ids, countOf(ids.length, 'file'), done);
 }
 
 /** The row menu of one item: bin it, or the delete-forever question for it alone. */
