@@ -16,6 +16,8 @@ export type NameDialogProps = {
   onChangeName: (name: string) => void;
   onCancel: () => void;
   onSave: () => void;
+  /** While a save runs, "Save" reads "Saving…" and takes no presses. */
+  saving?: boolean;
 };
 
 const FADE_MS = 200;
@@ -25,7 +27,7 @@ const FADE_MS = 200;
  * its own, so the app's dialog, which says why a name was refused, shows above it. The
  * phone's back button cancels it rather than leaving the page.
  */
-export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, onSave }: NameDialogProps) {
+export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, onSave, saving = false }: NameDialogProps) {
   const c = useAppColors();
   const cancel = useLatestHandler(onCancel);
   useEffect(() => {
@@ -56,7 +58,7 @@ export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, on
         />
         <View style={styles.buttons}>
           <Button label="Cancel" variant="ghost" onPress={onCancel} style={styles.button} />
-          <Button label="Save" onPress={onSave} style={styles.button} />
+          <Button label={saving ? 'Saving…' : 'Save'} disabled={saving} onPress={onSave} style={styles.button} />
         </View>
       </View>
     </Animated.View>

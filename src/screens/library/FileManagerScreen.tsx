@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry, MediaItem, Playlist } from '@/library/types';
-import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
+import { NameDialog } from '@/ui/NameDialog';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
@@ -54,41 +54,6 @@ function ActionRow({ action, danger }: { action: Action; danger: boolean }) {
         </Text>
       ) : null}
     </Pressable>
-  );
-}
-
-function RenameDialog(props: {
-  visible: boolean;
-  name: string;
-  saving: boolean;
-  onChangeName: (name: string) => void;
-  onCancel: () => void;
-  onSave: () => void;
-}) {
-  const c = useAppColors();
-  return (
-    <Modal visible={props.visible} transparent animationType="fade" statusBarTranslucent onRequestClose={props.onCancel}>
-      <View style={styles.backdrop}>
-        <View style={[styles.dialog, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]} accessibilityViewIsModal>
-          <Text variant="title3" accessibilityRole="header">
-            Rename
-          </Text>
-          <TextInput
-            value={props.name}
-            onChangeText={props.onChangeName}
-            autoFocus
-            accessibilityLabel="New name"
-            returnKeyType="done"
-            onSubmitEditing={props.onSave}
-            style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
-          />
-          <View style={styles.buttons}>
-            <Button label="Cancel" variant="ghost" onPress={props.onCancel} style={styles.button} />
-            <Button label={props.saving ? 'Saving…' : 'Save'} disabled={props.saving} onPress={props.onSave} style={styles.button} />
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -237,14 +202,17 @@ export function FileManagerScreen({ navigation, route }: FileManagerScreenProps)
           </View>
         ))}
       </ScrollView>
-      <RenameDialog
-        visible={dialog === 'rename'}
-        name={name}
-        saving={saving}
-        onChangeName={setName}
-        onCancel={() => setDialog('none')}
-        onSave={() => void save()}
-      />
+      {dialog === 'rename' ? (
+        <NameDialog
+          title="Rename"
+          fieldLabel="New name"
+          name={name}
+          saving={saving}
+          onChangeName={setName}
+          onCancel={() => setDialog('none')}
+          onSave={() => void save()}
+        />
+      ) : null}
       <PickerDialog
         visible={dialog === 'folder'}
         title="Move to folder"
@@ -288,9 +256,4 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     gap: 2,
   },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.62)', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  dialog: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: spacing.xl, gap: spacing.lg },
-  input: { minHeight: 48, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: spacing.md, fontSize: 16 },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
 });

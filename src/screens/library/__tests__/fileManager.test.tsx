@@ -99,6 +99,21 @@ describe('rename', () => {
     expect(fileSystemFake.files()).toEqual([`${DIR}/beach.MP4`, `${DIR}/taken.MP4`]);
   });
 
+  it('shows "Saving…" while the file is renamed, and a second press starts nothing', async () => {
+    fileSystemFake.faults.delay('rename', 1000);
+    renderManager();
+    press('Rename');
+    fireEvent.changeText(screen.getByLabelText('New name'), 'Slow');
+    press('Save');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByLabelText('Saving…')).toBeTruthy();
+    press('Saving…');
+    await settle();
+    expect(fileSystemFake.faults.calls('rename')).toBe(1);
+    expect(alertShown()).toEqual(['Renamed', 'File renamed on disk and in your library.']);
+    expect(screen.queryByLabelText('New name')).toBeNull();
+  });
+
   it('"Save" with a blank name does nothing and keeps the dialog open', async () => {
     renderManager();
     await rename('   ');
