@@ -1,10 +1,9 @@
+import { reachesDevice } from '@/library/deleteForever';
 import { useLibraryStore } from '@/library/libraryStore';
 import { appAlert, appToast } from '@/ui/appDialogs';
 
 import { countOf } from './toolTexts';
 
-// Only scanned items of the device's media library can have their files deleted.
-export const isDeviceItemId = (id: string) => /^device_\d+$/.test(id);
 
 async function deleteOnPhone(ids: readonly string[]): Promise<boolean> {
   // The device file operations are loaded when they are first needed.
@@ -42,7 +41,7 @@ export async function deleteBinFiles(ids: readonly string[]): Promise<void> {
     appToast('Files could not be deleted');
     return;
   }
-  const gone = taken.filter(isDeviceItemId);
+  const gone = taken.filter(reachesDevice);
   const { purgeFromBin } = useLibraryStore.getState();
   for (const id of gone) purgeFromBin(id);
   appToast(binFilesDeletedText(gone.length, taken.length - gone.length));
