@@ -36,11 +36,11 @@ import { SupportScreen } from '@/screens/settings/SupportScreen';
 import { KidsModeScreen } from '@/screens/settings/KidsModeScreen';
 import { PrivateFolderScreen } from '@/screens/settings/PrivateFolderScreen';
 import { ThemesScreen } from '@/screens/settings/ThemesScreen';
-import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 import { AudioPlayerScreen } from '@/screens/player/AudioPlayerScreen';
 import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
 import { GlobalMiniPlayer } from '@/screens/player/MiniPlayer';
 import { QueueScreen } from '@/screens/player/QueueScreen';
+import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 
 import { navigateRoot } from './navigation';
 import { LibraryStack } from './LibraryStack';
