@@ -10,13 +10,7 @@ import { resetStores } from '@/screens/library/__tests__/listFixture';
 
 import { LibraryStack } from '../LibraryStack';
 
-jest.mock('@/services/thumbnails', () => ({
-  ...jest.requireActual('@/services/thumbnails'),
-  preferListThumbOrder: jest.fn(),
-  settleThumbnailsForNavigation: jest.fn(),
-  prioritizeThumbnails: jest.fn(),
-  setThumbnailScrollBusy: jest.fn(),
-}));
+jest.mock('@/services/thumbnails', () => require('../../screens/library/__tests__/thumbnailsMock').steeringMocked());
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 

@@ -7,13 +7,7 @@ import { preferListThumbOrder, prioritizeThumbnails, settleThumbnailsForNavigati
 import { LibraryScreen } from '../LibraryScreen';
 import { answerDialog, dialog, fakeNavigation, library, makeAudioItem, makeMediaItem, player, resetStores } from './listFixture';
 
-jest.mock('@/services/thumbnails', () => ({
-  ...jest.requireActual('@/services/thumbnails'),
-  preferListThumbOrder: jest.fn(),
-  settleThumbnailsForNavigation: jest.fn(),
-  prioritizeThumbnails: jest.fn(),
-  setThumbnailScrollBusy: jest.fn(),
-}));
+jest.mock('@/services/thumbnails', () => require('./thumbnailsMock').steeringMocked());
 
 const clip = makeMediaItem({ id: 'device_1', title: 'Beach clip', folder: 'Trip', folderPath: '/Movies/Trip' });
 const clip2 = makeMediaItem({ id: 'device_2', title: 'Dune clip', folder: 'Trip', folderPath: '/Movies/Trip' });

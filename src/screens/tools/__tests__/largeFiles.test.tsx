@@ -19,11 +19,7 @@ import {
 } from '../../library/__tests__/listFixture';
 import { LargeFilesScreen } from '../LargeFilesScreen';
 
-jest.mock('@/services/thumbnails', () => ({
-  ...jest.requireActual('@/services/thumbnails'),
-  prioritizeThumbnails: jest.fn(),
-  setThumbnailScrollBusy: jest.fn(),
-}));
+jest.mock('@/services/thumbnails', () => require('../../library/__tests__/thumbnailsMock').steeringMocked());
 
 const GB = 1024 ** 3;
 const MB = 1024 ** 2;
