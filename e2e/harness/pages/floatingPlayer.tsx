@@ -1,33 +1,16 @@
 // The video player and the floating card on their own, in a stack of one route that replaces
 // itself as the root stack does. The page's "Float" button does what the player's tool does.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLibraryState, useLibraryStore } from '@/library/libraryStore';
-import type { MediaItem } from '@/library/types';
+import { useLibraryStore } from '@/library/libraryStore';
 import { usePlayerStore } from '@/playback/playerStore';
 import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 
-const clip: MediaItem = {
-  id: 'saf_1_Evening Walk',
-  title: 'Evening Walk',
-  artist: '',
-  path: '/storage/emulated/0/Movies/Evening Walk.mp4',
-  uri: 'file:///storage/emulated/0/Movies/Evening Walk.mp4',
-  kind: 'video',
-  duration: 0,
-  size: 0,
-  format: 'MP4',
-  folder: 'Movies',
-  folderPath: '/Movies',
-  createdAt: 0,
-  modifiedAt: 0,
-  category: 'movies',
-} as MediaItem;
-setLibraryState({ media: [clip] });
+import { libraryOfOneClip, mountPlayerPage } from '../shared/playerPage';
+
+const clip = libraryOfOneClip('Movies/Evening Walk.mp4');
 usePlayerStore.setState({ muted: true });
 
 (window as unknown as { player: unknown }).player = {
@@ -65,18 +48,4 @@ function Stack() {
   );
 }
 
-// react-dom ships without type declarations here; this page needs only createRoot.
-const { createRoot } = require('react-dom/client') as {
-  createRoot(container: Element): { render(node: ReactNode): void };
-};
-const container = document.getElementById('root')!;
-container.style.height = '100vh';
-container.style.display = 'flex';
-createRoot(container).render(
-  <SafeAreaProvider>
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <Stack />
-    </GestureHandlerRootView>
-  </SafeAreaProvider>,
-);
-document.title = 'player ready';
+mountPlayerPage(<Stack />);
