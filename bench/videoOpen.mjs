@@ -23,7 +23,7 @@ const FILLER_VIDEOS = [sample('Movies', 'Sample Clip.mp4'), sample('Movies', 'Tr
 const FILLER_AUDIOS = [sample('Music', 'Night Drive', 'Open Road.ogg'), sample('Music', 'Night Drive', 'City Lights.m4a')];
 const PER_KIND = 2000;
 const PER_FOLDER = 10;
-const RUNS = 7;
+const RUNS = 11;
 
 async function makeFolder(media) {
   for (const [kind, list] of [['Movies', FILLER_VIDEOS], ['Music', FILLER_AUDIOS]]) {
@@ -95,8 +95,9 @@ try {
       await page.evaluate(
         (url) =>
           new Promise((resolve, reject) => {
+            // Set up as the player's own element is: sound on, whole file preloaded.
             const video = document.createElement('video');
-            video.muted = true;
+            video.preload = 'auto';
             video.playsInline = true;
             video.style.cssText = 'position:fixed;left:0;top:0;width:160px;height:90px;';
             document.body.appendChild(video);
