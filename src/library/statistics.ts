@@ -25,10 +25,91 @@ export function storageBytes(items: readonly MediaItem[]): StorageBytes {
   return { total: video + audio, video, audio };
 }
 
+const byTimeThenPlays = (a: PlayStatsEntry, b: PlayStatsEntry) =>
+  b.totalSeconds - a.totalSeconds || b.playCount - a.playCount;
+
+// The order above is a total one only over finite numbers; with another value the whole list
+// goes to the sort, so a broken record places exactly as it always did.
+const isPlainNumber = (value: unknown): value is number => typeof value === 'number' && value - value === 0;
+
+/** The `k`-th largest value (0 the largest); the values are reordered. */
+function kthLargest(values: Float64Array, k: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo < hi) {
+    const pivot = values[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] > pivot) i += 1;
+      while (values[j] < pivot) j -= 1;
+      if (i <= j) {
+        const swap = values[i];
+        values[i] = values[j];
+        values[j] = swap;
+        i += 1;
+        j -= 1;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else break;
+  }
+  return values[k];
+}
+
+/**
+ * The first `limit` of `entries` by time, then plays, ties in their order; `entries` is the
+ * caller's own list and may be reordered. Only the entries at or above the `limit`-th largest
+ * time can place, so a long list is cut to those before it is sorted.
+ */
+function firstByTime(entries: PlayStatsEntry[], limit: number): PlayStatsEntry[] {
+  if (limit <= 0) return [];
+  let candidates = entries;
+  if (entries.length > limit) {
+    const seconds = new Float64Array(entries.length);
+    for (let i = 0; i < entries.length; i += 1) {
+      const entry = entries[i];
+      if (!isPlainNumber(entry.totalSeconds) || !isPlainNumber(entry.playCount)) {
+        return entries.sort(byTimeThenPlays).slice(0, limit);
+      }
+      seconds[i] = entry.totalSeconds;
+    }
+    const cut = kthLargest(seconds, limit - 1);
+    candidates = entries.filter((entry) => entry.totalSeconds >= cut);
+  }
+  return candidates.sort(byTimeThenPlays).slice(0, limit);
+}
+
+/** `n` as a list length: a fraction is cut, and a missing number is none. */
+const listLength = (n: number) => Math.max(0, Math.trunc(n) || 0);
+
+/** The first `n` by listening time, then plays; ties keep their order. The input is not changed. */
 export function topStats(stats: readonly PlayStatsEntry[], n = 10): PlayStatsEntry[] {
-  return [...stats]
-    .sort((a, b) => b.totalSeconds - a.totalSeconds || b.playCount - a.playCount)
-    .slice(0, Math.max(0, n));
+  return firstByTime([...stats], listLength(n));
+}
+
+export type PlayStatsSummary = {
+  /** Entries in the record, in the library or not. */
+  tracked: number;
+  totalSeconds: number;
+  top: PlayStatsEntry[];
+};
+
+/** Count, listening time and top entries of the play statistics. */
+export function summarizePlayStats(playStats: Readonly<Record<string, PlayStatsEntry>>, n = 10): PlayStatsSummary {
+  // The record holds an entry per item ever played; its keys read much faster than its values.
+  const ids = Object.keys(playStats);
+  const entries = new Array<PlayStatsEntry>(ids.length);
+  let totalSeconds = 0;
+  for (let i = 0; i < ids.length; i += 1) {
+    const entry = playStats[ids[i]];
+    entries[i] = entry;
+    const seconds = entry.totalSeconds;
+    // A missing or broken value counts 0.
+    if (typeof seconds === 'number' && seconds > 0) totalSeconds += seconds;
+  }
+  return { tracked: ids.length, totalSeconds, top: firstByTime(entries, listLength(n)) };
 }
 
 /** "2h 5m", or "59m" below an hour; seconds are not shown. */

@@ -1,4 +1,4 @@
-import { findLargeFiles, formatListenTime, storageBytes, topStats } from '../statistics';
+import { findLargeFiles, formatListenTime, storageBytes, summarizePlayStats, topStats } from '../statistics';
 import type { Bookmark, FolderEntry, Playlist, PlayStatsEntry } from '../types';
 import { universalSearch, UNIVERSAL_SEARCH_LIMIT } from '../universalSearch';
 import { makeAudioItem, makeMediaItem } from './mediaFactory';
@@ -95,6 +95,49 @@ describe('statistics', () => {
     expect(topStats(stats).map((s) => s.mediaId)).toEqual(['b', 'c', 'a', 'd']);
     expect(topStats(stats, 2).map((s) => s.mediaId)).toEqual(['b', 'c']);
     expect(stats.map((s) => s.mediaId)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  describe('the top of a long list matches a stable sort of the whole list', () => {
+    const entry = (i: number, totalSeconds: number, playCount: number): PlayStatsEntry => ({
+      mediaId: `m${i}`,
+      totalSeconds,
+      playCount,
+      lastPlayedAt: 0,
+    });
+    const list = (times: (i: number) => number, plays: (i: number) => number = () => 1) =>
+      Array.from({ length: 40 }, (_, i) => entry(i, times(i), plays(i)));
+    const bySort = (stats: PlayStatsEntry[], n: number) =>
+      [...stats].sort((a, b) => b.totalSeconds - a.totalSeconds || b.playCount - a.playCount).slice(0, n);
+
+    it.each<[string, PlayStatsEntry[]]>([
+      ['rising times', list((i) => i * 3)],
+      ['falling times', list((i) => 400 - i)],
+      ['many ties at the cut', list((i) => (i < 5 ? 100 + i : 50), (i) => i % 3)],
+      ['every time equal', list(() => 7, (i) => (i * 7) % 5)],
+      ['scattered times', list((i) => (i * 37) % 23, (i) => (i * 11) % 4)],
+      ['a broken time among them', list((i) => (i === 17 ? Number.NaN : (i * 13) % 9))],
+      ['an endless time', list((i) => (i === 3 ? Infinity : i))],
+    ])('%s', (_name, stats) => {
+      for (const n of [1, 10, 39, 40, 60]) {
+        expect(topStats(stats, n)).toEqual(bySort(stats, n));
+        const record = Object.fromEntries(stats.map((s) => [s.mediaId, s]));
+        expect(summarizePlayStats(record, n).top).toEqual(bySort(stats, n));
+      }
+    });
+
+    it('counts every entry and only good times', () => {
+      const record = Object.fromEntries(
+        [entry(0, 30, 1), entry(1, Number.NaN, 2), entry(2, -5, 1), entry(3, 12.5, 4)].map((s) => [s.mediaId, s]),
+      );
+      expect(summarizePlayStats(record)).toEqual({
+        tracked: 4,
+        totalSeconds: 42.5,
+        top: bySort(Object.values(record), 10),
+      });
+      expect(summarizePlayStats({})).toEqual({ tracked: 0, totalSeconds: 0, top: [] });
+      expect(topStats(list((i) => i), 2.5).map((s) => s.mediaId)).toEqual(['m39', 'm38']);
+      expect(topStats(list((i) => i), Number.NaN)).toEqual([]);
+    });
   });
 
   it.each([

@@ -1,23 +1,11 @@
-import { formatListenTime, topStats } from '@/library/statistics';
+import { formatListenTime, type PlayStatsSummary, summarizePlayStats } from '@/library/statistics';
 import type { MediaItem, PlayStatsEntry } from '@/library/types';
 import { appAlert } from '@/ui/appDialogs';
 
-export type StatsFigures = {
-  /** Items that were ever counted, in the library or not. */
-  tracked: number;
-  totalSeconds: number;
-  top: PlayStatsEntry[];
-};
+export type StatsFigures = PlayStatsSummary;
 
 export function statsFigures(playStats: Readonly<Record<string, PlayStatsEntry>>): StatsFigures {
-  const entries = Object.values(playStats);
-  let totalSeconds = 0;
-  for (const entry of entries) {
-    const seconds = entry.totalSeconds;
-    // A missing or broken value counts 0.
-    if (typeof seconds === 'number' && seconds > 0) totalSeconds += seconds;
-  }
-  return { tracked: entries.length, totalSeconds, top: topStats(entries, 10) };
+  return summarizePlayStats(playStats, 10);
 }
 
 export const trackedCaption = (tracked: number) => `Across ${tracked} tracked items`;
