@@ -25,7 +25,8 @@ export function VideoSurface({ player, contentFit, style, onPictureInPictureStar
     callbacks.current = { onPictureInPictureStart, onPictureInPictureStop };
   });
 
-  useEffect(() => {
+  // In the document before the first paint of the view, so its first frame is not held back.
+  useLayoutEffect(() => {
     const element = mediaPlayer.surfaceOf(player) as HTMLVideoElement | null;
     const node = host.current as unknown as HTMLElement | null;
     if (!element || !node) return;
