@@ -188,6 +188,8 @@ function createPlayer(): MediaPlayer {
     if (source) setStatus('loading');
   });
   element.addEventListener('waiting', () => setStatus('loading'));
+  // The first frame is decoded: play() from here starts as soon as the element has enough.
+  element.addEventListener('loadeddata', () => setStatus('readyToPlay'));
   element.addEventListener('canplay', () => setStatus('readyToPlay'));
   element.addEventListener('playing', () => {
     setStatus('readyToPlay');
