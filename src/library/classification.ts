@@ -191,93 +191,203 @@ export function duplicateKey(item: Pick<MediaItem, 'title' | 'duration' | 'size'
   return `${t}|${d}|${name || t}`;
 }
 
-// Items are immutable records, so a key worked out once holds for as long as the item lives;
-// every library change asks again of items that mostly stayed the same.
-const duplicateKeys = new WeakMap<MediaItem, string>();
+// The grouping keys of an item (duplicate key, artist, folder), each as a small number: the
+// groupings then count in typed arrays instead of maps of thousands of texts. Items are
+// immutable records, so an item's numbers hold for as long as it lives; every library change
+// asks again of items that mostly stayed the same.
+type ItemKeys = { duplicate: number; artist: number; folder: number };
 
-function keptDuplicateKey(item: MediaItem): string {
-  let key = duplicateKeys.get(item);
-  if (key === undefined) {
-    key = duplicateKey(item);
-    duplicateKeys.set(item, key);
-  }
-  return key;
+type KeyTables = {
+  perItem: WeakMap<MediaItem, ItemKeys>;
+  duplicate: Map<string, number>;
+  artist: Map<string, number>;
+  folder: Map<unknown, number>;
+};
+
+const KEY_LIMIT = 60_000;
+
+const freshKeyTables = (): KeyTables => ({ perItem: new WeakMap(), duplicate: new Map(), artist: new Map(), folder: new Map() });
+
+let keyTables = freshKeyTables();
+
+/** The tables for one grouping; dropped whole when full, never during a grouping. */
+function currentKeyTables(): KeyTables {
+  if (keyTables.duplicate.size + keyTables.artist.size + keyTables.folder.size > KEY_LIMIT) keyTables = freshKeyTables();
+  return keyTables;
 }
 
-export function findDuplicates(items: MediaItem[]): DuplicateGroup[] {
-  const groups = new Map<string, MediaItem[]>();
-  for (const item of items) {
-    const key = keptDuplicateKey(item);
-    const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
+function numberOf<K>(table: Map<K, number>, key: K): number {
+  let n = table.get(key);
+  if (n === undefined) {
+    n = table.size;
+    table.set(key, n);
   }
-  return [...groups.values()].filter((group) => group.length >= 2);
+  return n;
 }
 
-export function groupByCategory(items: MediaItem[]): Record<MediaCategory, MediaItem[]> {
-  const out = Object.fromEntries(MEDIA_CATEGORIES.map((c) => [c, [] as MediaItem[]])) as Record<
-    MediaCategory,
-    MediaItem[]
-  >;
-  for (const item of items) {
-    const stored = item.category;
-    const category = stored && CATEGORY_SET.has(stored) ? stored : detectCategory(item);
-    out[category].push(item);
+const NO_ARTIST = -1;
+
+function keysOf(tables: KeyTables, item: MediaItem): ItemKeys {
+  let keys = tables.perItem.get(item);
+  if (keys === undefined) {
+    const artist = item.artist;
+    keys = {
+      duplicate: numberOf(tables.duplicate, duplicateKey(item)),
+      artist: typeof artist === 'string' && artist ? numberOf(tables.artist, artist.toLowerCase()) : NO_ARTIST,
+      folder: numberOf(tables.folder, item.folderPath),
+    };
+    tables.perItem.set(item, keys);
   }
+  return keys;
+}
+
+/** Groups of two or more items with one duplicate key, in the order of their first item. */
+export function findDuplicates(items: readonly MediaItem[]): DuplicateGroup[] {
+  const tables = currentKeyTables();
+  // A grouping adds at most one key per item, so the counts fit every number it can meet.
+  const counts = new Int32Array(tables.duplicate.size + items.length);
+  const keys = new Int32Array(items.length);
+  let repeated = false;
+  for (let i = 0; i < items.length; i += 1) {
+    const key = keysOf(tables, items[i]).duplicate;
+    keys[i] = key;
+    counts[key] += 1;
+    if (counts[key] === 2) repeated = true;
+  }
+  if (!repeated) return [];
+  // A repeated key's count turns into its group's place (as -1 - place) at its first item.
+  const groups: DuplicateGroup[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    const key = keys[i];
+    const count = counts[key];
+    if (count >= 2) {
+      counts[key] = -1 - groups.length;
+      groups.push([items[i]]);
+    } else if (count < 0) {
+      groups[-1 - count].push(items[i]);
+    }
+  }
+  return groups;
+}
+
+const emptyCategoryGroups = () =>
+  Object.fromEntries(MEDIA_CATEGORIES.map((c) => [c, [] as MediaItem[]])) as Record<MediaCategory, MediaItem[]>;
+
+function categoryOf(item: MediaItem): MediaCategory {
+  const stored = item.category;
+  return stored && CATEGORY_SET.has(stored) ? stored : detectCategory(item);
+}
+
+export function groupByCategory(items: readonly MediaItem[]): Record<MediaCategory, MediaItem[]> {
+  const out = emptyCategoryGroups();
+  for (const item of items) out[categoryOf(item)].push(item);
   return out;
 }
 
 const MAX_SUGGESTIONS = 5;
+const LONG_VIDEO_IDS = 20;
+const FOLDER_IDS = 30;
 
-export function suggestPlaylists(items: MediaItem[]): SuggestedPlaylist[] {
-  const pool = items.filter((item) => !item.isPrivate && !isCallRecordingItem(item));
+type SuggestedGroup = { first: MediaItem; ids: string[]; wanted: number };
+
+/**
+ * The playlist suggestions of the items that are neither private nor call recordings; with
+ * `groups`, every item that is not a call recording is put in its category on the same pass.
+ * A first pass counts artists and folders in the order they first show; a second collects the
+ * ids of just the groups that make suggestions.
+ */
+function classify(items: readonly MediaItem[], groups: Record<MediaCategory, MediaItem[]> | null): SuggestedPlaylist[] {
+  const tables = currentKeyTables();
+  const artistCounts = new Int32Array(tables.artist.size + items.length);
+  const folderCounts = new Int32Array(tables.folder.size + items.length);
+  const artistOrder: number[] = [];
+  const folderOrder: number[] = [];
+  const longIds: string[] = [];
+  for (const item of items) {
+    if (isCallRecordingItem(item)) continue;
+    if (groups) groups[categoryOf(item)].push(item);
+    if (item.isPrivate) continue;
+    if (item.kind === 'video' && +item.duration > 120 && longIds.length < LONG_VIDEO_IDS) longIds.push(item.id);
+    const keys = keysOf(tables, item);
+    if (keys.artist !== NO_ARTIST) {
+      if (artistCounts[keys.artist] === 0) artistOrder.push(keys.artist);
+      artistCounts[keys.artist] += 1;
+    }
+    if (folderCounts[keys.folder] === 0) folderOrder.push(keys.folder);
+    folderCounts[keys.folder] += 1;
+  }
+
+  let slots = MAX_SUGGESTIONS;
+  if (longIds.length >= 2) slots -= 1;
+  const artist = artistOrder.find((n) => artistCounts[n] >= 2) ?? NO_ARTIST;
+  let wanted = 0;
+  let artistGroup: SuggestedGroup | null = null;
+  if (artist !== NO_ARTIST) {
+    slots -= 1;
+    artistGroup = { first: items[0], ids: [], wanted: artistCounts[artist] };
+    wanted += artistGroup.wanted;
+  }
+  // A chosen folder's count turns into its place (as -1 - place).
+  const folderGroups: SuggestedGroup[] = [];
+  for (const folder of folderOrder) {
+    if (folderGroups.length >= slots) break;
+    const count = folderCounts[folder];
+    if (count < 3) continue;
+    folderCounts[folder] = -1 - folderGroups.length;
+    folderGroups.push({ first: items[0], ids: [], wanted: Math.min(count, FOLDER_IDS) });
+    wanted += Math.min(count, FOLDER_IDS);
+  }
+
+  for (let i = 0; i < items.length && wanted > 0; i += 1) {
+    const item = items[i];
+    if (item.isPrivate || isCallRecordingItem(item)) continue;
+    const keys = keysOf(tables, item);
+    if (artistGroup && keys.artist === artist) {
+      if (artistGroup.ids.length === 0) artistGroup.first = item;
+      artistGroup.ids.push(item.id);
+      wanted -= 1;
+    }
+    const place = folderCounts[keys.folder];
+    if (place < 0) {
+      const group = folderGroups[-1 - place];
+      if (group.ids.length < group.wanted) {
+        if (group.ids.length === 0) group.first = item;
+        group.ids.push(item.id);
+        wanted -= 1;
+      }
+    }
+  }
+
   const out: SuggestedPlaylist[] = [];
-
-  const longVideos = pool.filter((item) => item.kind === 'video' && +item.duration > 120);
-  if (longVideos.length >= 2) {
+  if (longIds.length >= 2) {
+    out.push({ id: 'suggest_long_videos', name: 'Long watch', mediaIds: longIds, reason: 'Videos over 2 minutes' });
+  }
+  if (artistGroup) {
+    const name = artistGroup.first.artist as string;
+    out.push({ id: `suggest_artist_${name.toLowerCase()}`, name, mediaIds: artistGroup.ids, reason: 'Same artist' });
+  }
+  for (const group of folderGroups) {
     out.push({
-      id: 'suggest_long_videos',
-      name: 'Long watch',
-      mediaIds: longVideos.slice(0, 20).map((item) => item.id),
-      reason: 'Videos over 2 minutes',
-    });
-  }
-
-  const byArtist = new Map<string, MediaItem[]>();
-  for (const item of pool) {
-    if (typeof item.artist !== 'string' || !item.artist) continue;
-    const key = item.artist.toLowerCase();
-    const group = byArtist.get(key);
-    if (group) group.push(item);
-    else byArtist.set(key, [item]);
-  }
-  for (const [key, group] of byArtist) {
-    if (group.length < 2) continue;
-    out.push({
-      id: `suggest_artist_${key}`,
-      name: group[0].artist as string,
-      mediaIds: group.map((item) => item.id),
-      reason: 'Same artist',
-    });
-    break;
-  }
-
-  const byFolder = new Map<string, MediaItem[]>();
-  for (const item of pool) {
-    const group = byFolder.get(item.folderPath);
-    if (group) group.push(item);
-    else byFolder.set(item.folderPath, [item]);
-  }
-  for (const [path, group] of byFolder) {
-    if (out.length >= MAX_SUGGESTIONS) break;
-    if (group.length < 3) continue;
-    out.push({
-      id: `suggest_folder_${path}`,
-      name: group[0].folder || 'Folder mix',
-      mediaIds: group.slice(0, 30).map((item) => item.id),
+      id: `suggest_folder_${group.first.folderPath}`,
+      name: group.first.folder || 'Folder mix',
+      mediaIds: group.ids,
       reason: 'Same folder',
     });
   }
-  return out.slice(0, MAX_SUGGESTIONS);
+  return out;
+}
+
+export function suggestPlaylists(items: readonly MediaItem[]): SuggestedPlaylist[] {
+  return classify(items, null);
+}
+
+export type SmartClassification = {
+  groups: Record<MediaCategory, MediaItem[]>;
+  suggestions: SuggestedPlaylist[];
+};
+
+/** Categories and playlist suggestions of the items that are not call recordings. */
+export function smartClassification(items: readonly MediaItem[]): SmartClassification {
+  const groups = emptyCategoryGroups();
+  return { groups, suggestions: classify(items, groups) };
 }

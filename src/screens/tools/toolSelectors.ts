@@ -1,6 +1,6 @@
-import { findDuplicates, groupByCategory, isCallRecordingItem, suggestPlaylists } from '@/library/classification';
+import { findDuplicates, type SmartClassification, smartClassification } from '@/library/classification';
 import { storageBytes } from '@/library/statistics';
-import type { DuplicateGroup, MediaCategory, MediaItem, StorageBytes, SuggestedPlaylist } from '@/library/types';
+import type { DuplicateGroup, MediaItem, StorageBytes } from '@/library/types';
 
 import { memoSelector } from '../library/libraryTabSelectors';
 
@@ -23,7 +23,7 @@ export function dashboardFigures(visible: readonly MediaItem[]): DashboardFigure
   return {
     visibleCount: visible.length,
     storage: storageBytes(visible),
-    duplicateGroups: findDuplicates(visible as MediaItem[]).length,
+    duplicateGroups: findDuplicates(visible).length,
   };
 }
 
@@ -39,18 +39,14 @@ export const selectVisibleStorage = memoSelector(
 
 export const selectDuplicateGroups = memoSelector(
   (s) => [selectVisibleMedia(s)],
-  (s): DuplicateGroup[] => findDuplicates(selectVisibleMedia(s) as MediaItem[]),
+  (s): DuplicateGroup[] => findDuplicates(selectVisibleMedia(s)),
 );
 
-export type SmartView = {
-  groups: Record<MediaCategory, MediaItem[]>;
-  suggestions: SuggestedPlaylist[];
-};
+export type SmartView = SmartClassification;
 
 /** Categories and suggestions of the visible items that are not call recordings. */
 export function smartView(visible: readonly MediaItem[]): SmartView {
-  const source = visible.filter((item) => !isCallRecordingItem(item));
-  return { groups: groupByCategory(source), suggestions: suggestPlaylists(source) };
+  return smartClassification(visible);
 }
 
 export const selectSmartView = memoSelector(
