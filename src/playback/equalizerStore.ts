@@ -4,7 +4,9 @@ import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 import { restoredList } from '@/library/libraryRecords';
 import type { NativeEqBand } from '@/native/KaveloNative';
 
-export type EqualizerBand = { freq: string; gain: number };
+import { DEFAULT_BANDS, EQ_BAND_TABLE, type EqualizerBand } from './equalizerBands';
+
+export { BAND_FREQS, DEFAULT_BANDS, EQ_BAND_TABLE, type EqualizerBand } from './equalizerBands';
 
 export type CustomEqPreset = {
   id: string;
@@ -30,19 +32,6 @@ export type EqualizerState = {
   customPresets: CustomEqPreset[];
 };
 
-/** The seven bands: the label the store keeps and the centre frequency the native equalizer takes. */
-export const EQ_BAND_TABLE = [
-  { freq: '60Hz', hz: 60 },
-  { freq: '150Hz', hz: 150 },
-  { freq: '400Hz', hz: 400 },
-  { freq: '1kHz', hz: 1_000 },
-  { freq: '2.4kHz', hz: 2_400 },
-  { freq: '6kHz', hz: 6_000 },
-  { freq: '15kHz', hz: 15_000 },
-] as const;
-
-export const BAND_FREQS = EQ_BAND_TABLE.map((band) => band.freq);
-
 /** The centre frequency of a band label, or null for a label outside the table. */
 export function bandHz(freq: string): number | null {
   return EQ_BAND_TABLE.find((band) => band.freq === freq)?.hz ?? null;
@@ -55,8 +44,6 @@ export function toNativeEqBands(bands: readonly EqualizerBand[]): NativeEqBand[]
     return hz === null ? [] : [{ freqHz: hz, gainDb: band.gain }];
   });
 }
-
-export const DEFAULT_BANDS: readonly EqualizerBand[] = BAND_FREQS.map((freq) => ({ freq, gain: 0 }));
 
 export const EQ_PRESET_GAINS: Readonly<Record<string, readonly number[]>> = {
   flat: [0, 0, 0, 0, 0, 0, 0],

@@ -1,0 +1,19 @@
+// The band table on its own, free of the store and the device, so that anything (browser tests
+// included) can read it.
+
+export type EqualizerBand = { freq: string; gain: number };
+
+/** The seven bands: the label the store keeps and the centre frequency the native equalizer takes. */
+export const EQ_BAND_TABLE = [
+  { freq: '60Hz', hz: 60 },
+  { freq: '150Hz', hz: 150 },
+  { freq: '400Hz', hz: 400 },
+  { freq: '1kHz', hz: 1_000 },
+  { freq: '2.4kHz', hz: 2_400 },
+  { freq: '6kHz', hz: 6_000 },
+  { freq: '15kHz', hz: 15_000 },
+] as const;
+
+export const BAND_FREQS = EQ_BAND_TABLE.map((band) => band.freq);
+
+export const DEFAULT_BANDS: readonly EqualizerBand[] = BAND_FREQS.map((freq) => ({ freq, gain: 0 }));
