@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
 import { finishIntro, openApp } from './support/appStart';
+import { shotsIn } from './support/userSteps';
 import { expect, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -20,7 +21,7 @@ async function start(page: Page, settings?: Record<string, unknown>) {
   await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+const shot = shotsIn(ARTIFACTS);
 const row = (page: Page, title: string | RegExp) =>
   page.getByRole('button', { name: typeof title === 'string' ? new RegExp(`^${title},`) : title });
 const openMusic = (page: Page) => page.getByLabel('Music', { exact: true }).last().click();

@@ -2,7 +2,8 @@ import { copyFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
-import { startApp } from './support/appStart';
+import { reloadInTheme, startApp } from './support/appStart';
+import { longPress, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -13,35 +14,17 @@ test.use({ viewport: { width: 412, height: 892 } });
 // The page's clock is installed so that long presses are held on it, not in real time.
 const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
-async function useLightTheme(page: Page) {
-  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-  await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-  await page.reload();
-}
-
-/** The header and the dialogs fade in on the page's clock: the shot waits them out. */
-async function shot(page: Page, name: string) {
-  await page.clock.runFor(600);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
-}
+// The header and the dialogs fade in on the page's clock: the shot waits them out.
+const shot = shotsIn(ARTIFACTS, { settleMs: 600 });
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
-
-async function longPress(page: Page, title: string) {
-  const box = (await row(page, title).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(800);
-  await page.mouse.up();
-}
 
 /** Hold a row, then hold it again in selection mode: the file manager opens for it. */
 async function openFileManager(page: Page, title: string) {
   await page.getByLabel('Videos', { exact: true }).last().click();
   await expect(row(page, title)).toBeVisible();
-  await longPress(page, title);
+  await longPress(page, row(page, title));
   await expect(page.getByText('1 selected')).toBeVisible();
-  await longPress(page, title);
+  await longPress(page, row(page, title));
   await expect(page.getByRole('heading', { name: 'File manager' })).toBeVisible();
 }
 
@@ -64,7 +47,7 @@ test('a fresh start lands on Home with the sample library counted and on its she
   await expect(page.getByRole('button', { name: /^Night Drive, 2 files/ })).toBeAttached();
   await expect(page.getByText('No music yet')).toHaveCount(0);
   await shot(page, 'home-dark');
-  await useLightTheme(page);
+  await reloadInTheme(page, 'light');
   await expect(button(page, 'Tracks, 3')).toBeVisible();
   await shot(page, 'home-light');
 });
@@ -81,7 +64,7 @@ test('an empty media folder: zero counts, no Shuffle, and the three empty states
     await expect(button(page, 'Shuffle')).toHaveCount(0);
     for (const title of ['No music yet', 'No videos yet']) await expect(page.getByText(title)).toBeVisible();
     await shot(page, 'home-empty-dark');
-    await useLightTheme(page);
+    await reloadInTheme(page, 'light');
     await expect(page.getByText('No music yet')).toBeVisible();
     await shot(page, 'home-empty-light');
   } finally {
@@ -107,7 +90,7 @@ test('search finds an item by title and a folder by name; the folder opens insid
   await expect(page.getByRole('heading', { name: 'Night Drive' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Library', exact: true })).toHaveAttribute('aria-selected', 'true');
 
-  await useLightTheme(page);
+  await reloadInTheme(page, 'light');
   await button(page, 'Search library').click();
   await page.getByLabel('Search media, folders, playlists…').fill('light');
   await expect(page.getByRole('button', { name: /^City Lights, media/ })).toBeVisible();
@@ -150,7 +133,7 @@ test('the file manager renames a file on disk, refuses a name another file has, 
 
 test('the file manager, light', async ({ page }) => {
   await start(page);
-  await useLightTheme(page);
+  await reloadInTheme(page, 'light');
   await openFileManager(page, 'Beach Day');
   await shot(page, 'file-manager-light');
   await button(page, 'Delete permanently').scrollIntoViewIfNeeded();

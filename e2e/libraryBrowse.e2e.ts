@@ -1,8 +1,9 @@
 import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { readStored, writeStored } from './support/appState';
-import { startApp } from './support/appStart';
+import { readStored } from './support/appState';
+import { reloadInTheme, startApp } from './support/appStart';
+import { longPress, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -18,8 +19,7 @@ const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
 const openTab = (page: Page, label: 'Videos' | 'Music') => page.getByLabel(label, { exact: true }).last().click();
 const rows = (page: Page) => page.locator('[data-testid="media-row"]:not([aria-hidden="true"] *)');
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+const shot = shotsIn(ARTIFACTS);
 
 /** The titles of the rows drawn in the tab in front, top to bottom. */
 function rowTitles(page: Page): Promise<string[]> {
@@ -38,14 +38,6 @@ async function storedVideoTitles(page: Page): Promise<string[]> {
     .filter((item) => item.kind === 'video')
     .map((item) => item.title)
     .sort((a, b) => a.localeCompare(b));
-}
-
-async function longPress(page: Page, title: string) {
-  const box = (await row(page, title).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(800);
-  await page.mouse.up();
 }
 
 test('the Videos tab lists the sample videos with their thumbnails; a chip sorts and a query narrows', async ({ page }) => {
@@ -84,7 +76,7 @@ test('a long press, a second tap and "Create new playlist…" make a playlist ho
   await start(page);
   await openTab(page, 'Videos');
   await expect(row(page, 'Beach Day')).toBeVisible();
-  await longPress(page, 'Sample Clip');
+  await longPress(page, row(page, 'Sample Clip'));
   await expect(page.getByText('1 selected')).toBeVisible();
   await row(page, 'Beach Day').click();
   await expect(page.getByText('2 selected')).toBeVisible();
@@ -107,7 +99,7 @@ test('a new folder made from a selection opens with its items', async ({ page })
   await start(page);
   await openTab(page, 'Music');
   await expect(row(page, 'Open Road')).toBeVisible();
-  await longPress(page, 'Open Road');
+  await longPress(page, row(page, 'Open Road'));
   await row(page, 'City Lights').click();
   await page.getByRole('button', { name: 'Move', exact: true }).click();
   await expect(page.getByText('Move to folder')).toBeVisible();
@@ -132,9 +124,7 @@ test('a folder opened from its row in the Library tab shows its items, sorted by
   await page.getByRole('button', { name: 'Sort by Z–A' }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Open Road', 'City Lights']);
   await expect.poll(() => readStored<Record<string, string>>(page, '@kavelo/folder_sort')).toMatchObject({ '/Music/Night Drive': 'nameDesc' });
-  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-  await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-  await page.reload();
+  await reloadInTheme(page, 'light');
   await page.getByLabel('Library', { exact: true }).last().click();
   await page.getByRole('button', { name: /^Night Drive, \d+ files/ }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Open Road', 'City Lights']);
@@ -151,7 +141,7 @@ test('"Delete forever" of a copied file removes it from the media folder and fro
     await openTab(page, 'Videos');
     const videos = await storedVideoTitles(page);
     await expect.poll(() => rowTitles(page)).toContain('Spare Copy');
-    await longPress(page, 'Spare Copy');
+    await longPress(page, row(page, 'Spare Copy'));
     await page.getByRole('button', { name: 'Delete forever', exact: true }).click();
     await expect(page.getByText('1 items will be removed from the library and deleted from phone storage if possible.')).toBeVisible();
     await page.getByRole('button', { name: 'Delete forever', exact: true }).last().click();
@@ -197,9 +187,7 @@ test.describe('narrow, long and non-Latin titles', () => {
       await start(page, host.url);
       for (const mode of ['dark', 'light'] as const) {
         if (mode === 'light') {
-          const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-          await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-          await page.reload();
+          await reloadInTheme(page, 'light');
         }
         await openTab(page, 'Videos');
         await expect(row(page, LONG_VIDEO)).toBeVisible();
@@ -209,7 +197,7 @@ test.describe('narrow, long and non-Latin titles', () => {
         await expect(rows(page).first()).toBeVisible();
         await expectRowsWhole(page, 360);
         await shot(page, `audio-360-${mode}`);
-        await longPress(page, (await rowTitles(page))[0]);
+        await longPress(page, row(page, (await rowTitles(page))[0]));
         await expect(page.getByText('1 selected')).toBeVisible();
         await shot(page, `audio-360-selecting-${mode}`);
         await page.getByRole('button', { name: 'Cancel selection' }).click();

@@ -2,7 +2,8 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
-import { startApp } from './support/appStart';
+import { reloadInTheme, startApp } from './support/appStart';
+import { longPress, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -18,8 +19,7 @@ const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 const tab = (page: Page, label: 'Home' | 'Library' | 'Videos') => page.getByRole('tab', { name: label, exact: true });
 const openLibrary = (page: Page) => tab(page, 'Library').click();
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+ files`) });
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+const shot = shotsIn(ARTIFACTS);
 
 /** The labels of the folder cards drawn, top to bottom. */
 function cardLabels(page: Page): Promise<string[]> {
@@ -36,14 +36,6 @@ function rowTitles(page: Page): Promise<string[]> {
       .filter((one) => !one.closest('[aria-hidden="true"]'))
       .map((one) => (one.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '').split(',')[0]),
   );
-}
-
-async function longPress(page: Page, target: ReturnType<Page['getByRole']>, holdMs = 800) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(holdMs);
-  await page.mouse.up();
 }
 
 test('the Library tab lists the sample folders with their covers and counts; a folder opens inside the tab', async ({ page }) => {
@@ -212,9 +204,7 @@ test('a file copied into the media folder while the app runs gives its folder a 
 test.describe('light theme', () => {
   test('the three segments, light', async ({ page }) => {
     await start(page);
-    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-    await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-    await page.reload();
+    await reloadInTheme(page, 'light');
     await openLibrary(page);
     await expect.poll(() => cardLabels(page)).toHaveLength(4);
     await shot(page, 'folders-light');
@@ -270,9 +260,7 @@ test.describe('narrow, with long and non-Latin folder names', () => {
       await expect.poll(async () => (await cardLabels(page)).length).toBe(6);
       await expectCardsWhole(page, 360);
       await shot(page, 'folders-narrow-dark');
-      const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-      await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-      await page.reload();
+      await reloadInTheme(page, 'light');
       await openLibrary(page);
       await expect.poll(async () => (await cardLabels(page)).length).toBe(6);
       await expectCardsWhole(page, 360);

@@ -4,21 +4,11 @@ import { expect, test, type Page } from './support/host';
 
 import { readStored } from './support/appState';
 import { startApp } from './support/appStart';
+import { openMore, openTool, shotsIn, typePin } from './support/userSteps';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'more-settings');
 
 test.use({ viewport: { width: 412, height: 892 } });
-
-async function openMore(page: Page) {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByText('Every tool, one tap away')).toBeVisible();
-}
-
-async function openTool(page: Page, group: string, tool: string) {
-  await openMore(page);
-  await page.getByRole('button', { name: group }).click();
-  await page.getByRole('button', { name: tool }).click();
-}
 
 async function openSettingsGroup(page: Page, group: string) {
   await openMore(page);
@@ -26,11 +16,7 @@ async function openSettingsGroup(page: Page, group: string) {
   await page.getByRole('button', { name: group }).click();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
-
-async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByLabel(digit, { exact: true }).click();
-}
+const shot = shotsIn(ARTIFACTS);
 
 const marked = (page: Page) => page.getByTestId('chip-selected');
 

@@ -1,7 +1,9 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readStored, writeStored } from './support/appState';
+import { readStored } from './support/appState';
+import { reloadInTheme, startApp } from './support/appStart';
+import { longPress, openMore, openTool, row, shotsIn, typePin } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -9,49 +11,13 @@ const ARTIFACTS = path.join(__dirname, 'artifacts', 'private-kids');
 
 test.use({ viewport: { width: 412, height: 892 } });
 
-async function start(page: Page, url = '/') {
-  // The page's clock is installed so that long presses are held on it, not in real time.
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+// The page's clock is installed so that long presses are held on it, not in real time.
+const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const shot = shotsIn(ARTIFACTS);
 const openVideos = (page: Page) => page.getByRole('tab', { name: 'Videos', exact: true }).click();
 
-async function longPress(page: Page, title: string) {
-  const box = (await row(page, title).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(800);
-  await page.mouse.up();
-}
-
-async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByLabel(digit, { exact: true }).click();
-}
-
-async function openMore(page: Page) {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByText('Every tool, one tap away')).toBeVisible();
-}
-
-async function openPrivacy(page: Page, tool: string) {
-  await openMore(page);
-  await page.getByRole('button', { name: 'Privacy & Family' }).click();
-  await page.getByRole('button', { name: tool, exact: true }).click();
-}
-
-/** Reloads in the given theme; the app opens on the Home tab again. */
-async function reloadIn(page: Page, themeMode: 'light' | 'dark') {
-  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-  await writeStored(page, '@kavelo/settings', { ...settings, themeMode });
-  await page.reload();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
+const openPrivacy = (page: Page, tool: string) => openTool(page, 'Privacy & Family', tool, { exact: true });
 
 /** The back button of the screen on top (the screens beneath stay in the page). */
 const goBack = (page: Page) => page.locator('[aria-label="Go back"]:visible').last().click();
@@ -66,8 +32,8 @@ test('a clip made private leaves the Videos tab, sits behind its own PIN in the 
   // The long press selects, the next one opens the file manager.
   await openVideos(page);
   await expect(row(page, 'Sample Clip')).toBeVisible();
-  await longPress(page, 'Sample Clip');
-  await longPress(page, 'Sample Clip');
+  await longPress(page, row(page, 'Sample Clip'));
+  await longPress(page, row(page, 'Sample Clip'));
   await page.getByRole('button', { name: /^Make private/ }).click();
   await expect.poll(async () => readStored<string[]>(page, '@kavelo/private_ids')).toHaveLength(1);
   await goBack(page);
@@ -113,13 +79,13 @@ test('a clip made private leaves the Videos tab, sits behind its own PIN in the 
   await expect(vaultCaption(page)).toHaveText('1 locked items · PIN');
 
   // The unlock outlives a reload; after the lock button a reload finds the folder locked.
-  await reloadIn(page, 'dark');
+  await reloadInTheme(page, 'dark');
   await openPrivacy(page, 'Private folder');
   await expect(vaultCaption(page)).toHaveText('1 locked items · PIN');
   await shot(page, 'vault-dark');
   await page.getByLabel('Lock private folder').click();
   await expect(page.getByText('Private vault')).toBeVisible();
-  await reloadIn(page, 'light');
+  await reloadInTheme(page, 'light');
   await openPrivacy(page, 'Private folder');
   await expect(page.getByText('Unlock to view your private media')).toBeVisible();
   await shot(page, 'locked');
@@ -193,7 +159,7 @@ test('kids mode behind a PIN typed twice thins the More tab, survives a reload, 
   await expect(page.getByRole('button', { name: 'Support', exact: true })).toBeVisible();
   await shot(page, 'more-kids');
 
-  await reloadIn(page, 'dark');
+  await reloadInTheme(page, 'dark');
   await openMore(page);
   await expect(page.getByText('Kids mode is on — advanced tools are hidden')).toBeVisible();
   await expectGroups(page, KIDS_GROUPS);
@@ -232,8 +198,8 @@ test.describe('at 360 wide', () => {
       await start(page, host.url);
       await openVideos(page);
       await expect(row(page, LONG_TITLE)).toBeVisible({ timeout: 15_000 });
-      await longPress(page, LONG_TITLE);
-      await longPress(page, LONG_TITLE);
+      await longPress(page, row(page, LONG_TITLE));
+      await longPress(page, row(page, LONG_TITLE));
       await page.getByRole('button', { name: /^Make private/ }).click();
       await expect.poll(async () => readStored<string[]>(page, '@kavelo/private_ids')).toHaveLength(1);
       await goBack(page);
@@ -251,7 +217,7 @@ test.describe('at 360 wide', () => {
       expect(restoreBox.x + restoreBox.width).toBeLessThanOrEqual(360);
       expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(restoreBox.x);
       await shot(page, 'vault-360');
-      await reloadIn(page, 'light');
+      await reloadInTheme(page, 'light');
       await openPrivacy(page, 'Private folder');
       await expect(vaultCaption(page)).toBeVisible();
       await shot(page, 'vault-360-light');

@@ -1,8 +1,9 @@
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { startApp } from './support/appStart';
-import { readStored, writeStored } from './support/appState';
+import { reloadInTheme, startApp } from './support/appStart';
+import { longPress, openTool as openToolIn, row, shotsIn } from './support/userSteps';
+import { readStored } from './support/appState';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -51,29 +52,15 @@ async function storedItems(page: Page): Promise<StoredItem[]> {
   return (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+const shot = shotsIn(ARTIFACTS);
 const confirm = (page: Page, button: string) => page.getByTestId('dialog-card').getByRole('button', { name: button, exact: true }).click();
 
-async function openTool(page: Page, group: string, tool: string) {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByText('Every tool, one tap away')).toBeVisible();
-  await page.getByRole('button', { name: group }).click();
-  await page.getByRole('button', { name: tool, exact: true }).click();
-}
+const openTool = (page: Page, group: string, tool: string) => openToolIn(page, group, tool, { exact: true });
 
 /** Back from a tool to the More tab: the tool, then its group. */
 async function backToMore(page: Page) {
   await page.getByRole('button', { name: 'Go back' }).last().click();
   await page.getByRole('button', { name: 'Go back' }).last().click();
-}
-
-async function longPress(page: Page, target: ReturnType<Page['getByRole']>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(800);
-  await page.mouse.up();
 }
 
 function rowTitles(page: Page): Promise<string[]> {
@@ -106,13 +93,6 @@ function sizesOf(media: string, files: string[]): number {
   return files.reduce((sum, file) => sum + statSync(path.join(media, file)).size, 0);
 }
 
-async function useTheme(page: Page, themeMode: string) {
-  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-  await writeStored(page, '@kavelo/settings', { ...settings, themeMode });
-  await page.reload();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
-
 test('the dashboard counts the visible items, splits storage into video and audio, and finds one duplicate group', async ({ page }) => {
   await withHost(async (host) => {
     await start(page, host.url);
@@ -138,7 +118,7 @@ test('the dashboard counts the visible items, splits storage into video and audi
     await page.getByRole('button', { name: 'Go back' }).last().click();
     await expect(page.getByRole('heading', { name: 'Media dashboard' })).toBeVisible();
 
-    await useTheme(page, 'light');
+    await reloadInTheme(page, 'light');
     await openTool(page, 'Insights', 'Dashboard');
     await expect(page.getByTestId('dashboard-visible-count')).toHaveText('9');
     await shot(page, 'dashboard-light');
@@ -175,7 +155,7 @@ test.describe('narrow', () => {
       await expect(page.getByText('Suggested playlists')).toBeVisible();
       await expectWithinScreen(page, 360);
       await shot(page, 'smart-categories-narrow-dark');
-      await useTheme(page, 'light');
+      await reloadInTheme(page, 'light');
       await openTool(page, 'Library Tools', 'Duplicates');
       await expect(page.getByText('2 groups found')).toBeVisible();
       await shot(page, 'duplicates-narrow-light');

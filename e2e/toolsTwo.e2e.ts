@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { readStored } from './support/appState';
 import { startApp } from './support/appStart';
+import { longPress, openTool, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -19,28 +20,9 @@ test.use({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
 // The page's clock is installed so that long presses are held on it, not in real time.
 const start = (page: Page, url = '/', settings?: Record<string, unknown>) => startApp(page, { url, clock: true, settings });
 
-async function shot(page: Page, name: string) {
-  // Dialogs and sheets fade in on the page's clock.
-  await page.clock.runFor(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
-}
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+// Dialogs and sheets fade in on the page's clock.
+const shot = shotsIn(ARTIFACTS, { settleMs: 400 });
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-async function openTool(page: Page, group: string, tool: string) {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByText('Every tool, one tap away')).toBeVisible();
-  await page.getByRole('button', { name: group }).click();
-  await page.getByRole('button', { name: tool }).click();
-}
-
-async function longPress(page: Page, target: ReturnType<Page['getByRole']>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(800);
-  await page.mouse.up();
-}
 
 async function confirm(page: Page, button: string) {
   await page.getByTestId('dialog-card').getByRole('button', { name: button, exact: true }).click();

@@ -1,8 +1,12 @@
 import path from 'node:path';
 
+import { DEFAULT_BANDS } from '@/playback/equalizerBands';
+
 import { expect, test, type Page } from './support/host';
 
 import { readStored, writeStored } from './support/appState';
+import { collectProblems as pageProblems, startApp, storeTheme } from './support/appStart';
+import { openTool, showControls, shotsIn } from './support/userSteps';
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'tuning');
@@ -12,12 +16,8 @@ type StoredItem = { id: string; title: string; kind: string; format?: string; fo
 test.use({ viewport: { width: 412, height: 892 } });
 
 function collectProblems(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    // A failed load is judged by its address below.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console: ${message.text()}`);
-  });
+  // A failed load is judged by its address below.
+  const problems = pageProblems(page, (message) => message.text().startsWith('Failed to load resource'));
   // A song without embedded artwork answers its artwork address with a 404; the view falls back.
   page.on('response', (response) => {
     if (response.status() >= 400 && !response.url().endsWith('/albumart')) problems.push(`${response.status()} ${response.url()}`);
@@ -25,24 +25,10 @@ function collectProblems(page: Page) {
   return problems;
 }
 
-async function startApp(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-}
-
 // The tab bar comes last in the page; a screen may carry a button of the same name.
 const openTab = (page: Page, label: 'Videos' | 'Music' | 'More') => page.getByLabel(label, { exact: true }).last().click();
 /** A media row of a list, by its title. */
 const mediaRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) }).filter({ visible: true });
-
-/** From the More tab through a group page to one of its tools. */
-async function openTool(page: Page, group: string, tool: string) {
-  await openTab(page, 'More');
-  await page.getByRole('button', { name: group }).click();
-  await page.getByRole('button', { name: tool }).click();
-}
 
 async function goBack(page: Page) {
   await page.getByLabel('Go back').filter({ visible: true }).click();
@@ -54,16 +40,7 @@ async function dialogSettled(page: Page) {
   await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 }
 
-/** The video controls hide themselves after a while; a tap on the picture brings them back. */
-async function showControls(page: Page) {
-  if (await page.getByTestId('video-controls').isVisible()) return;
-  await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
-  await expect(page.getByTestId('video-controls')).toBeVisible();
-}
-
-async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled', fullPage: true });
-}
+const shoot = shotsIn(ARTIFACTS, { fullPage: true });
 
 const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const selectedChip = (page: Page, label: string) =>
@@ -235,12 +212,8 @@ test.describe('narrow and light', () => {
   test('long and non-Latin preset names and every card stay whole', async ({ page }) => {
     const problems = collectProblems(page);
     await startApp(page);
-    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-    await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-    const bands = [60, 150, 400, 1000, 2400, 6000, 15000].map((_, i) => ({
-      freq: ['60Hz', '150Hz', '400Hz', '1kHz', '2.4kHz', '6kHz', '15kHz'][i],
-      gain: 0,
-    }));
+    await storeTheme(page, 'light');
+    const bands = DEFAULT_BANDS.map((band) => ({ ...band }));
     const preset = (id: string, name: string) => ({ id, name, bands, bassBoost: 0, vocalEnhance: 0, surround: 0, volumeBoost: 0 });
     await writeStored(page, '@kavelo/equalizer', {
       enabled: true,

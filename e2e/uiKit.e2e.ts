@@ -1,3 +1,4 @@
+import { startApp } from './support/appStart';
 import { expect, test, type Page } from './support/host';
 
 // Screenshots of the kit in each theme mode, kept under e2e/artifacts/ui-kit for a look by eye.
@@ -244,9 +245,7 @@ for (const scale of [0.9, 1, 1.2]) {
 
 test('the tab labels use the typeface of the rest of the app', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.goto('/');
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
+  await startApp(page);
   const tabs = page.getByRole('tablist');
   await expect(tabs.getByText('Library', { exact: true })).toBeVisible();
   const families = await page.evaluate(() => {

@@ -1,7 +1,8 @@
 import { readdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
-import { readStored, writeStored } from './support/appState';
+import { reloadInTheme, startApp } from './support/appStart';
+import { row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -13,23 +14,14 @@ const W = 412;
 // A band of the picture clear of the top bar and the centre row of buttons.
 const FREE_Y = 300;
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+const shot = shotsIn(ARTIFACTS);
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const controls = (page: Page) => page.getByTestId('video-controls');
 
 /** Opens the long clip, lets it start and pauses it, so the controls stay and the time holds. */
 async function openPausedClip(page: Page, url = '/', title = 'Evening Walk', light = false) {
-  await page.goto(url);
-  await page.getByLabel('Skip tour').click();
-  await page.getByText('Get Started').click();
-  await expect(page.getByLabel('Home').first()).toBeVisible();
-  if (light) {
-    const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
-    await writeStored(page, '@kavelo/settings', { ...settings, themeMode: 'light' });
-    await page.reload();
-    await expect(page.getByLabel('Home').first()).toBeVisible();
-  }
+  await startApp(page, { url });
+  if (light) await reloadInTheme(page, 'light');
   await page.getByRole('tab', { name: 'Videos', exact: true }).click();
   await row(page, title).click();
   await expect(page.getByTestId('video-player')).toBeVisible();

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { readStored } from './support/appState';
 import { startApp } from './support/appStart';
+import { row, shotsIn, showControls } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -15,18 +16,10 @@ test.use({ viewport: { width: 412, height: 892 } });
 const start = (page: Page, url = '/') => startApp(page, { url });
 
 const openVideos = (page: Page) => page.getByRole('tab', { name: 'Videos', exact: true }).click();
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
+const shot = shotsIn(ARTIFACTS);
 
 /** The playing time of the player's media element, in seconds. */
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-/** Shows the controls when they have hidden themselves. */
-async function showControls(page: Page) {
-  if (await page.getByTestId('video-controls').isVisible()) return;
-  await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
-  await expect(page.getByTestId('video-controls')).toBeVisible();
-}
 
 async function openLongClip(page: Page) {
   await openVideos(page);

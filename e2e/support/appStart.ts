@@ -1,6 +1,6 @@
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 
-import { writeStored } from './appState';
+import { readStored, writeStored } from './appState';
 
 export type OpenOptions = {
   /** Where to open, "/" of the worker's host unless told. */
@@ -45,4 +45,17 @@ export function collectProblems(page: Page, allowed: (message: ConsoleMessage) =
     if (message.type() === 'error' && !allowed(message)) problems.push(`console: ${message.text()}`);
   });
   return problems;
+}
+
+/** Stores the theme among the settings; the app reads it at its next start. */
+export async function storeTheme(page: Page, themeMode: string): Promise<void> {
+  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
+  await writeStored(page, '@kavelo/settings', { ...settings, themeMode });
+}
+
+/** Reloads in the given theme; the app opens on the Home tab again. */
+export async function reloadInTheme(page: Page, themeMode: string): Promise<void> {
+  await storeTheme(page, themeMode);
+  await page.reload();
+  await expect(page.getByLabel('Home').first()).toBeVisible();
 }
