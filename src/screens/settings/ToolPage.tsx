@@ -29,26 +29,34 @@ export function ToolPage({
   );
 }
 
+export type IntroCardProps = {
+  overline: string;
+  title: string;
+  line?: string;
+  children?: ReactNode;
+  /** False inside a column that pads and spaces its own children. */
+  padded?: boolean;
+};
+
 /** The card that opens a page: an overline, a title and an optional line or content under them. */
-export function IntroCard({ overline, title, line, children }: { overline: string; title: string; line?: string; children?: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <GlassCard>
-        <Text variant="overline" tone="accent">
-          {overline}
+export function IntroCard({ overline, title, line, children, padded = true }: IntroCardProps) {
+  const card = (
+    <GlassCard>
+      <Text variant="overline" tone="accent">
+        {overline}
+      </Text>
+      <Text variant="title3" style={styles.cardTitle}>
+        {title}
+      </Text>
+      {line ? (
+        <Text variant="callout" tone="secondary">
+          {line}
         </Text>
-        <Text variant="title3" style={styles.cardTitle}>
-          {title}
-        </Text>
-        {line ? (
-          <Text variant="callout" tone="secondary">
-            {line}
-          </Text>
-        ) : null}
-        {children}
-      </GlassCard>
-    </View>
+      ) : null}
+      {children}
+    </GlassCard>
   );
+  return padded ? <View style={styles.card}>{card}</View> : card;
 }
 
 const styles = StyleSheet.create({

@@ -3,12 +3,11 @@ import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
-import { GlassCard } from '@/ui/GlassCard';
 import { PressableScale } from '@/ui/PressableScale';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 
-import { ToolPage } from './ToolPage';
+import { IntroCard as ToolIntroCard, ToolPage } from './ToolPage';
 
 // The pieces the tuning and capability screens share: one page frame, the intro card,
 // section labels and chips.
@@ -27,21 +26,9 @@ export function TuningPage({ title, children }: { title: string; children: React
   );
 }
 
-/** The card that opens a page: an overline, a title and a line of text. */
+/** The card that opens a page, as one item of the page's column. */
 export function IntroCard({ overline, title, text }: { overline: string; title: string; text: string }) {
-  return (
-    <GlassCard>
-      <Text variant="overline" tone="accent">
-        {overline}
-      </Text>
-      <Text variant="title3" style={styles.introTitle}>
-        {title}
-      </Text>
-      <Text variant="callout" tone="secondary">
-        {text}
-      </Text>
-    </GlassCard>
-  );
+  return <ToolIntroCard overline={overline} title={title} line={text} padded={false} />;
 }
 
 export function SectionLabel({ title }: { title: string }) {
@@ -108,7 +95,6 @@ export const tuningStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.xl, gap: spacing.lg },
-  introTitle: { marginTop: spacing.xs, marginBottom: spacing.xs },
   section: { marginTop: spacing.sm },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
