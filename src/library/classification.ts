@@ -194,11 +194,21 @@ export function duplicateKey(item: Pick<MediaItem, 'title' | 'duration' | 'size'
 // The grouping keys of an item (duplicate key, artist, folder), each as a small number: the
 // groupings then count in typed arrays instead of maps of thousands of texts. Items are
 // immutable records, so an item's numbers hold for as long as it lives; every library change
-// asks again of items that mostly stayed the same.
-type ItemKeys = { duplicate: number; artist: number; folder: number };
+// asks again of items that mostly stayed the same. Its category and whether it is a call
+// recording ride along, so a grouping reads one record per item.
+type ItemKeys = {
+  /** The tables the numbers are of. */
+  tables: KeyTables;
+  duplicate: number;
+  artist: number;
+  folder: number;
+  category: MediaCategory;
+  callRecording: boolean;
+};
 
 type KeyTables = {
-  perItem: WeakMap<MediaItem, ItemKeys>;
+  /** Items that cannot carry their record. */
+  frozen: WeakMap<MediaItem, ItemKeys>;
   duplicate: Map<string, number>;
   artist: Map<string, number>;
   folder: Map<unknown, number>;
@@ -206,7 +216,7 @@ type KeyTables = {
 
 const KEY_LIMIT = 60_000;
 
-const freshKeyTables = (): KeyTables => ({ perItem: new WeakMap(), duplicate: new Map(), artist: new Map(), folder: new Map() });
+const freshKeyTables = (): KeyTables => ({ frozen: new WeakMap(), duplicate: new Map(), artist: new Map(), folder: new Map() });
 
 let keyTables = freshKeyTables();
 
@@ -227,17 +237,32 @@ function numberOf<K>(table: Map<K, number>, key: K): number {
 
 const NO_ARTIST = -1;
 
+function categoryOf(item: MediaItem): MediaCategory {
+  const stored = item.category;
+  return stored && CATEGORY_SET.has(stored) ? stored : detectCategory(item);
+}
+
+
+// Kept on the item itself under a symbol that is not enumerable, as the item's other kept
+// answers are: a spread copy (the changed item) does not carry it, and storage never sees it.
+const KEYS = Symbol('itemKeys');
+type WithKeys = { [KEYS]?: ItemKeys };
+
 function keysOf(tables: KeyTables, item: MediaItem): ItemKeys {
-  let keys = tables.perItem.get(item);
-  if (keys === undefined) {
-    const artist = item.artist;
-    keys = {
-      duplicate: numberOf(tables.duplicate, duplicateKey(item)),
-      artist: typeof artist === 'string' && artist ? numberOf(tables.artist, artist.toLowerCase()) : NO_ARTIST,
-      folder: numberOf(tables.folder, item.folderPath),
-    };
-    tables.perItem.set(item, keys);
-  }
+  const kept = (item as WithKeys)[KEYS] ?? tables.frozen.get(item);
+  if (kept !== undefined && kept.tables === tables) return kept;
+  const artist = item.artist;
+  const keys: ItemKeys = {
+    tables,
+    duplicate: numberOf(tables.duplicate, duplicateKey(item)),
+    artist: typeof artist === 'string' && artist ? numberOf(tables.artist, artist.toLowerCase()) : NO_ARTIST,
+    folder: numberOf(tables.folder, item.folderPath),
+    category: categoryOf(item),
+    callRecording: isCallRecordingItem(item),
+  };
+  if (kept !== undefined && Object.hasOwn(item, KEYS)) (item as WithKeys)[KEYS] = keys;
+  else if (Object.isExtensible(item)) Object.defineProperty(item, KEYS, { value: keys, enumerable: false, writable: true });
+  else tables.frozen.set(item, keys);
   return keys;
 }
 
@@ -273,11 +298,6 @@ export function findDuplicates(items: readonly MediaItem[]): DuplicateGroup[] {
 const emptyCategoryGroups = () =>
   Object.fromEntries(MEDIA_CATEGORIES.map((c) => [c, [] as MediaItem[]])) as Record<MediaCategory, MediaItem[]>;
 
-function categoryOf(item: MediaItem): MediaCategory {
-  const stored = item.category;
-  return stored && CATEGORY_SET.has(stored) ? stored : detectCategory(item);
-}
-
 export function groupByCategory(items: readonly MediaItem[]): Record<MediaCategory, MediaItem[]> {
   const out = emptyCategoryGroups();
   for (const item of items) out[categoryOf(item)].push(item);
@@ -303,18 +323,24 @@ function classify(items: readonly MediaItem[], groups: Record<MediaCategory, Med
   const artistOrder: number[] = [];
   const folderOrder: number[] = [];
   const longIds: string[] = [];
-  for (const item of items) {
-    if (isCallRecordingItem(item)) continue;
-    if (groups) groups[categoryOf(item)].push(item);
+  // Per place in `items`: its artist and folder number plus 1, 0 when it is not suggested from.
+  const artistAt = new Int32Array(items.length);
+  const folderAt = new Int32Array(items.length);
+  for (let i = 0; i < items.length; i += 1) {
+    const item = items[i];
+    const keys = keysOf(tables, item);
+    if (keys.callRecording) continue;
+    if (groups) groups[keys.category].push(item);
     if (item.isPrivate) continue;
     if (item.kind === 'video' && +item.duration > 120 && longIds.length < LONG_VIDEO_IDS) longIds.push(item.id);
-    const keys = keysOf(tables, item);
     if (keys.artist !== NO_ARTIST) {
       if (artistCounts[keys.artist] === 0) artistOrder.push(keys.artist);
       artistCounts[keys.artist] += 1;
+      artistAt[i] = keys.artist + 1;
     }
     if (folderCounts[keys.folder] === 0) folderOrder.push(keys.folder);
     folderCounts[keys.folder] += 1;
+    folderAt[i] = keys.folder + 1;
   }
 
   let slots = MAX_SUGGESTIONS;
@@ -339,20 +365,18 @@ function classify(items: readonly MediaItem[], groups: Record<MediaCategory, Med
   }
 
   for (let i = 0; i < items.length && wanted > 0; i += 1) {
-    const item = items[i];
-    if (item.isPrivate || isCallRecordingItem(item)) continue;
-    const keys = keysOf(tables, item);
-    if (artistGroup && keys.artist === artist) {
-      if (artistGroup.ids.length === 0) artistGroup.first = item;
-      artistGroup.ids.push(item.id);
+    if (artistGroup && artistAt[i] === artist + 1) {
+      if (artistGroup.ids.length === 0) artistGroup.first = items[i];
+      artistGroup.ids.push(items[i].id);
       wanted -= 1;
     }
-    const place = folderCounts[keys.folder];
+    const folder = folderAt[i];
+    const place = folder > 0 ? folderCounts[folder - 1] : 0;
     if (place < 0) {
       const group = folderGroups[-1 - place];
       if (group.ids.length < group.wanted) {
-        if (group.ids.length === 0) group.first = item;
-        group.ids.push(item.id);
+        if (group.ids.length === 0) group.first = items[i];
+        group.ids.push(items[i].id);
         wanted -= 1;
       }
     }
