@@ -59,24 +59,17 @@ function kthLargest(values: Float64Array, k: number): number {
 }
 
 /**
- * The first `limit` of `entries` by time, then plays, ties in their order; `entries` is the
- * caller's own list and may be reordered. Only the entries at or above the `limit`-th largest
- * time can place, so a long list is cut to those before it is sorted.
+ * The first `limit` by time, then plays, ties in their order, of entries whose times (all
+ * plain numbers) are `seconds`; `at` reads an entry by its place. Only the entries at or above
+ * the `limit`-th largest time can place, so only those are read and sorted.
  */
-function firstByTime(entries: PlayStatsEntry[], limit: number): PlayStatsEntry[] {
-  if (limit <= 0) return [];
-  let candidates = entries;
-  if (entries.length > limit) {
-    const seconds = new Float64Array(entries.length);
-    for (let i = 0; i < entries.length; i += 1) {
-      const entry = entries[i];
-      if (!isPlainNumber(entry.totalSeconds) || !isPlainNumber(entry.playCount)) {
-        return entries.sort(byTimeThenPlays).slice(0, limit);
-      }
-      seconds[i] = entry.totalSeconds;
-    }
-    const cut = kthLargest(seconds, limit - 1);
-    candidates = entries.filter((entry) => entry.totalSeconds >= cut);
+function firstByCut(seconds: Float64Array, at: (place: number) => PlayStatsEntry, limit: number): PlayStatsEntry[] {
+  const candidates: PlayStatsEntry[] = [];
+  if (seconds.length > limit) {
+    const cut = kthLargest(seconds.slice(), limit - 1);
+    for (let i = 0; i < seconds.length; i += 1) if (seconds[i] >= cut) candidates.push(at(i));
+  } else {
+    for (let i = 0; i < seconds.length; i += 1) candidates.push(at(i));
   }
   return candidates.sort(byTimeThenPlays).slice(0, limit);
 }
@@ -86,7 +79,17 @@ const listLength = (n: number) => Math.max(0, Math.trunc(n) || 0);
 
 /** The first `n` by listening time, then plays; ties keep their order. The input is not changed. */
 export function topStats(stats: readonly PlayStatsEntry[], n = 10): PlayStatsEntry[] {
-  return firstByTime([...stats], listLength(n));
+  const limit = listLength(n);
+  if (limit === 0) return [];
+  const seconds = new Float64Array(stats.length);
+  for (let i = 0; i < stats.length; i += 1) {
+    const entry = stats[i];
+    if (!isPlainNumber(entry.totalSeconds) || !isPlainNumber(entry.playCount)) {
+      return [...stats].sort(byTimeThenPlays).slice(0, limit);
+    }
+    seconds[i] = entry.totalSeconds;
+  }
+  return firstByCut(seconds, (place) => stats[place], limit);
 }
 
 export type PlayStatsSummary = {
@@ -96,20 +99,26 @@ export type PlayStatsSummary = {
   top: PlayStatsEntry[];
 };
 
-/** Count, listening time and top entries of the play statistics. */
+/** Count, listening time and top entries of the play statistics, in one pass over them. */
 export function summarizePlayStats(playStats: Readonly<Record<string, PlayStatsEntry>>, n = 10): PlayStatsSummary {
   // The record holds an entry per item ever played; its keys read much faster than its values.
   const ids = Object.keys(playStats);
-  const entries = new Array<PlayStatsEntry>(ids.length);
+  const limit = listLength(n);
+  const seconds = new Float64Array(ids.length);
+  let plain = true;
   let totalSeconds = 0;
   for (let i = 0; i < ids.length; i += 1) {
     const entry = playStats[ids[i]];
-    entries[i] = entry;
-    const seconds = entry.totalSeconds;
+    const time = entry.totalSeconds;
     // A missing or broken value counts 0.
-    if (typeof seconds === 'number' && seconds > 0) totalSeconds += seconds;
+    if (typeof time === 'number' && time > 0) totalSeconds += time;
+    if (isPlainNumber(time) && isPlainNumber(entry.playCount)) seconds[i] = time;
+    else plain = false;
   }
-  return { tracked: ids.length, totalSeconds, top: firstByTime(entries, listLength(n)) };
+  const at = (place: number) => playStats[ids[place]];
+  let top: PlayStatsEntry[] = [];
+  if (limit > 0) top = plain ? firstByCut(seconds, at, limit) : topStats(ids.map((id) => playStats[id]), limit);
+  return { tracked: ids.length, totalSeconds, top };
 }
 
 /** "2h 5m", or "59m" below an hour; seconds are not shown. */
