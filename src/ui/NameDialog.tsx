@@ -5,6 +5,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useAppColors } from '@/core/theme';
 
 import { Button } from './Button';
+import { dialogCardColors, dialogStyles } from './dialogCard';
 import { Text } from './Text';
 import { radius, spacing } from './tokens';
 import { useLatestHandler } from './useLatest';
@@ -40,7 +41,7 @@ export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, on
   return (
     <Animated.View entering={FadeIn.duration(FADE_MS)} style={styles.backdrop} testID="name-dialog">
       <View
-        style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]}
+        style={[dialogStyles.card, dialogCardColors(c), styles.card]}
         accessibilityViewIsModal
         role="dialog"
       >
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xxl,
   },
-  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: spacing.xl, gap: spacing.lg },
+  card: { gap: spacing.lg },
   input: { minHeight: 48, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: spacing.md, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },

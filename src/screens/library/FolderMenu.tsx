@@ -3,8 +3,9 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import type { FolderEntry } from '@/library/types';
 import { Button } from '@/ui/Button';
+import { dialogCardColors, dialogRowStyle, dialogStyles } from '@/ui/dialogCard';
 import { Text } from '@/ui/Text';
-import { radius, spacing } from '@/ui/tokens';
+import { spacing } from '@/ui/tokens';
 
 import { folderMenuRows, type FolderMenuAction } from './libraryHomeRows';
 
@@ -20,13 +21,13 @@ export function FolderMenu({ folder, onAction, onClose }: FolderMenuProps) {
   const c = useAppColors();
   return (
     <Modal visible={folder !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close menu" testID="folder-menu-backdrop">
+      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel="Close menu" testID="folder-menu-backdrop">
         {folder ? (
           // The card takes its own touches, so a tap on it never reaches the backdrop.
           <Pressable
             onPress={() => {}}
             accessible={false}
-            style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]}
+            style={[dialogStyles.card, dialogCardColors(c), styles.card]}
             testID="folder-menu"
           >
             <Text variant="title3" accessibilityRole="header" numberOfLines={1}>
@@ -41,7 +42,7 @@ export function FolderMenu({ folder, onAction, onClose }: FolderMenuProps) {
                 accessibilityRole="button"
                 accessibilityLabel={row.label}
                 onPress={() => onAction(row.action, folder)}
-                style={({ pressed }) => [styles.row, { borderColor: c.border.subtle }, pressed && { backgroundColor: c.background.surface }]}
+                style={dialogRowStyle(c)}
               >
                 <Text variant="bodyMedium" tone={row.danger ? 'danger' : 'primary'} numberOfLines={1}>
                   {row.label}
@@ -57,15 +58,7 @@ export function FolderMenu({ folder, onAction, onClose }: FolderMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.62)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: spacing.xl, cursor: 'auto' },
+  card: { cursor: 'auto' },
   path: { marginTop: 2, marginBottom: spacing.md },
-  row: { paddingVertical: spacing.md, paddingHorizontal: spacing.xs, borderBottomWidth: StyleSheet.hairlineWidth },
   close: { marginTop: spacing.lg },
 });

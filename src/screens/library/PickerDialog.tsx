@@ -2,8 +2,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
+import { dialogCardColors, dialogRowStyle, dialogStyles } from '@/ui/dialogCard';
 import { Text } from '@/ui/Text';
-import { radius, spacing } from '@/ui/tokens';
+import { spacing } from '@/ui/tokens';
 
 import type { PickerRow } from './pickerRows';
 
@@ -26,9 +27,9 @@ export function PickerDialog({ visible, title, rows, createRow, onCancel }: Pick
   const c = useAppColors();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
-      <View style={styles.backdrop} testID="picker-backdrop">
+      <View style={dialogStyles.backdrop} testID="picker-backdrop">
         <View
-          style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.soft }]}
+          style={[dialogStyles.card, dialogCardColors(c), styles.card]}
           accessibilityViewIsModal
           testID="picker-card"
         >
@@ -42,7 +43,7 @@ export function PickerDialog({ visible, title, rows, createRow, onCancel }: Pick
                 accessibilityRole="button"
                 accessibilityLabel={row.title}
                 onPress={row.onPress}
-                style={({ pressed }) => [styles.row, { borderColor: c.border.subtle }, pressed && { backgroundColor: c.background.surface }]}
+                style={(state) => [dialogRowStyle(c)(state), styles.row]}
               >
                 <Text variant="bodyMedium" numberOfLines={1}>
                   {row.title}
@@ -59,7 +60,7 @@ export function PickerDialog({ visible, title, rows, createRow, onCancel }: Pick
                 accessibilityRole="button"
                 accessibilityLabel={createRow.title}
                 onPress={createRow.onPress}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.background.surface }]}
+                style={(state) => [dialogRowStyle(c, false)(state), styles.row]}
               >
                 <Text variant="bodyMedium" style={{ color: c.brand.primary }} numberOfLines={1}>
                   {createRow.title}
@@ -75,26 +76,7 @@ export function PickerDialog({ visible, title, rows, createRow, onCancel }: Pick
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.62)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: radius.xxl,
-    borderWidth: 1,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   list: { maxHeight: PICKER_LIST_MAX_HEIGHT },
-  row: {
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 2,
-  },
+  row: { gap: 2 },
 });
