@@ -195,3 +195,29 @@ describe('answers kept per item', () => {
     expect(isCallRecordingItem(item)).toBe(true);
   });
 });
+
+describe('grouping keys kept per item', () => {
+  it('a changed copy groups by its new fields, a frozen item like any other', () => {
+    const a = Object.freeze(makeAudioItem({ title: 'Tune', duration: 200, size: 5, artist: 'Ann', folderPath: '/M' }));
+    const b = makeAudioItem({ title: 'tune', duration: 200, size: 5, artist: 'ann', folderPath: '/M' });
+    expect(findDuplicates([a, b])).toEqual([[a, b]]);
+    expect(suggestPlaylists([a, b]).map((s) => s.id)).toEqual(['suggest_artist_ann']);
+    const renamed = { ...b, title: 'Other tune', artist: 'Bo' };
+    expect(findDuplicates([a, renamed])).toEqual([]);
+    expect(suggestPlaylists([a, renamed])).toEqual([]);
+    expect(findDuplicates([a, b])).toEqual([[a, b]]);
+    expect(JSON.parse(JSON.stringify(b))).toEqual(b);
+  });
+
+  it('keys kept before the key tables were dropped never meet keys numbered after', () => {
+    const a = makeMediaItem({ title: 'First', size: 10 });
+    const b = makeMediaItem({ title: 'First', size: 10 });
+    expect(findDuplicates([a, b])).toHaveLength(1);
+    // Enough different items to fill the tables, which are dropped before the next grouping.
+    const flood = Array.from({ length: 61_000 }, (_, i) => ({ ...a, id: `f${i}`, title: `t${i}`, folderPath: `/f${i}` }));
+    expect(findDuplicates(flood)).toEqual([]);
+    const c = makeMediaItem({ title: 'Second', size: 10 });
+    expect(findDuplicates([c, a])).toEqual([]);
+    expect(findDuplicates([c, a, b])).toEqual([[a, b]]);
+  });
+});
