@@ -197,8 +197,8 @@ export function duplicateKey(item: Pick<MediaItem, 'title' | 'duration' | 'size'
 // asks again of items that mostly stayed the same. Its category and whether it is a call
 // recording ride along, so a grouping reads one record per item.
 type ItemKeys = {
-  /** The tables the numbers are of. */
-  tables: KeyTables;
+  /** Which key tables the numbers are of (a number, so a dropped table is not held). */
+  generation: number;
   duplicate: number;
   artist: number;
   folder: number;
@@ -207,6 +207,7 @@ type ItemKeys = {
 };
 
 type KeyTables = {
+  generation: number;
   /** Items that cannot carry their record. */
   frozen: WeakMap<MediaItem, ItemKeys>;
   duplicate: Map<string, number>;
@@ -216,7 +217,12 @@ type KeyTables = {
 
 const KEY_LIMIT = 60_000;
 
-const freshKeyTables = (): KeyTables => ({ frozen: new WeakMap(), duplicate: new Map(), artist: new Map(), folder: new Map() });
+let generations = 0;
+
+const freshKeyTables = (): KeyTables => {
+  generations += 1;
+  return { generation: generations, frozen: new WeakMap(), duplicate: new Map(), artist: new Map(), folder: new Map() };
+};
 
 let keyTables = freshKeyTables();
 
@@ -250,10 +256,10 @@ type WithKeys = { [KEYS]?: ItemKeys };
 
 function keysOf(tables: KeyTables, item: MediaItem): ItemKeys {
   const kept = (item as WithKeys)[KEYS] ?? tables.frozen.get(item);
-  if (kept !== undefined && kept.tables === tables) return kept;
+  if (kept !== undefined && kept.generation === tables.generation) return kept;
   const artist = item.artist;
   const keys: ItemKeys = {
-    tables,
+    generation: tables.generation,
     duplicate: numberOf(tables.duplicate, duplicateKey(item)),
     artist: typeof artist === 'string' && artist ? numberOf(tables.artist, artist.toLowerCase()) : NO_ARTIST,
     folder: numberOf(tables.folder, item.folderPath),
