@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEFAULT_BANDS } from '@/playback/equalizerBands';
+import { DEFAULT_EQUALIZER } from '@/playback/equalizerDefaults';
 
 import { expect, test, type Page } from './support/host';
 
@@ -213,19 +213,11 @@ test.describe('narrow and light', () => {
     const problems = collectProblems(page);
     await startApp(page);
     await storeTheme(page, 'light');
-    const bands = DEFAULT_BANDS.map((band) => ({ ...band }));
+    const { bands } = DEFAULT_EQUALIZER;
     const preset = (id: string, name: string) => ({ id, name, bands, bassBoost: 0, vocalEnhance: 0, surround: 0, volumeBoost: 0 });
     await writeStored(page, '@kavelo/equalizer', {
-      enabled: true,
+      ...DEFAULT_EQUALIZER,
       preset: 'custom',
-      bands,
-      bassBoost: 0,
-      vocalEnhance: 0,
-      surround: 0,
-      volumeBoost: 0,
-      normalization: true,
-      nightMode: false,
-      headphoneOpt: false,
       customPresets: [
         preset('ceq_2', '深夜のドライブ用イコライザー設定（ヘッドホン）'),
         preset('ceq_1', 'A very long preset name for the evening commute on the train'),

@@ -1,5 +1,6 @@
-// The band table on its own, free of the store and the device, so that anything (browser tests
-// included) can read it.
+// The band table and the untouched equalizer, free of the store and the device, so that
+// anything (browser tests included) can read them.
+import type { EqualizerState } from './equalizerStore';
 
 export type EqualizerBand = { freq: string; gain: number };
 
@@ -17,3 +18,17 @@ export const EQ_BAND_TABLE = [
 export const BAND_FREQS = EQ_BAND_TABLE.map((band) => band.freq);
 
 export const DEFAULT_BANDS: readonly EqualizerBand[] = BAND_FREQS.map((freq) => ({ freq, gain: 0 }));
+
+export const DEFAULT_EQUALIZER: EqualizerState = {
+  enabled: true,
+  preset: 'flat',
+  bands: DEFAULT_BANDS.map((band) => ({ ...band })),
+  bassBoost: 0,
+  vocalEnhance: 0,
+  surround: 0,
+  volumeBoost: 0,
+  normalization: true,
+  nightMode: false,
+  headphoneOpt: false,
+  customPresets: [],
+};

@@ -4,9 +4,9 @@ import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 import { restoredList } from '@/library/libraryRecords';
 import type { NativeEqBand } from '@/native/KaveloNative';
 
-import { DEFAULT_BANDS, EQ_BAND_TABLE, type EqualizerBand } from './equalizerBands';
+import { DEFAULT_BANDS, DEFAULT_EQUALIZER, EQ_BAND_TABLE, type EqualizerBand } from './equalizerDefaults';
 
-export { BAND_FREQS, DEFAULT_BANDS, EQ_BAND_TABLE, type EqualizerBand } from './equalizerBands';
+export { BAND_FREQS, DEFAULT_BANDS, DEFAULT_EQUALIZER, EQ_BAND_TABLE, type EqualizerBand } from './equalizerDefaults';
 
 export type CustomEqPreset = {
   id: string;
@@ -58,20 +58,6 @@ export const EQ_PRESET_GAINS: Readonly<Record<string, readonly number[]>> = {
 };
 
 export const MAX_CUSTOM_PRESETS = 20;
-
-export const DEFAULT_EQUALIZER: EqualizerState = {
-  enabled: true,
-  preset: 'flat',
-  bands: DEFAULT_BANDS.map((band) => ({ ...band })),
-  bassBoost: 0,
-  vocalEnhance: 0,
-  surround: 0,
-  volumeBoost: 0,
-  normalization: true,
-  nightMode: false,
-  headphoneOpt: false,
-  customPresets: [],
-};
 
 export function bandsForPreset(presetId: string): EqualizerBand[] {
   const row = Object.prototype.hasOwnProperty.call(EQ_PRESET_GAINS, presetId) ? EQ_PRESET_GAINS[presetId] : undefined;
