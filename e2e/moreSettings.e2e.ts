@@ -4,7 +4,7 @@ import { expect, test, type Page } from './support/host';
 
 import { readStored } from './support/appState';
 import { startApp } from './support/appStart';
-import { openMore, openTool, shotsIn, typePin } from './support/userSteps';
+import { expectMoreGroups, MORE_GROUPS, openMore, openTool, shotsIn, typePin } from './support/userSteps';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'more-settings');
 
@@ -23,17 +23,7 @@ const marked = (page: Page) => page.getByTestId('chip-selected');
 test('the More tab lists six groups, and scanning from Library Tools reports "Scan complete"', async ({ page }) => {
   await startApp(page);
   await openMore(page);
-  const counts: [string, string][] = [
-    ['Listen & Watch', '4'],
-    ['Library Tools', '8'],
-    ['Look & Feel', '4'],
-    ['Privacy & Family', '3'],
-    ['Streaming & Cast', '2'],
-    ['Insights', '3'],
-  ];
-  for (const [group, count] of counts) {
-    await expect(page.getByRole('button', { name: group }).getByText(count, { exact: true })).toBeVisible();
-  }
+  await expectMoreGroups(page, MORE_GROUPS);
   await shot(page, 'more');
   await page.getByRole('button', { name: 'Library Tools' }).click();
   await expect(page.getByText('8 tools')).toBeVisible();

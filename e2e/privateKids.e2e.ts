@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { readStored } from './support/appState';
 import { reloadInTheme, startApp } from './support/appStart';
-import { longPress, openMore, openTool, row, shotsIn, typePin } from './support/userSteps';
+import { expectMoreGroups, longPress, MORE_GROUPS, openMore, openTool, row, shotsIn, typePin } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -109,30 +109,12 @@ test('a clip made private leaves the Videos tab, sits behind its own PIN in the 
   await expect(row(page, 'Sample Clip')).toBeVisible();
 });
 
-const FULL_GROUPS: [string, string][] = [
-  ['Listen & Watch', '4'],
-  ['Library Tools', '8'],
-  ['Look & Feel', '4'],
-  ['Privacy & Family', '3'],
-  ['Streaming & Cast', '2'],
-  ['Insights', '3'],
-];
 const KIDS_GROUPS: [string, string][] = [
   ['Listen & Watch', '2'],
   ['Library Tools', '2'],
   ['Look & Feel', '1'],
   ['Privacy & Family', '2'],
 ];
-
-async function expectGroups(page: Page, groups: [string, string][]) {
-  const listed = FULL_GROUPS.map(([title]) => title);
-  for (const title of listed) {
-    const expected = groups.find(([name]) => name === title);
-    const button = page.getByRole('button', { name: title, exact: true });
-    if (expected) await expect(button.getByText(expected[1], { exact: true })).toBeVisible();
-    else await expect(button).toHaveCount(0);
-  }
-}
 
 test('kids mode behind a PIN typed twice thins the More tab, survives a reload, and only the right PIN turns it off', async ({ page }) => {
   await start(page);
@@ -154,7 +136,7 @@ test('kids mode behind a PIN typed twice thins the More tab, survives a reload, 
   await expect(page.getByRole('button', { name: 'Private folder' })).toHaveCount(0);
   await goBack(page);
   await expect(page.getByText('Kids mode is on — advanced tools are hidden')).toBeVisible();
-  await expectGroups(page, KIDS_GROUPS);
+  await expectMoreGroups(page, KIDS_GROUPS);
   await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Support', exact: true })).toBeVisible();
   await shot(page, 'more-kids');
@@ -162,7 +144,7 @@ test('kids mode behind a PIN typed twice thins the More tab, survives a reload, 
   await reloadInTheme(page, 'dark');
   await openMore(page);
   await expect(page.getByText('Kids mode is on — advanced tools are hidden')).toBeVisible();
-  await expectGroups(page, KIDS_GROUPS);
+  await expectMoreGroups(page, KIDS_GROUPS);
   await shot(page, 'more-kids-dark');
 
   await page.getByRole('button', { name: 'Privacy & Family' }).click();
@@ -182,7 +164,7 @@ test('kids mode behind a PIN typed twice thins the More tab, survives a reload, 
   await expect(page.getByText('3 tools')).toBeVisible();
   await goBack(page);
   await expect(page.getByText('Kids mode is on — advanced tools are hidden')).toHaveCount(0);
-  await expectGroups(page, FULL_GROUPS);
+  await expectMoreGroups(page, MORE_GROUPS);
 });
 
 const LONG_TITLE = 'Путешествие к морю и 東京の夜景と長い帰り道, a very long holiday recording';

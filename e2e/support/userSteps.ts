@@ -51,3 +51,23 @@ export async function showControls(page: Page): Promise<void> {
   await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
   await expect(page.getByTestId('video-controls')).toBeVisible();
 }
+
+/** The More tab's groups with the number of tools each lists, outside kids mode. */
+export const MORE_GROUPS: [string, string][] = [
+  ['Listen & Watch', '4'],
+  ['Library Tools', '8'],
+  ['Look & Feel', '4'],
+  ['Privacy & Family', '3'],
+  ['Streaming & Cast', '2'],
+  ['Insights', '3'],
+];
+
+/** The More tab shows exactly `groups` of the full list, each with its count. */
+export async function expectMoreGroups(page: Page, groups: [string, string][]): Promise<void> {
+  for (const [title] of MORE_GROUPS) {
+    const expected = groups.find(([name]) => name === title);
+    const button = page.getByRole('button', { name: title, exact: true });
+    if (expected) await expect(button.getByText(expected[1], { exact: true })).toBeVisible();
+    else await expect(button).toHaveCount(0);
+  }
+}
