@@ -5,7 +5,7 @@ import type { ConsoleMessage } from '@playwright/test';
 
 import { expect, test, type Page, type Route } from './support/host';
 
-import { listAppFolder, readStored, writeStored } from './support/appState';
+import { listAppFolder, readStored, storedLibrary, writeStored } from './support/appState';
 import { collectProblems, startApp } from './support/appStart';
 
 type StoredItem = { id: string; title: string; kind: string; folderPath: string };
@@ -33,9 +33,7 @@ async function holdScan(page: Page) {
 // A song without embedded art answers 404, which the artwork view turns into its placeholder.
 const missingArt = (message: ConsoleMessage) => /\/content\/\d+\/albumart$/.test(message.location().url);
 
-async function storedLibrary(page: Page): Promise<StoredItem[]> {
-  return (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
-}
+const library = (page: Page) => storedLibrary<StoredItem>(page);
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 892 } });
@@ -58,8 +56,8 @@ test.describe('the main road', () => {
     await expect(page.getByLabel('Music').first()).toBeVisible();
     await page.screenshot({ path: path.join(ARTIFACTS, 'tabs.png'), animations: 'disabled' });
 
-    await expect.poll(async () => (await storedLibrary(page)).length, { timeout: 15_000 }).toBe(7);
-    const items = await storedLibrary(page);
+    await expect.poll(async () => (await library(page)).length, { timeout: 15_000 }).toBe(7);
+    const items = await library(page);
     const titles = items.map((item) => item.title).sort();
     expect(titles).toEqual(['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Evening Walk', 'Morning Light', 'Open Road', 'Sample Clip']);
     expect(items.find((item) => item.title === 'Call with Alex 2026-12-01')?.kind).toBe('audio');
@@ -102,13 +100,13 @@ test.describe('the main road', () => {
     copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), copy);
     try {
       await expect
-        .poll(async () => (await storedLibrary(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })
+        .poll(async () => (await library(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })
         .toBe(true);
     } finally {
       rmSync(copy, { force: true });
     }
     await expect
-      .poll(async () => (await storedLibrary(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })
+      .poll(async () => (await library(page)).some((item) => item.title === 'Copied Clip'), { timeout: 15_000 })
       .toBe(false);
   });
 

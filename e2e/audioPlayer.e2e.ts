@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { readStored, writeStored } from './support/appState';
+import { storedLibrary, writeStored } from './support/appState';
 import { finishIntro, openApp } from './support/appStart';
 import { shotsIn } from './support/userSteps';
 import { expect, test, type Page } from './support/host';
@@ -200,8 +200,8 @@ test('the audio player with cover artwork, in light and dark, at 360 wide', asyn
   await page.setViewportSize({ width: 360, height: 800 });
   await start(page, { themeMode: 'light' });
   // The sample songs carry no artwork the player shows; one is given its folder's cover.
-  await expect.poll(async () => ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThan(0);
-  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  await expect.poll(async () => (await storedLibrary<StoredItem>(page)).length).toBeGreaterThan(0);
+  const items = await storedLibrary<StoredItem>(page);
   const cover = new URL('/files/Music/Night%20Drive/cover.jpg', page.url()).href;
   await writeStored(
     page,
@@ -224,8 +224,8 @@ test('the audio player with cover artwork, in light and dark, at 360 wide', asyn
 test('long and non-Latin names stay on their lines at 360 wide', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
   await start(page);
-  await expect.poll(async () => ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThan(0);
-  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  await expect.poll(async () => (await storedLibrary<StoredItem>(page)).length).toBeGreaterThan(0);
+  const items = await storedLibrary<StoredItem>(page);
   const long = '夜のドライブ — 街の灯りがずっと続いていく長い長いタイトルの歌 وأغنية طويلة جدا';
   await writeStored(
     page,

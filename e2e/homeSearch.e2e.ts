@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { readStored, writeStored } from './support/appState';
+import { storedLibrary, writeStored } from './support/appState';
 import { reloadInTheme, startApp } from './support/appStart';
 import { longPress, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
@@ -158,7 +158,7 @@ test.describe('at 360 wide', () => {
     try {
       await start(page, host.url);
       await expect(button(page, 'Videos, 4')).toBeVisible();
-      const items = (await readStored<{ id: string; title: string; kind: string }[]>(page, '@kavelo/library_cache')) ?? [];
+      const items = await storedLibrary<{ id: string; title: string; kind: string }>(page);
       const video = items.find((item) => item.title === LONG_VIDEO)!;
       const song = items.find((item) => item.title === LONG_SONG)!;
       const now = Date.now();

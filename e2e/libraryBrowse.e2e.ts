@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { readStored } from './support/appState';
+import { readStored, storedLibrary } from './support/appState';
 import { reloadInTheme, startApp } from './support/appStart';
 import { longPress, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
@@ -32,8 +32,8 @@ function rowTitles(page: Page): Promise<string[]> {
 
 /** The video titles the scan stored, A to Z, once the scan has stored them. */
 async function storedVideoTitles(page: Page): Promise<string[]> {
-  await expect.poll(async () => ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThan(0);
-  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  await expect.poll(async () => (await storedLibrary<StoredItem>(page)).length).toBeGreaterThan(0);
+  const items = await storedLibrary<StoredItem>(page);
   return items
     .filter((item) => item.kind === 'video')
     .map((item) => item.title)
@@ -88,7 +88,7 @@ test('a long press, a second tap and "Create new playlist…" make a playlist ho
   await page.getByLabel('Playlist name').fill('  Both clips ');
   await page.getByRole('button', { name: 'Create playlist' }).click();
 
-  const library = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  const library = await storedLibrary<StoredItem>(page);
   const idOf = (title: string) => library.find((item) => item.title === title)?.id;
   await expect
     .poll(async () => (await readStored<StoredPlaylist[]>(page, '@kavelo/playlists'))?.[0])

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, startTestHost, test, type Page } from './support/host';
 
-import { readStored } from './support/appState';
+import { storedLibrary } from './support/appState';
 import { startApp } from './support/appStart';
 
 type StoredItem = { id: string; title: string; path: string };
@@ -13,7 +13,7 @@ type StoredItem = { id: string; title: string; path: string };
 // media library; the library must still see it.
 
 async function storedTitles(page: Page): Promise<string[]> {
-  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  const items = await storedLibrary<StoredItem>(page);
   return items.map((item) => item.title).sort();
 }
 

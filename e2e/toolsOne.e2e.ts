@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { reloadInTheme, startApp } from './support/appStart';
 import { longPress, openTool as openToolIn, row, shotsIn } from './support/userSteps';
-import { readStored } from './support/appState';
+import { readStored, storedLibrary } from './support/appState';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -48,9 +48,7 @@ async function start(page: Page, url: string, items = 9) {
   await expect.poll(async () => (await storedItems(page)).length, { timeout: 30_000 }).toBe(items);
 }
 
-async function storedItems(page: Page): Promise<StoredItem[]> {
-  return (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
-}
+const storedItems = (page: Page) => storedLibrary<StoredItem>(page);
 
 const shot = shotsIn(ARTIFACTS);
 const confirm = (page: Page, button: string) => page.getByTestId('dialog-card').getByRole('button', { name: button, exact: true }).click();

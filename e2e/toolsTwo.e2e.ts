@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readStored } from './support/appState';
+import { readStored, storedLibrary } from './support/appState';
 import { startApp } from './support/appStart';
 import { longPress, openTool, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
@@ -38,7 +38,7 @@ async function withHost(prepare: (media: string) => void, run: (host: TestHost) 
 }
 
 async function storedTitles(page: Page): Promise<string[]> {
-  return ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).map((item) => item.title);
+  return (await storedLibrary<StoredItem>(page)).map((item) => item.title);
 }
 
 test('cleanup drops the like of a song whose file left the folder', async ({ page }) => {

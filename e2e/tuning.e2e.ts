@@ -4,7 +4,7 @@ import { DEFAULT_EQUALIZER } from '@/playback/equalizerDefaults';
 
 import { expect, test, type Page } from './support/host';
 
-import { readStored, writeStored } from './support/appState';
+import { readStored, storedLibrary, writeStored } from './support/appState';
 import { collectProblems as pageProblems, startApp, storeTheme } from './support/appStart';
 import { openTool, showControls, shotsIn } from './support/userSteps';
 
@@ -82,8 +82,8 @@ test('equalizer "Night", then a booster knob marks the equalizer "Custom", kept 
 test('formats: the platform backend and the formats of the sample library', async ({ page }) => {
   const problems = collectProblems(page);
   await startApp(page);
-  await expect.poll(async () => ((await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? []).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  await expect.poll(async () => (await storedLibrary<StoredItem>(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const items = await storedLibrary<StoredItem>(page);
   const expected = [...new Set(items.map((item) => (item.format ?? '').toUpperCase()).filter(Boolean))].sort();
 
   await openTool(page, 'Insights', 'Formats');
@@ -297,7 +297,7 @@ test("a file picked from a playing video's Sub settings is linked, shown in yell
   await expect(line.getByText('Linked line')).toHaveCSS('color', 'rgb(251, 191, 36)');
   await shoot(page, 'video-linked-subtitles');
 
-  const items = (await readStored<StoredItem[]>(page, '@kavelo/library_cache')) ?? [];
+  const items = await storedLibrary<StoredItem>(page);
   const clip = items.find((item) => item.title === 'Evening Walk');
   await expect.poll(async () => (await readStored<Record<string, { name: string }>>(page, '@kavelo/subtitle_overrides'))?.[clip!.id]?.name).toBe('Linked.srt');
 

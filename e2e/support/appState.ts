@@ -60,3 +60,8 @@ export function listAppFolder(page: Page, segments: string[]): Promise<string[]>
     return names.sort();
   }, segments);
 }
+
+/** The library as the app last stored it; empty before its first scan. */
+export async function storedLibrary<T>(page: Page): Promise<T[]> {
+  return (await readStored<T[]>(page, '@kavelo/library_cache')) ?? [];
+}
