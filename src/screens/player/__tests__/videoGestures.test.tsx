@@ -23,7 +23,7 @@ import {
 import { doubleTap, panFrom, singleTap, swipe } from './videoGestureHarness';
 import { A, openPlayer, player, ready, resetWorld } from './videoPlayerHarness';
 
-jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn(async (_id: string, uri: string) => [uri]) }));
+jest.mock('@/playback/sources', () => require('./sourcesMock').ownUriSources());
 
 const { width: W, height: H } = Dimensions.get('window');
 const RIGHT = W * 0.75;

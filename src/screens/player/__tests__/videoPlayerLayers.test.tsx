@@ -11,7 +11,7 @@ import { SUBTITLE_BOTTOM, SUBTITLE_BOTTOM_RAISED } from '../SubtitleLine';
 import { singleTap } from './videoGestureHarness';
 import { A, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
-jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn(async (_id: string, uri: string) => [uri]) }));
+jest.mock('@/playback/sources', () => require('./sourcesMock').ownUriSources());
 
 const NEUTRAL = { ...ENHANCE_PRESETS.original, hdrEffect: false };
 

@@ -26,7 +26,7 @@ import {
 } from '../videoToolRules';
 import { A, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
-jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn(async (_id: string, uri: string) => [uri]) }));
+jest.mock('@/playback/sources', () => require('./sourcesMock').ownUriSources());
 jest.mock('@/playback/capture', () => ({ ...jest.requireActual('@/playback/capture'), capturePlayerFrame: jest.fn() }));
 
 const capture = capturePlayerFrame as jest.MockedFunction<typeof capturePlayerFrame>;
