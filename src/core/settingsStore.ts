@@ -297,7 +297,7 @@ function hasDefaultType(field: keyof AppSettings, value: unknown): boolean {
 }
 
 /** The stored record without its unknown fields and the fields of another type than their default. */
-export function typedStoredRecord(stored: StoredRecord): StoredRecord {
+function typedStoredRecord(stored: StoredRecord): StoredRecord {
   const out: StoredRecord = {};
   for (const field of SETTINGS_FIELDS) {
     if (Object.hasOwn(stored, field) && hasDefaultType(field, stored[field])) out[field] = stored[field];

@@ -248,7 +248,6 @@ function categoryOf(item: MediaItem): MediaCategory {
   return stored && CATEGORY_SET.has(stored) ? stored : detectCategory(item);
 }
 
-
 // Kept on the item itself under a symbol that is not enumerable, as the item's other kept
 // answers are: a spread copy (the changed item) does not carry it, and storage never sees it.
 const KEYS = Symbol('itemKeys');

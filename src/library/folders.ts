@@ -7,7 +7,6 @@ import type { CustomFolder, FolderEntry, FolderLists, MediaItem, RecycleBinEntry
 
 export const UNSORTED_FOLDER = Object.freeze({ name: 'Unsorted', path: '/Library/Unsorted' });
 
-
 function binnedIdSet(recycleBin: readonly RecycleBinEntry[] | undefined): Set<string> | null {
   if (!recycleBin || recycleBin.length === 0) return null;
   const ids = new Set<string>();

@@ -35,7 +35,7 @@ function idList(ids: readonly string[]): readonly string[] {
  * The private list after toggling each id in turn: a listed id leaves (every copy of it),
  * an unlisted one is appended, so an id toggled twice ends where its second toggle put it.
  */
-export function toggledInTurn(list: readonly string[], ids: readonly string[]): string[] {
+function toggledInTurn(list: readonly string[], ids: readonly string[]): string[] {
   const touched = new Set(ids);
   const listed = new Set(list);
   const tail = new Map<string, true>();

@@ -180,7 +180,7 @@ export function restoredMediaItem(value: unknown): MediaItem | null {
   return item;
 }
 
-export function restoredRecycleBinEntry(value: unknown): RecycleBinEntry | null {
+function restoredRecycleBinEntry(value: unknown): RecycleBinEntry | null {
   if (!isPlainObject(value)) return null;
   const media = restoredMediaItem(value.media);
   if (!media) return null;

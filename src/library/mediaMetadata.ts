@@ -57,10 +57,10 @@ export function normalizeFormat(nameOrUri: string, kind: string): string {
   return kind === 'video' ? 'VIDEO' : 'AUDIO';
 }
 
-/** Stored size, else an estimate for long items; 0 when neither. */
 // Asked of every visible item on every library change: a stored number is taken as it is.
 const asNumber = (value: unknown) => (typeof value === 'number' ? value : Number(value));
 
+/** Stored size, else an estimate for long items; 0 when neither. */
 export function effectiveMediaSize(item: Pick<MediaItem, 'size' | 'duration' | 'kind'>): number {
   const size = asNumber(item.size);
   if (size > 0) return size;

@@ -1,4 +1,4 @@
-export type ImageColorsQuality = 'lowest' | 'low' | 'high' | 'highest';
+type ImageColorsQuality = 'lowest' | 'low' | 'high' | 'highest';
 
 export type ImageColorsRequest = {
   /** Colour text the service answers with where it finds nothing. */
