@@ -93,20 +93,15 @@ export type VideoSession = {
 const store = () => usePlayerStore.getState();
 const library = () => useLibraryStore.getState();
 
-/** Runs one operation on the platform player; whatever it raises is dropped. */
-export function safePlayerCall(operation: () => void): void {
-  quietly(operation);
-}
-
 /** Seeks the player; a player that refuses is left where it is. */
 export function setPlayerTime(player: MediaPlayer, seconds: number): void {
-  safePlayerCall(() => {
+  quietly(() => {
     player.currentTime = seconds;
   });
 }
 
 function setPlayerRate(player: MediaPlayer, rate: number): void {
-  safePlayerCall(() => {
+  quietly(() => {
     player.playbackRate = rate;
   });
 }
@@ -141,7 +136,7 @@ function takeReopenCount(mediaId: string): boolean {
 
 function createScreenPlayer(size: number | undefined): MediaPlayer {
   const player = mediaPlayer.createPlayer();
-  safePlayerCall(() => {
+  quietly(() => {
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
     player.staysActiveInBackground = false;
     player.showNowPlayingNotification = false;
@@ -203,12 +198,10 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
 
   const controller = useMemo<PlayerController>(
     () => ({
-      play: () => safePlayerCall(() => player.play()),
-      pause: () => safePlayerCall(() => player.pause()),
-      seek: (seconds) =>
-        setPlayerTime(player, seconds),
-      setRate: (rate) =>
-        setPlayerRate(player, rate),
+      play: () => quietly(() => player.play()),
+      pause: () => quietly(() => player.pause()),
+      seek: (seconds) => setPlayerTime(player, seconds),
+      setRate: (rate) => setPlayerRate(player, rate),
     }),
     [player],
   );
@@ -254,7 +247,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     } catch {
       playing = false;
     }
-    safePlayerCall(() => (playing ? player.pause() : player.play()));
+    quietly(() => (playing ? player.pause() : player.play()));
     showControls();
   }, [haptics, player, showControls]);
 
@@ -325,12 +318,12 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     }
     const rate = store().rate;
     if (rate !== 1) setPlayerRate(player, rate);
-    safePlayerCall(() => player.play());
+    quietly(() => player.play());
   }, [player]);
 
   const restartItem = useCallback(() => {
     setPlayerTime(player, 0);
-    safePlayerCall(() => player.play());
+    quietly(() => player.play());
     live.current.listenMark = 0;
     // the player started this item again by itself: that start counts
     quietly(() => library().markPlayed(live.current.activeMediaId));
@@ -342,7 +335,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       if (state.switching) return;
       if (id === state.activeMediaId) {
         seekTo(0);
-        safePlayerCall(() => player.play());
+        quietly(() => player.play());
         return;
       }
       state.switching = true;
@@ -470,7 +463,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     quietly(() => stopEngine());
     const foreground = appState.addChangeListener((next) => {
       if (next === 'active' || store().pipMode) return;
-      safePlayerCall(() => player.pause());
+      quietly(() => player.pause());
       store().setPlaying(false);
     });
     void beginPlayerBrightness().then((level) => {
@@ -491,7 +484,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       quietly(() => foreground.remove());
       cancelBufferingTimer();
       clearHideTimer();
-      safePlayerCall(() => player.release());
+      quietly(() => player.release());
     };
     // once per player: the session's own callbacks are stable for it
     // eslint-disable-next-line react-hooks/exhaustive-deps

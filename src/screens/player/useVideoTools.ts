@@ -15,7 +15,7 @@ import { useAppHaptics } from '@/ui/useAppHaptics';
 import { GRADE_FADE_IN_MS, type PictureLayer } from './usePictureLayer';
 import type { SubtitleLayer } from './useSubtitleLayer';
 import type { VideoOverlay } from './useVideoOverlay';
-import { safePlayerCall, type VideoSession } from './useVideoSession';
+import type { VideoSession } from './useVideoSession';
 import {
   abLoopStep,
   frameStepTarget,
@@ -50,7 +50,7 @@ export function useVideoTools({ session, picture, subtitles, overlay }: VideoToo
   const cycleSpeed = () => {
     const next = nextSpeed(store().rate);
     store().setRate(next);
-    safePlayerCall(() => {
+    quietly(() => {
       player.playbackRate = next;
     });
     showToast(`Speed ${speedCaption(next)}`);
@@ -156,7 +156,7 @@ export function useVideoTools({ session, picture, subtitles, overlay }: VideoToo
 
   const pickTrack = (track: MediaAudioTrack) => {
     haptics.selection();
-    safePlayerCall(() => {
+    quietly(() => {
       player.audioTrack = track;
     });
     session.setAudioTrack(track);
@@ -174,7 +174,7 @@ export function useVideoTools({ session, picture, subtitles, overlay }: VideoToo
   };
 
   const frameStep = (direction: 1 | -1) => {
-    safePlayerCall(() => player.pause());
+    quietly(() => player.pause());
     session.seekTo(
       frameStepTarget({
         position: store().position,
