@@ -9,17 +9,20 @@ const APP_ROOT = 'file:///app/';
 const DOCUMENT = `${APP_ROOT}document/`;
 const CACHE = `${APP_ROOT}cache/`;
 
+/** An address segment decoded; a broken escape stays as written. */
+export function decodedSegment(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 function appSegments(uri: string): string[] | null {
   const text = uri.startsWith('/app/') ? `file://${uri}` : uri;
   if (!text.startsWith(APP_ROOT)) return null;
   const rest = text.slice(APP_ROOT.length).split('?')[0];
-  const parts = rest.split('/').filter(Boolean).map((part) => {
-    try {
-      return decodeURIComponent(part);
-    } catch {
-      return part;
-    }
-  });
+  const parts = rest.split('/').filter(Boolean).map(decodedSegment);
   if (parts.some((part) => part === '.' || part === '..')) throw new Error(`Bad path: ${uri}`);
   return parts;
 }

@@ -1,5 +1,5 @@
 import { hostJson, subscribeHostChanges } from './deviceHost.web';
-import { fileSystem } from './fileSystem.web';
+import { decodedSegment, fileSystem } from './fileSystem.web';
 import type { AssetDetails, AssetPage, MediaAlbum, MediaAsset, MediaLibrary, MediaPermission } from './mediaLibrary.types';
 
 // The device host stands in for the phone's media library; it grants reading to its own page.
@@ -61,13 +61,7 @@ export const mediaLibrary = {
   },
   async createAsset(fileUri) {
     // The app's own folders keep names encoded in their addresses; a broken escape stays as written.
-    const tail = fileUri.split('?')[0].split('/').pop() || 'file';
-    let name = tail;
-    try {
-      name = decodeURIComponent(tail);
-    } catch {
-      name = tail;
-    }
+    const name = decodedSegment(fileUri.split('?')[0].split('/').pop() || 'file');
     const body = await fileSystem.readBlob(fileUri);
     return hostJson<MediaAsset>(`/api/media/create?filename=${encodeURIComponent(name)}`, {
       method: 'POST',
