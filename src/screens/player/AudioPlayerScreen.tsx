@@ -180,6 +180,28 @@ function useEngineReady(shownId: string, isBuffering: boolean): boolean {
   return engineReady;
 }
 
+/** The seek bar reads the position itself: a time tick redraws the bar, not the whole screen. */
+function AudioSeekBar({
+  itemDuration,
+  onSeek,
+  onScrubbingChange,
+}: {
+  itemDuration: number | undefined;
+  onSeek: (seconds: number) => void;
+  onScrubbingChange: (scrubbing: boolean) => void;
+}) {
+  const position = usePlayerStore((s) => s.position);
+  const duration = usePlayerStore((s) => s.duration);
+  return (
+    <ProgressBar
+      position={position}
+      duration={duration || itemDuration || 0}
+      onSeek={onSeek}
+      onScrubbingChange={onScrubbingChange}
+    />
+  );
+}
+
 /** The full-screen audio player; it follows the store's current track and drives the engine. */
 export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps) {
   const routeMediaId = route.params?.mediaId ?? '';
@@ -189,8 +211,6 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
   const currentId = usePlayerStore((s) => s.currentId);
   const isPlaying = usePlayerStore((s) => s.isPlaying);
   const isBuffering = usePlayerStore((s) => s.isBuffering);
-  const position = usePlayerStore((s) => s.position);
-  const duration = usePlayerStore((s) => s.duration);
   const rate = usePlayerStore((s) => s.rate);
   const volume = usePlayerStore((s) => s.volume);
   const boostUnlocked = usePlayerStore((s) => s.boostUnlocked);
@@ -382,12 +402,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
           </View>
           <AudioVisualizer playing={animate} height={34} bars={40} color={accent} />
           <View style={styles.seek}>
-            <ProgressBar
-              position={position}
-              duration={duration || item.duration || 0}
-              onSeek={seekTo}
-              onScrubbingChange={setSeekScrubbing}
-            />
+            <AudioSeekBar itemDuration={item.duration} onSeek={seekTo} onScrubbingChange={setSeekScrubbing} />
           </View>
           <View style={styles.transport}>
             <IconButton
