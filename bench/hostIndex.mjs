@@ -3,12 +3,14 @@
 // with `stat` (for a warm restart). Prints one JSON line. Run by scan.bench.ts; also
 // `node bench/hostIndex.mjs`.
 import { Buffer } from 'node:buffer';
-import { copyFile, mkdir, mkdtemp, open, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, open, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { MediaIndex } from '../host/mediaIndex.mjs';
+
+import { copyIntoFolders } from './benchMedia.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const samples = [
@@ -68,12 +70,7 @@ async function best(runs, work) {
 const base = await mkdtemp(path.join(os.tmpdir(), 'kavelo-host-bench-'));
 try {
   const media = path.join(base, 'media');
-  for (let i = 0; i < FILES; i += 1) {
-    const dir = path.join(media, `Folder ${Math.floor(i / PER_FOLDER)}`);
-    if (i % PER_FOLDER === 0) await mkdir(dir, { recursive: true });
-    const sample = samples[i % samples.length];
-    await copyFile(sample, path.join(dir, `item ${i}${path.extname(sample)}`));
-  }
+  await copyIntoFolders(media, FILES, PER_FOLDER, samples, 'item');
   const files = await walkWithStat(media);
   const walkMs = await best(5, () => walkWithStat(media));
   const headsMs = await best(3, () => readHeads(files));

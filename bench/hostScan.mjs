@@ -2,7 +2,7 @@
 // asset pages from the host directly. Prints one JSON line; `{ skipped }` when there is no
 // Chromium. Run by scan.bench.ts; also `node bench/hostScan.mjs`.
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,8 @@ import { chromium } from '@playwright/test';
 
 import { startHost } from '../host/server.mjs';
 import { findChromium } from '../scripts/findChromium.cjs';
+
+import { closeBrowserAndHost, copyIntoFolders } from './benchMedia.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sample = (...parts) => path.join(repo, 'sample-media', ...parts);
@@ -26,12 +28,7 @@ const DIST = 'dist-bench';
 
 async function makeFolder(media) {
   for (const [kind, list] of [['Movies', VIDEOS], ['Music', AUDIOS]]) {
-    for (let i = 0; i < PER_KIND; i += 1) {
-      const dir = path.join(media, kind, `Folder ${Math.floor(i / PER_FOLDER)}`);
-      if (i % PER_FOLDER === 0) await mkdir(dir, { recursive: true });
-      const from = list[i % list.length];
-      await copyFile(from, path.join(dir, `${kind} item ${i}${path.extname(from)}`));
-    }
+    await copyIntoFolders(path.join(media, kind), PER_KIND, PER_FOLDER, list, `${kind} item`);
   }
 }
 
@@ -96,10 +93,6 @@ try {
     }),
   );
 } finally {
-  await browser?.close();
-  if (server) {
-    server.closeAllConnections?.();
-    await new Promise((resolve) => server.close(resolve));
-  }
+  await closeBrowserAndHost(browser, server);
   await rm(base, { recursive: true, force: true });
 }

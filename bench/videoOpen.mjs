@@ -16,6 +16,8 @@ import { chromium } from '@playwright/test';
 import { startHost } from '../host/server.mjs';
 import { findChromium } from '../scripts/findChromium.cjs';
 
+import { closeBrowserAndHost, copyIntoFolders } from './benchMedia.mjs';
+
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sample = (...parts) => path.join(repo, 'sample-media', ...parts);
 const CLIP = sample('Movies', 'Evening Walk.mp4');
@@ -27,12 +29,8 @@ const RUNS = 11;
 
 async function makeFolder(media) {
   for (const [kind, list] of [['Movies', FILLER_VIDEOS], ['Music', FILLER_AUDIOS]]) {
-    for (let i = 0; i < PER_KIND - (kind === 'Movies' ? RUNS * 2 : 0); i += 1) {
-      const dir = path.join(media, kind, `Folder ${Math.floor(i / PER_FOLDER)}`);
-      if (i % PER_FOLDER === 0) await mkdir(dir, { recursive: true });
-      const from = list[i % list.length];
-      await copyFile(from, path.join(dir, `${kind} item ${i}${path.extname(from)}`));
-    }
+    const count = PER_KIND - (kind === 'Movies' ? RUNS * 2 : 0);
+    await copyIntoFolders(path.join(media, kind), count, PER_FOLDER, list, `${kind} item`);
   }
   // The measured files: one per run for the app, one per run for the bare element.
   await mkdir(path.join(media, 'Bench'), { recursive: true });
@@ -142,10 +140,6 @@ try {
     }),
   );
 } finally {
-  await browser?.close();
-  if (server) {
-    server.closeAllConnections?.();
-    await new Promise((resolve) => server.close(resolve));
-  }
+  await closeBrowserAndHost(browser, server);
   await rm(base, { recursive: true, force: true });
 }
