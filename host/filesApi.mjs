@@ -1,10 +1,9 @@
 // The media folder as the phone's device files: bytes by path, information, listing, renames
 // and deletes. Paths are folder-relative and resolved inside the folder.
-import { lstat, readdir, rename, stat, unlink } from 'node:fs/promises';
-import path from 'node:path';
+import { readdir, rename, stat, unlink } from 'node:fs/promises';
 
 import { readJson, sendJson } from './http.mjs';
-import { RequestError, checkFileName, resolveInside } from './safePath.mjs';
+import { RequestError, checkFileName, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
 import { sendFile } from './sendFile.mjs';
 import { TARGET_EXISTS } from './upload.mjs';
 
@@ -53,12 +52,9 @@ async function renameFile(req, index, root, res) {
   const targetRel = await index.exclusive(async () => {
     const source = await resolveInside(root, body.path);
     if (!(await stat(source.real)).isFile()) throw new RequestError(400, 'Only files are renamed here');
-    const dirRel = path.posix.dirname(source.relative);
-    const target = await resolveInside(root, dirRel === '.' ? newName : `${dirRel}/${newName}`, { mustExist: false });
+    const target = await resolveInside(root, siblingPath(source.relative, newName), { mustExist: false });
     if (target.relative === source.relative) return null;
-    // A link at the target, even a broken one, is another file too.
-    const taken = target.exists || (await lstat(target.full).then(() => true, () => false));
-    if (taken) throw new RequestError(409, TARGET_EXISTS);
+    if (target.exists || (await nameTaken(target.full))) throw new RequestError(409, TARGET_EXISTS);
     await rename(source.full, target.full);
     index.moveEntry(source.relative, target.relative);
     return target.relative;

@@ -5,7 +5,7 @@ import { lstat, mkdir, readdir, realpath, rename, rm, stat } from 'node:fs/promi
 import path from 'node:path';
 
 import { readJson, sendJson } from './http.mjs';
-import { RequestError, checkFileName, isInside, resolveInside } from './safePath.mjs';
+import { RequestError, checkFileName, isInside, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
 import { TARGET_EXISTS } from './upload.mjs';
 
 // Control characters and both separators never make one plain name, on any system.
@@ -17,11 +17,6 @@ export function checkFolderName(name) {
   const checked = checkFileName(name);
   if (checked !== checked.trim()) throw new RequestError(400, 'Names do not start or end with blanks');
   return checked;
-}
-
-async function existsAt(full) {
-  // A link, even a broken one, takes the name too.
-  return lstat(full).then(() => true, () => false);
 }
 
 async function folderAt(root, relative) {
@@ -63,7 +58,7 @@ async function createFolder(req, root, res) {
   const name = checkFolderName(body.name);
   const parent = await folderAt(root, body.path);
   const target = await resolveInside(root, childOf(parent.relative, name), { mustExist: false });
-  if (await existsAt(target.full)) throw new RequestError(409, TARGET_EXISTS);
+  if (await nameTaken(target.full)) throw new RequestError(409, TARGET_EXISTS);
   await mkdir(target.full).catch((error) => {
     if (error.code === 'EEXIST') throw new RequestError(409, TARGET_EXISTS);
     throw error;
@@ -96,10 +91,9 @@ async function renameFolder(req, index, root, res) {
     if (source.relative === '') throw new RequestError(400, 'The media folder itself is not renamed');
     // Renaming the link itself, never the folder it points to.
     if ((await lstat(source.full)).isSymbolicLink()) throw new RequestError(400, 'Links are not renamed here');
-    const parentRel = path.posix.dirname(source.relative);
-    const target = await resolveInside(root, childOf(parentRel === '.' ? '' : parentRel, newName), { mustExist: false });
+    const target = await resolveInside(root, siblingPath(source.relative, newName), { mustExist: false });
     if (target.relative === source.relative) return source.relative;
-    if (await existsAt(target.full)) throw new RequestError(409, TARGET_EXISTS);
+    if (await nameTaken(target.full)) throw new RequestError(409, TARGET_EXISTS);
     await rename(source.full, target.full);
     moveUnder(index, source.relative, target.relative);
     return target.relative;
@@ -112,7 +106,7 @@ async function deleteFolder(req, index, root, res) {
   const body = await readJson(req);
   const target = await resolveInside(root, body.path, { mustExist: false });
   if (target.relative === '') throw new RequestError(400, 'The media folder itself is not deleted');
-  if (await existsAt(target.full)) {
+  if (await nameTaken(target.full)) {
     const own = await lstat(target.full);
     // A link is removed as a link; what it points to stays.
     if (!own.isSymbolicLink() && !own.isDirectory()) throw new RequestError(400, 'Not a folder');

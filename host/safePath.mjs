@@ -1,6 +1,6 @@
 // Every path the host touches resolves inside its media folder; anything else is refused.
 import { Buffer } from 'node:buffer';
-import { realpath } from 'node:fs/promises';
+import { lstat, realpath } from 'node:fs/promises';
 import path from 'node:path';
 
 export class RequestError extends Error {
@@ -52,4 +52,15 @@ export function checkFileName(name) {
   }
   if (Buffer.byteLength(name) > 255) throw new RequestError(400, 'File name too long');
   return name;
+}
+
+/** The folder-relative path of `name` beside the entry at `relative`. */
+export function siblingPath(relative, name) {
+  const dir = path.posix.dirname(relative);
+  return dir === '.' ? name : `${dir}/${name}`;
+}
+
+/** Whether anything holds the name at `full`: a link, even a broken one, does too. */
+export function nameTaken(full) {
+  return lstat(full).then(() => true, () => false);
 }
