@@ -2,6 +2,7 @@ import { quietly, valueWithin } from '@/core/quietly';
 import type { MediaItem, MediaKind, ProgressEntry } from '@/library/types';
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
+import { listenStep, RESUME_MIN_SECONDS } from '@/playback/listenStep';
 import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
 import { saveLastSession } from '@/playback/sessionStore';
 import { materializePlayableUri, resolvePlayableCandidates } from '@/playback/sources';
@@ -9,10 +10,6 @@ import { materializePlayableUri, resolvePlayableCandidates } from '@/playback/so
 export const CANDIDATES_TIMEOUT_MS = 12_000;
 export const COPY_TIMEOUT_MS = 15_000;
 export const FALLBACK_COPY_TIMEOUT_MS = 12_000;
-export const RESUME_MIN_SECONDS = 3;
-export const LISTEN_STEP_SECONDS = 5;
-const SESSION_STEP_SECONDS = 3;
-const JUMP_BACK_SECONDS = -1;
 const TIME_EVENT_INTERVAL_S = 0.5;
 const FALLBACK_TEXT = 'Kavelo';
 
@@ -124,17 +121,13 @@ function onTimeUpdate(t: number): void {
   const duration = readDuration();
   if (duration > 0) state.setDuration(duration);
 
-  const moved = t - listenMark;
-  if (moved >= LISTEN_STEP_SECONDS) {
-    quietly(() => library()?.recordListenSeconds?.(id, moved));
-    listenMark = t;
-  } else if (moved < JUMP_BACK_SECONDS) {
-    listenMark = t;
-  }
+  const step = listenStep(t, listenMark);
+  if (step.listened > 0) quietly(() => library()?.recordListenSeconds?.(id, step.listened));
+  listenMark = step.mark;
 
   if (duration > 0) quietly(() => library()?.saveProgress?.(id, t, duration));
 
-  if (moved >= SESSION_STEP_SECONDS || moved < JUMP_BACK_SECONDS) {
+  if (step.sessionMove) {
     quietly(() => saveLastSession({ mediaId: id, kind: loadedKind ?? 'audio', position: t, updatedAt: Date.now() }));
   }
 }

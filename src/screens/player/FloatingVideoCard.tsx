@@ -7,11 +7,12 @@ import type { MediaItem } from '@/library/types';
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer } from '@/platform/mediaPlayer.types';
 import { VideoSurface } from '@/platform/videoSurface';
+import { listenStep } from '@/playback/listenStep';
 import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
 import { applyVolumeModel, followVolumeModel } from '@/playback/volumeModel';
 
 import { FloatingCardFrame, type FloatingCardFrameProps } from './FloatingCardFrame';
-import { FALLBACK_TITLE, listenStep, sourceArtist, TIME_UPDATE_INTERVAL_S } from './videoSessionRules';
+import { FALLBACK_TITLE, sourceArtist, TIME_UPDATE_INTERVAL_S } from './videoSessionRules';
 
 const store = () => usePlayerStore.getState();
 const library = () => useLibraryStore.getState();

@@ -9,6 +9,7 @@ import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaAudioTrack, MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { beginPlayerBrightness, endPlayerBrightness } from '@/playback/brightness';
+import { listenStep, RESUME_MIN_SECONDS } from '@/playback/listenStep';
 import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
 import { saveLastSession } from '@/playback/sessionStore';
 import { resolvePlayableCandidates } from '@/playback/sources';
@@ -23,13 +24,11 @@ import {
   FALLBACK_TITLE,
   failureStep,
   LAST_POSITION_SPACING_MS,
-  listenStep,
   NOT_PLAYED_TEXT,
   OPEN_TIMEOUT_MS,
   OPEN_TIMEOUT_TEXT,
   openerCounted,
   RESUME_HOLD_MS,
-  RESUME_MIN_SECONDS,
   seekTarget,
   sourceArtist,
   SPINNER_DELAY_MS,

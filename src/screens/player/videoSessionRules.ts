@@ -8,11 +8,6 @@ export const TIME_UPDATE_INTERVAL_S = 0.5;
 export const SPINNER_DELAY_MS = 280;
 /** After the resume seek, buffering and play changes leave the screen alone this long. */
 export const RESUME_HOLD_MS = 2_200;
-/** A saved position is resumed only past this many seconds. */
-export const RESUME_MIN_SECONDS = 3;
-export const LISTEN_STEP_SECONDS = 5;
-export const BACK_JUMP_SECONDS = -1;
-export const LAST_POSITION_STEP_SECONDS = 3;
 export const LAST_POSITION_SPACING_MS = 10_000;
 export const CONTROLS_HIDE_MS = 3_500;
 /** A single tap this soon after the controls were shown does not hide them. */
@@ -78,24 +73,6 @@ export function endOfMediaStep(repeat: RepeatMode, next: string | null, activeMe
   if (next !== null && next !== activeMediaId) return { kind: 'switch', id: next };
   if (next === activeMediaId && repeat === 'all') return { kind: 'restart' };
   return { kind: 'stop' };
-}
-
-export type ListenStep = {
-  /** Seconds to record as listened, or 0. */
-  listened: number;
-  /** The new listen mark. */
-  mark: number;
-  /** The move is big enough to save the last position (subject to its spacing). */
-  sessionMove: boolean;
-};
-
-/** Forward play counts in steps of 5 s; a jump back of more than 1 s moves the mark without counting. */
-export function listenStep(t: number, mark: number): ListenStep {
-  const delta = t - mark;
-  const sessionMove = delta >= LAST_POSITION_STEP_SECONDS || delta < BACK_JUMP_SECONDS;
-  if (delta >= LISTEN_STEP_SECONDS) return { listened: delta, mark: t, sessionMove };
-  if (delta < BACK_JUMP_SECONDS) return { listened: 0, mark: t, sessionMove };
-  return { listened: 0, mark, sessionMove };
 }
 
 /** Whether an opener already counted this start: its play is the newest and came just before the route opened. */
