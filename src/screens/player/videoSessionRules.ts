@@ -1,6 +1,8 @@
 import type { MediaBufferOptions } from '@/platform/mediaPlayer.types';
 import type { RepeatMode } from '@/playback/playerStore';
 
+import { knownDuration } from './videoGestureRules';
+
 /** The open watchdog, and the candidate race of an in-place switch. */
 export const OPEN_TIMEOUT_MS = 12_000;
 export const TIME_UPDATE_INTERVAL_S = 0.5;
@@ -42,9 +44,9 @@ export function sourceArtist(item: { artist?: string; folder?: string } | null |
 
 /** A seek target held within 0 and the known duration (the store's, else the item's); unbounded without one. */
 export function seekTarget(seconds: number, storeDuration: number, itemDuration: number | null | undefined): number {
-  const limit = storeDuration > 0 ? storeDuration : typeof itemDuration === 'number' && itemDuration > 0 ? itemDuration : null;
+  const limit = knownDuration(storeDuration, itemDuration ?? undefined);
   const floor = Math.max(0, seconds);
-  return limit === null ? floor : Math.min(limit, floor);
+  return limit > 0 ? Math.min(limit, floor) : floor;
 }
 
 export type FailureStep = 'reopen' | 'nextCandidate' | 'fail';
