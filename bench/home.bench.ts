@@ -18,9 +18,7 @@ import { selectFolderNewCounts } from '@/screens/library/libraryTabSelectors';
 import { searchHits, selectSearchBookmarks, selectSearchPool } from '@/screens/library/searchHits';
 
 import { makeLibrary } from './libraryFixture';
-
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+import { median, nowMs, ratioLine } from './timing';
 
 /** Everything Home derives from the library store as it is now. */
 function deriveHome(): number {
@@ -112,8 +110,7 @@ it('home and search benchmark', () => {
   };
 
   const ref = median(reference);
-  const line = (name: string, value: number, against: number, what: string) =>
-    `${`${name} / ${what}`.padEnd(72)} ${(value / against).toFixed(2).padStart(6)}x   (${value.toFixed(3)} ms vs ${against.toFixed(3)} ms)`;
+  const line = (name: string, value: number, against: number, what: string) => ratioLine(`${name} / ${what}`, value, against, 72);
   const [oneScreen, oneBare] = searchRatio('s');
   const [fourScreen, fourBare] = searchRatio('clip');
   console.log(

@@ -8,12 +8,10 @@ import { universalSearch } from '@/library/universalSearch';
 import { kvStore, kvStoreFake } from '@/platform/kvStore.fake';
 
 import { FOLDERS, makeLibrary } from './libraryFixture';
+import { median, nowMs } from './timing';
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
 const drainWrites = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()));
-
-// The test environment's clock may be coarse; the process clock is not.
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** Median time of one call in ms, over `runs` runs after a warm-up. */
 async function timeOf(runs: number, body: () => unknown | Promise<unknown>): Promise<number> {
@@ -51,7 +49,6 @@ async function pairOf(
     await reference();
     referenceTimes.push(nowMs() - start);
   }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
   return [median(subjectTimes), median(referenceTimes)];
 }
 

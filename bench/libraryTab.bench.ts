@@ -9,9 +9,7 @@ import { libraryHomeRows } from '@/screens/library/libraryHomeRows';
 import { selectFolderNewCounts, selectLikedItems } from '@/screens/library/libraryTabSelectors';
 
 import { makeLibrary } from './libraryFixture';
-
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+import { median, nowMs, ratioLine } from './timing';
 
 /** Computed again only when one of `inputs` differs, as the screen's memo over its fields does. */
 function memoOn<R>(compute: (...inputs: unknown[]) => R): (...inputs: unknown[]) => R {
@@ -86,8 +84,7 @@ it('library tab benchmark', () => {
     }
   }
   const ref = median(reference);
-  const line = (name: string, value: number) =>
-    `${`${name} / one plain pass over the items`.padEnd(72)} ${(value / ref).toFixed(2).padStart(6)}x   (${value.toFixed(3)} ms vs ${ref.toFixed(3)} ms)`;
+  const line = (name: string, value: number) => ratioLine(`${name} / one plain pass over the items`, value, ref, 72);
   console.log(
     [
       `Library tab, ${media.length} items in ${useLibraryStore.getState().folders.length} folders:`,

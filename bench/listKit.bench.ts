@@ -6,8 +6,7 @@ import { browserShownList } from '@/screens/library/mediaBrowserRows';
 import { sortMediaItems, titleCollator } from '@/screens/library/mediaSort';
 
 import { makeLibrary } from './libraryFixture';
-
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+import { median, nowMs, ratioLine } from './timing';
 
 /** Median times of a subject and its reference, run in turns so load weighs on both alike. */
 function pairOf(runs: number, subject: () => unknown, reference: () => unknown): [number, number] {
@@ -19,7 +18,6 @@ function pairOf(runs: number, subject: () => unknown, reference: () => unknown):
       if (i >= 3) times[which].push(nowMs() - start);
     });
   }
-  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return [median(times[0]), median(times[1])];
 }
 
@@ -39,7 +37,7 @@ it('list kit benchmark', () => {
   const lines: string[] = [];
   for (const [name, subject] of rows) {
     const [value, reference] = pairOf(25, subject, plainTitleSort);
-    lines.push(`${`${name} / plain collator sort`.padEnd(64)} ${(value / reference).toFixed(2).padStart(6)}x   (${value.toFixed(3)} ms vs ${reference.toFixed(3)} ms)`);
+    lines.push(ratioLine(`${name} / plain collator sort`, value, reference, 64));
   }
   console.log(`List kit, ${media.length} items:\n${lines.join('\n')}`);
 });

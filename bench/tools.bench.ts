@@ -10,9 +10,7 @@ import { statsFigures, topRows } from '@/screens/tools/statsRows';
 import { selectDashboardFigures, selectDuplicateGroups, selectSmartView } from '@/screens/tools/toolSelectors';
 
 import { makeLibrary } from './libraryFixture';
-
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+import { median, nowMs, ratioLine } from './timing';
 
 it('library tools benchmark', () => {
   const stored = makeLibrary();
@@ -64,9 +62,7 @@ it('library tools benchmark', () => {
     }
     const value = median(times);
     const ref = median(reference);
-    lines.push(
-      `${`${name} / one plain pass over the items`.padEnd(80)} ${(value / ref).toFixed(2).padStart(6)}x   (${value.toFixed(3)} ms vs ${ref.toFixed(3)} ms)`,
-    );
+    lines.push(ratioLine(`${name} / one plain pass over the items`, value, ref, 80));
   }
   console.log(`Library tools, ${media.length} items in ${useLibraryStore.getState().folders.length} folders:\n${lines.join('\n')}`);
 });
