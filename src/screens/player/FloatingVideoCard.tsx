@@ -8,10 +8,11 @@ import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer } from '@/platform/mediaPlayer.types';
 import { VideoSurface } from '@/platform/videoSurface';
 import { listenStep } from '@/playback/listenStep';
-import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
+import { usePlayerStore } from '@/playback/playerStore';
 import { applyVolumeModel, followVolumeModel } from '@/playback/volumeModel';
 
 import { FloatingCardFrame, type FloatingCardFrameProps } from './FloatingCardFrame';
+import { controllerOf } from './playerControl';
 import { FALLBACK_TITLE, sourceArtist, TIME_UPDATE_INTERVAL_S } from './videoSessionRules';
 
 const store = () => usePlayerStore.getState();
@@ -53,21 +54,7 @@ export function FloatingVideoCard({ item, uri, ...frame }: FloatingVideoCardProp
   const [player] = useState(createCardPlayer);
   const id = item.id;
 
-  const controller = useMemo<PlayerController>(
-    () => ({
-      play: () => quietly(() => player.play()),
-      pause: () => quietly(() => player.pause()),
-      seek: (seconds) =>
-        quietly(() => {
-          player.currentTime = seconds;
-        }),
-      setRate: (rate) =>
-        quietly(() => {
-          player.playbackRate = rate;
-        }),
-    }),
-    [player],
-  );
+  const controller = useMemo(() => controllerOf(player), [player]);
 
   useEffect(() => {
     const start = store().position;

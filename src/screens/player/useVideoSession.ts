@@ -10,13 +10,14 @@ import type { MediaAudioTrack, MediaPlayer, MediaPlayerError } from '@/platform/
 import { screenOrientation } from '@/platform/screenOrientation';
 import { beginPlayerBrightness, endPlayerBrightness } from '@/playback/brightness';
 import { listenStep, RESUME_MIN_SECONDS } from '@/playback/listenStep';
-import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
+import { usePlayerStore } from '@/playback/playerStore';
 import { saveLastSession } from '@/playback/sessionStore';
 import { resolvePlayableCandidates } from '@/playback/sources';
 import { applyVolumeModel } from '@/playback/volumeModel';
 import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
+import { controllerOf, setPlayerRate, setPlayerTime } from './playerControl';
 import {
   bufferOptionsFor,
   CONTROLS_HIDE_MS,
@@ -91,19 +92,6 @@ export type VideoSession = {
 
 const store = () => usePlayerStore.getState();
 const library = () => useLibraryStore.getState();
-
-/** Seeks the player; a player that refuses is left where it is. */
-export function setPlayerTime(player: MediaPlayer, seconds: number): void {
-  quietly(() => {
-    player.currentTime = seconds;
-  });
-}
-
-function setPlayerRate(player: MediaPlayer, rate: number): void {
-  quietly(() => {
-    player.playbackRate = rate;
-  });
-}
 
 function readDuration(player: MediaPlayer): number {
   try {
@@ -195,15 +183,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     live.current.item = item;
   });
 
-  const controller = useMemo<PlayerController>(
-    () => ({
-      play: () => quietly(() => player.play()),
-      pause: () => quietly(() => player.pause()),
-      seek: (seconds) => setPlayerTime(player, seconds),
-      setRate: (rate) => setPlayerRate(player, rate),
-    }),
-    [player],
-  );
+  const controller = useMemo(() => controllerOf(player), [player]);
 
   const clearHideTimer = useCallback(() => {
     if (live.current.hideTimer !== null) clearTimeout(live.current.hideTimer);

@@ -1,0 +1,26 @@
+import { quietly } from '@/core/quietly';
+import type { MediaPlayer } from '@/platform/mediaPlayer.types';
+import type { PlayerController } from '@/playback/playerStore';
+
+/** Seeks the player; a player that refuses is left where it is. */
+export function setPlayerTime(player: MediaPlayer, seconds: number): void {
+  quietly(() => {
+    player.currentTime = seconds;
+  });
+}
+
+export function setPlayerRate(player: MediaPlayer, rate: number): void {
+  quietly(() => {
+    player.playbackRate = rate;
+  });
+}
+
+/** The store's handle on a screen's own player; whatever the player raises is dropped. */
+export function controllerOf(player: MediaPlayer): PlayerController {
+  return {
+    play: () => quietly(() => player.play()),
+    pause: () => quietly(() => player.pause()),
+    seek: (seconds) => setPlayerTime(player, seconds),
+    setRate: (rate) => setPlayerRate(player, rate),
+  };
+}
