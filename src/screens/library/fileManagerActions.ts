@@ -1,4 +1,5 @@
-import { deleteMediaFilesFromDevice, renameMediaFile, shareMediaFile, type RenameResult } from '@/library/fileOps';
+import { removeForever } from '@/library/deleteForever';
+import { renameMediaFile, shareMediaFile, type RenameResult } from '@/library/fileOps';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry, MediaItem, Playlist } from '@/library/types';
 import { usePlayerStore, type QueuePlace } from '@/playback/playerStore';
@@ -128,14 +129,7 @@ export function askMoveToBin(item: Pick<MediaItem, 'id' | 'title'>, goBack: () =
 
 /** Out of the library and the bin whatever the device answers; the toast says which happened. */
 export async function deletePermanently(id: string): Promise<void> {
-  library().softDelete(id);
-  let deleted = false;
-  try {
-    deleted = await deleteMediaFilesFromDevice([id]);
-  } catch {
-    deleted = false;
-  }
-  library().purgeFromBin(id);
+  const deleted = await removeForever([id]);
   appToast(deleted ? 'Deleted from phone' : 'Removed from library');
 }
 
