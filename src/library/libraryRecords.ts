@@ -72,7 +72,7 @@ export function decorateLibraryItem(item: MediaItem, privateIds: ReadonlySet<str
 
 // Restoring: a stored value of the wrong type gives the fallback.
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
+function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -101,10 +101,6 @@ export function restoredRecord<T>(value: unknown, isEntry: (entry: unknown) => b
 }
 
 export const isText = (value: unknown): boolean => typeof value === 'string' && value !== '';
-
-export function hasTextField(field: string): (value: unknown) => boolean {
-  return (value) => isPlainObject(value) && typeof value[field] === 'string';
-}
 
 // Field by field: a stored record's field of the wrong type takes its default (or, for an
 // optional field, goes), as a whole value of the wrong type does. Records without the fields
