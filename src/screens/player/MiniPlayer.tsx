@@ -42,8 +42,6 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
   const currentKind = usePlayerStore((s) => s.currentKind);
   const isPlaying = usePlayerStore((s) => s.isPlaying);
   const miniVisible = usePlayerStore((s) => s.miniVisible);
-  const position = usePlayerStore((s) => s.position);
-  const duration = usePlayerStore((s) => s.duration);
   const item = useLibraryStore((s) => (currentId ? s.getMediaById(currentId) : undefined));
   const miniPlayerVisible = useSettingsStore((s) => s.miniPlayerVisible);
   const miniPlayerStyle = useSettingsStore((s) => s.miniPlayerStyle);
@@ -53,7 +51,6 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
 
   const spec = miniStyleSpec(miniPlayerStyle);
   const bottom = miniBottomOffset(aboveTabBar, insets.bottom, oneHandMode);
-  const progress = miniProgress(position, duration);
   const side = oneHandMode ? spacing.md : spacing.lg;
   const compact = spec.style === 'compact';
 
@@ -140,12 +137,19 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
         />
         <IconButton name="play-skip-forward" size={18} onPress={next} style={circle} accessibilityLabel="Next" />
         <IconButton name="close" size={20} onPress={close} style={circle} accessibilityLabel="Close player" />
-        {progress > 0 ? (
-          <View style={styles.track} pointerEvents="none" testID="mini-progress">
-            <View style={[styles.fillBar, { width: `${progress * 100}%`, backgroundColor: c.brand.primary }]} />
-          </View>
-        ) : null}
+        <MiniProgress color={c.brand.primary} />
       </View>
+    </View>
+  );
+}
+
+/** The line along the card's foot reads the position itself: a time tick redraws the line, not the card. */
+function MiniProgress({ color }: { color: string }) {
+  const progress = usePlayerStore((s) => miniProgress(s.position, s.duration));
+  if (!(progress > 0)) return null;
+  return (
+    <View style={styles.track} pointerEvents="none" testID="mini-progress">
+      <View style={[styles.fillBar, { width: `${progress * 100}%`, backgroundColor: color }]} />
     </View>
   );
 }
