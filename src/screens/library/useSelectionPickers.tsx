@@ -42,27 +42,16 @@ export function useSelectionPickers({ mode, navigation, offerNewPlaylist }: Sele
   }, [open, folders, playlists, current, finish]);
 
   const createRow = useMemo(() => {
-    if (open === 'folder') {
-      return {
-        title: 'Create new folder…',
-        onPress: () => {
-          const ids = [...current().ids];
-          finish();
-          navigation.navigate('CreateFolder', { mediaIds: ids });
-        },
-      };
-    }
-    if (open === 'playlist' && offerNewPlaylist) {
-      return {
-        title: 'Create new playlist…',
-        onPress: () => {
-          const ids = [...current().ids];
-          finish();
-          navigation.navigate('CreatePlaylist', { mediaIds: ids });
-        },
-      };
-    }
-    return undefined;
+    const route = open === 'folder' ? 'CreateFolder' : open === 'playlist' && offerNewPlaylist ? 'CreatePlaylist' : null;
+    if (route === null) return undefined;
+    return {
+      title: route === 'CreateFolder' ? 'Create new folder…' : 'Create new playlist…',
+      onPress: () => {
+        const ids = [...current().ids];
+        finish();
+        navigation.navigate(route, { mediaIds: ids });
+      },
+    };
   }, [open, offerNewPlaylist, current, finish, navigation]);
 
   const pickerElement = (
