@@ -7,7 +7,9 @@ import { syncAccentFromSettings } from './theme';
 export { hashLockSecret, isHashedLockSecret, matchesLockSecret, matchLockSecret } from './lockSecret';
 export type { LockSecretMatch } from './lockSecret';
 
-export type GestureAction = 'seek' | 'volume' | 'brightness' | 'playback' | 'speed' | 'mute' | 'none';
+const GESTURE_ACTION_NAMES = ['seek', 'volume', 'brightness', 'playback', 'speed', 'mute', 'none'] as const;
+export type GestureAction = (typeof GESTURE_ACTION_NAMES)[number];
+const GESTURE_ACTIONS = new Set<unknown>(GESTURE_ACTION_NAMES);
 
 export type GestureMap = {
   swipeLeft: GestureAction;
@@ -161,8 +163,13 @@ const isEmpty = (value: unknown) => !isFilledText(value);
 
 /** `DEFAULT_GESTURE_MAP` with the slots of a stored or edited map laid over it. */
 export function mergeGestureMap(map: unknown): GestureMap {
-  if (!map || typeof map !== 'object' || Array.isArray(map)) return { ...DEFAULT_GESTURE_MAP };
-  return { ...DEFAULT_GESTURE_MAP, ...(map as Partial<GestureMap>) };
+  const out: GestureMap = { ...DEFAULT_GESTURE_MAP };
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return out;
+  // Only known slots with a known action: a stored map of another version keeps what it can.
+  for (const [slot, action] of Object.entries(map)) {
+    if (slot in DEFAULT_GESTURE_MAP && GESTURE_ACTIONS.has(action)) out[slot as keyof GestureMap] = action as GestureAction;
+  }
+  return out;
 }
 
 /** The lock fields to override in a stored record, from the versions before each lock had its own fields. */
@@ -287,8 +294,6 @@ function parseStoredRecord(text: string | undefined): StoredRecord {
   }
 }
 
-const GESTURE_ACTIONS = new Set<unknown>(['seek', 'volume', 'brightness', 'playback', 'speed', 'mute', 'none']);
-
 function hasDefaultType(field: keyof AppSettings, value: unknown): boolean {
   const fallback = defaultSettings[field];
   if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value);
@@ -301,13 +306,6 @@ function typedStoredRecord(stored: StoredRecord): StoredRecord {
   const out: StoredRecord = {};
   for (const field of SETTINGS_FIELDS) {
     if (Object.hasOwn(stored, field) && hasDefaultType(field, stored[field])) out[field] = stored[field];
-  }
-  if (out.gestureMap) {
-    const slots: StoredRecord = {};
-    for (const [slot, action] of Object.entries(out.gestureMap as StoredRecord)) {
-      if (slot in DEFAULT_GESTURE_MAP && GESTURE_ACTIONS.has(action)) slots[slot] = action;
-    }
-    out.gestureMap = slots;
   }
   return out;
 }
