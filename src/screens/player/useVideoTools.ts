@@ -12,6 +12,7 @@ import { usePlayerStore } from '@/playback/playerStore';
 import { formatDuration } from '@/ui/format';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
+import { setPlayerRate } from './playerControl';
 import { GRADE_FADE_IN_MS, type PictureLayer } from './usePictureLayer';
 import type { SubtitleLayer } from './useSubtitleLayer';
 import type { VideoOverlay } from './useVideoOverlay';
@@ -50,9 +51,7 @@ export function useVideoTools({ session, picture, subtitles, overlay }: VideoToo
   const cycleSpeed = () => {
     const next = nextSpeed(store().rate);
     store().setRate(next);
-    quietly(() => {
-      player.playbackRate = next;
-    });
+    setPlayerRate(player, next);
     showToast(`Speed ${speedCaption(next)}`);
     showControls();
   };
