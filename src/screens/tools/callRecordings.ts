@@ -1,7 +1,9 @@
 import type { FolderEntry } from '@/library/types';
 
+import { countOf } from './toolTexts';
+
 export function callRecordingsCaption(folders: number): string {
-  return `${folders} phone folder${folders === 1 ? '' : 's'} · hidden from Audio & Library`;
+  return `${countOf(folders, 'phone folder')} · hidden from Audio & Library`;
 }
 
 /** The Library tab brought to the front with this folder open in its own stack. */

@@ -19,19 +19,6 @@ export type DashboardFigures = {
   duplicateGroups: number;
 };
 
-export function dashboardFigures(visible: readonly MediaItem[]): DashboardFigures {
-  return {
-    visibleCount: visible.length,
-    storage: storageBytes(visible),
-    duplicateGroups: findDuplicates(visible).length,
-  };
-}
-
-export const selectDashboardFigures = memoSelector(
-  (s) => [selectVisibleMedia(s)],
-  (s) => dashboardFigures(selectVisibleMedia(s)),
-);
-
 export const selectVisibleStorage = memoSelector(
   (s) => [selectVisibleMedia(s)],
   (s) => storageBytes(selectVisibleMedia(s)),
@@ -42,14 +29,21 @@ export const selectDuplicateGroups = memoSelector(
   (s): DuplicateGroup[] => findDuplicates(selectVisibleMedia(s)),
 );
 
+// Built from the storage and duplicate answers the stats and duplicates screens keep too, so
+// neither is worked out a second time.
+export const selectDashboardFigures = memoSelector(
+  (s) => [selectVisibleMedia(s), selectVisibleStorage(s), selectDuplicateGroups(s)],
+  (s): DashboardFigures => ({
+    visibleCount: selectVisibleMedia(s).length,
+    storage: selectVisibleStorage(s),
+    duplicateGroups: selectDuplicateGroups(s).length,
+  }),
+);
+
 export type SmartView = SmartClassification;
 
 /** Categories and suggestions of the visible items that are not call recordings. */
-export function smartView(visible: readonly MediaItem[]): SmartView {
-  return smartClassification(visible);
-}
-
 export const selectSmartView = memoSelector(
   (s) => [selectVisibleMedia(s)],
-  (s) => smartView(selectVisibleMedia(s)),
+  (s): SmartView => smartClassification(selectVisibleMedia(s)),
 );
