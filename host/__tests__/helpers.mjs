@@ -11,13 +11,14 @@ import { startHost } from '../server.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const sampleMedia = path.join(repo, 'sample-media');
+export const fixtures = path.join(repo, 'host', '__tests__', 'fixtures');
 
 export async function makeFolder() {
   const base = await mkdtemp(path.join(os.tmpdir(), 'kavelo-host-test-'));
   const media = path.join(base, 'media');
   await cp(sampleMedia, media, { recursive: true });
   const dist = path.join(base, 'dist');
-  await cp(path.join(repo, 'host', '__tests__', 'fixtures', 'dist'), dist, { recursive: true });
+  await cp(path.join(fixtures, 'dist'), dist, { recursive: true });
   return { base, media, dist, index: path.join(base, 'index') };
 }
 
@@ -78,9 +79,6 @@ export async function allAssets(host, mediaType, first) {
   }
   return seen;
 }
-
-
-export const fixtures = path.join(repo, 'host', '__tests__', 'fixtures');
 
 /** Gives the host's event loop turns (and its file system work time) until `condition` holds. */
 export async function until(condition, turns = 2000) {
