@@ -27,8 +27,9 @@ import {
   SCROLL_RETRY_MS,
   SCROLL_TO_PLAYING_MS,
 } from './folderDetailRows';
-import { playerRouteFor, useScreenFocusEffect, type ListNavigation } from './listNavigation';
+import { useScreenFocusEffect, type ListNavigation } from './listNavigation';
 import { MediaRowList } from './MediaRowList';
+import { playItem } from './playItem';
 import { MEDIA_SORT_OPTIONS, sortMediaItems } from './mediaSort';
 import { SortChips } from './SortChips';
 import { useRowGestures, useSelectionMode } from './useSelectionMode';
@@ -134,9 +135,7 @@ export function FolderDetailScreen({ navigation, route }: FolderDetailScreenProp
       clearThumbnailQueue();
       const item = shown.find((one) => one.id === id);
       if (!item) return;
-      usePlayerStore.getState().setTrack(id, item.kind, folderQueueFor(shown, item));
-      useLibraryStore.getState().markPlayed(id);
-      navigation.navigate(playerRouteFor(item.kind), { mediaId: id });
+      playItem(item, navigation, folderQueueFor(shown, item));
     } catch {
       // the player is simply not opened
     }

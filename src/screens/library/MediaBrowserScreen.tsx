@@ -23,7 +23,8 @@ import { CoverUpdatingHint } from './CoverUpdatingHint';
 import { AUDIO_TAB, BROWSER_START_SORT, browserEmpty, browserHeader, browserShownList, showsSortChips, VIDEOS_TAB, type MediaBrowserTab } from './mediaBrowserRows';
 import { MediaRowList } from './MediaRowList';
 import { BROWSER_SORT_OPTIONS } from './mediaSort';
-import { playerRouteFor, useScreenFocusEffect, type ListNavigation } from './listNavigation';
+import { useScreenFocusEffect, type ListNavigation } from './listNavigation';
+import { playItem } from './playItem';
 import { SortChips } from './SortChips';
 import { useRowGestures, useSelectionMode } from './useSelectionMode';
 import { useSelectionPickers } from './useSelectionPickers';
@@ -73,9 +74,7 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
   );
 
   const play = (id: string) => {
-    usePlayerStore.getState().setTrack(id, kind, shown.map((item) => item.id));
-    useLibraryStore.getState().markPlayed(id);
-    navigation.navigate(playerRouteFor(kind), { mediaId: id });
+    playItem({ id, kind }, navigation, shown.map((item) => item.id));
   };
   const openFileManager = (id: string) => navigation.navigate('FileManager', { mediaId: id });
   const { onRowPress, onRowLongPress } = useRowGestures(mode, play, openFileManager);
