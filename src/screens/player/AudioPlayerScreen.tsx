@@ -17,7 +17,6 @@ import {
   setVideoThumbnailsPaused,
   subscribeThumbs,
 } from '@/services/thumbnails';
-import { appAlert } from '@/ui/appDialogs';
 import { AudioVisualizer } from '@/ui/AudioVisualizer';
 import { formatDuration } from '@/ui/format';
 import { IconButton } from '@/ui/IconButton';
@@ -30,13 +29,12 @@ import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { AudioBookmarksSheet } from './AudioBookmarksSheet';
 import { AudioPlayerBackdrop } from './AudioPlayerBackdrop';
+import { askBoostUnlock } from './boostQuestion';
 import {
   abChipText,
   abPress,
   artistLine,
-  BOOST_MESSAGE,
   glyphOnAccent,
-  BOOST_TITLE,
   loadingShown,
   nextSpeed,
   paletteSeed,
@@ -299,11 +297,6 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
     savedTimers.current.add(timer);
   };
 
-  const askBoost = () =>
-    appAlert(BOOST_TITLE, BOOST_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Enable boost', style: 'destructive', onPress: () => store().setBoostUnlocked(true) },
-    ]);
 
   const retry = () => {
     store().setLoadError(null);
@@ -499,7 +492,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
             </View>
           </View>
           {vol.showUnlock ? (
-            <Pressable onPress={askBoost} accessibilityRole="button" style={styles.unlock}>
+            <Pressable onPress={askBoostUnlock} accessibilityRole="button" style={styles.unlock}>
               <Text variant="callout" style={{ color: c.state.warning }}>
                 ⚡ Unlock 200% boost
               </Text>

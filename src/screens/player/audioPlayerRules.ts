@@ -88,9 +88,6 @@ export function volumeView(volume: number, boostUnlocked: boolean, boostAvailabl
   };
 }
 
-export const BOOST_TITLE = 'Boost above 100%?';
-export const BOOST_MESSAGE = 'Very loud audio can damage your hearing and phone speaker. Enable up to 200% volume?';
-
 /** The glyph colour that reads on an accent fill: dark on bright accents, white on the rest. */
 export function glyphOnAccent(accent: string): string {
   const c = normalizePaletteColor(accent);

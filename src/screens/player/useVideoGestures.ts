@@ -6,8 +6,8 @@ import { useSettingsStore } from '@/core/settingsStore';
 import { isVolumeBoostAvailable } from '@/native/volumeBoost';
 import { setPlayerBrightness } from '@/playback/brightness';
 import { usePlayerStore } from '@/playback/playerStore';
-import { appAlert } from '@/ui/appDialogs';
 
+import { askBoostUnlock } from './boostQuestion';
 import type { VideoOverlay } from './useVideoOverlay';
 import type { VideoSession } from './useVideoSession';
 import {
@@ -22,13 +22,6 @@ import {
   TAP_MAX_MS,
   volumeStep,
 } from './videoGestureRules';
-
-export const BOOST_QUESTION = {
-  title: 'Boost above 100%?',
-  message: 'Very loud audio can damage your hearing and phone speaker. Enable up to 200% volume?',
-  cancel: 'Cancel',
-  enable: 'Enable boost',
-} as const;
 
 type PanEvent = Pick<GestureUpdateEvent<PanGestureHandlerEventPayload>, 'x' | 'translationX' | 'translationY'>;
 
@@ -156,10 +149,7 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
     if (state.axis === 'horizontal' && state.preview !== null) s.seekTo(state.preview);
     if (state.wantsBoost && !store().boostUnlocked) {
       state.wantsBoost = false;
-      appAlert(BOOST_QUESTION.title, BOOST_QUESTION.message, [
-        { text: BOOST_QUESTION.cancel, style: 'cancel' },
-        { text: BOOST_QUESTION.enable, style: 'destructive', onPress: () => store().setBoostUnlocked(true) },
-      ]);
+      askBoostUnlock();
     }
     resetPan();
   }, [resetPan]);
