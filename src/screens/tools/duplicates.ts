@@ -2,6 +2,8 @@ import { useLibraryStore } from '@/library/libraryStore';
 import type { DuplicateGroup, MediaItem } from '@/library/types';
 import { appAlert } from '@/ui/appDialogs';
 
+import { countOf } from './toolTexts';
+
 export const duplicatesCaption = (groups: number) => `${groups} groups found`;
 
 export type DuplicateRow =
@@ -26,7 +28,7 @@ export function duplicateRows(groups: readonly DuplicateGroup[]): DuplicateRow[]
 }
 
 export function keepFirstMessage(extra: number): string {
-  return `Move ${extra} duplicate${extra === 1 ? '' : 's'} to recycle bin.`;
+  return `Move ${countOf(extra, 'duplicate')} to recycle bin.`;
 }
 
 export function askKeepFirst(extraIds: readonly string[]): void {

@@ -1,23 +1,12 @@
-import { reachesDevice } from '@/library/deleteForever';
+import { deleteDeviceFiles, reachesDevice } from '@/library/deleteForever';
 import { useLibraryStore } from '@/library/libraryStore';
 import { appAlert, appToast } from '@/ui/appDialogs';
 
 import { countOf } from './toolTexts';
 
-
-async function deleteOnPhone(ids: readonly string[]): Promise<boolean> {
-  // The device file operations are loaded when they are first needed.
-  const { deleteMediaFilesFromDevice } = require('@/library/fileOps') as typeof import('@/library/fileOps');
-  try {
-    return (await deleteMediaFilesFromDevice(ids)) === true;
-  } catch {
-    return false;
-  }
-}
-
 /** Deletes one entry's file, then the entry; a refused deletion leaves the entry in the bin. */
 export async function deleteFileForever(id: string, title: string): Promise<void> {
-  if (await deleteOnPhone([id])) {
+  if (await deleteDeviceFiles([id])) {
     useLibraryStore.getState().purgeFromBin(id);
     appToast(`Deleted from phone: ${title}`);
   } else {
@@ -37,7 +26,7 @@ export function binFilesDeletedText(deleted: number, kept: number): string {
  */
 export async function deleteBinFiles(ids: readonly string[]): Promise<void> {
   const taken = [...ids];
-  if (!(await deleteOnPhone(taken))) {
+  if (!(await deleteDeviceFiles(taken))) {
     appToast('Files could not be deleted');
     return;
   }
