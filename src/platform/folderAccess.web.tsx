@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HostError, deviceUriOf, devicePathOf, hostJson } from './deviceHost.web';
+import { deviceUriOf, devicePathOf, hostJson } from './deviceHost.web';
 import {
   FolderAccessError,
   PICK_CANCELED,
@@ -34,7 +34,7 @@ async function hostCall<T>(path: string, body?: object): Promise<T> {
   try {
     return await hostJson<T>(path, body ? { method: 'POST', body: JSON.stringify(body) } : {});
   } catch (error) {
-    throw new FolderAccessError(error instanceof HostError || error instanceof Error ? error.message : '');
+    throw new FolderAccessError(error instanceof Error ? error.message : '');
   }
 }
 
