@@ -20,6 +20,8 @@ const LIGHTEN_STEP = 70;
 const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
 const toHex = (r: number, g: number, b: number) => `#${hex2(r)}${hex2(g)}${hex2(b)}`;
 const byte = (n: number) => Math.min(255, Math.max(0, n));
+const channelsOf = (c: string): number[] => [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16));
+const luminanceOfChannels = ([r, g, b]: number[]) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 
 /** "#RRGGBB" of a colour text ("#abcdef", "#abc", "rgb(1, 2, 3)"), else the default colour. */
 export function normalizePaletteColor(input: unknown): string {
@@ -32,13 +34,16 @@ export function normalizePaletteColor(input: unknown): string {
   return DEFAULT_PALETTE_COLOR;
 }
 
+/** How light a colour text reads, 0 (black) to 1 (white); an unreadable one counts as the default colour. */
+export function paletteLuminance(input: unknown): number {
+  return luminanceOfChannels(channelsOf(normalizePaletteColor(input)));
+}
+
 /** The palette of a colour: too light is darkened and too dark is lightened, so it reads on either ground. */
 export function paletteFromHex(input: unknown): AlbumPalette {
   const c = normalizePaletteColor(input);
-  let r = parseInt(c.slice(1, 3), 16);
-  let g = parseInt(c.slice(3, 5), 16);
-  let b = parseInt(c.slice(5, 7), 16);
-  const luminance = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  let [r, g, b] = channelsOf(c);
+  const luminance = luminanceOfChannels([r, g, b]);
   if (luminance > DARKEN_ABOVE) {
     // integer arithmetic first, so a half lands exactly and rounds upward
     [r, g, b] = [r, g, b].map((v) => Math.round((v * 55) / 100));

@@ -1,7 +1,7 @@
 import type { MediaItem } from '@/library/types';
 import { formatDuration } from '@/ui/format';
 
-import { normalizePaletteColor } from './albumPalette';
+import { paletteLuminance } from './albumPalette';
 import { PLAYER_CHROME, PLAYER_SPEEDS } from './playerConstants';
 
 export const TURNTABLE_SIZE = 268;
@@ -90,7 +90,5 @@ export function volumeView(volume: number, boostUnlocked: boolean, boostAvailabl
 
 /** The glyph colour that reads on an accent fill: dark on bright accents, white on the rest. */
 export function glyphOnAccent(accent: string): string {
-  const c = normalizePaletteColor(accent);
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16));
-  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 > 0.55 ? PLAYER_CHROME.playIcon : '#FFFFFF';
+  return paletteLuminance(accent) > 0.55 ? PLAYER_CHROME.playIcon : '#FFFFFF';
 }
