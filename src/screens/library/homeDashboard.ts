@@ -2,6 +2,7 @@ import { isCallRecordingItem } from '@/library/classification';
 import type { LibraryState } from '@/library/libraryStore';
 import type { MediaItem, ProgressEntry, RecentlyPlayedEntry } from '@/library/types';
 import type { LastSession } from '@/playback/sessionStore';
+import { selectVisibleMedia } from '@/screens/tools/toolSelectors';
 import { formatDuration } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 
@@ -167,8 +168,8 @@ export function shownChips(kinds: Pick<HomeKinds, 'videos' | 'tracks'>, kidsMode
 // change of the play statistics alone (every few seconds of playback) recomputes none of them.
 
 export const selectHomeKinds = memoSelector(
-  (s) => [s.media, s.hiddenFolders, s.recycleBin],
-  (s) => splitKinds(s.getVisibleMedia()),
+  (s) => [selectVisibleMedia(s)],
+  (s) => splitKinds(selectVisibleMedia(s)),
 );
 
 export const selectFavoritesShelf = memoSelector(

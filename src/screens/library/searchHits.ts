@@ -4,6 +4,7 @@ import type { Bookmark, FolderEntry, MediaItem, Playlist, UniversalSearchResult 
 import { universalSearch } from '@/library/universalSearch';
 import { usePlayerStore } from '@/playback/playerStore';
 import { folderInLibraryTab } from '@/screens/tools/callRecordings';
+import { selectVisibleMedia } from '@/screens/tools/toolSelectors';
 import type { IconName } from '@/ui/icons';
 
 import { memoSelector } from './libraryTabSelectors';
@@ -12,8 +13,8 @@ import { playItem } from './playItem';
 
 /** The items search looks through: the visible ones, without call recordings. */
 export const selectSearchPool = memoSelector(
-  (s) => [s.media, s.hiddenFolders, s.recycleBin],
-  (s) => s.getVisibleMedia().filter((item) => !isCallRecordingItem(item)),
+  (s) => [selectVisibleMedia(s)],
+  (s) => selectVisibleMedia(s).filter((item) => !isCallRecordingItem(item)),
 );
 
 /** Every bookmark except those of private items. */
