@@ -7,7 +7,6 @@ import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { folderAccess } from '@/platform/folderAccess';
 import { isPlainName, PICK_CANCELED, PLAIN_NAME_MESSAGE, type FolderHandle } from '@/platform/folderAccess.types';
-import { usePlayerStore } from '@/playback/playerStore';
 import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
@@ -19,8 +18,7 @@ import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
-import { playerRouteFor } from '../library/listNavigation';
-
+import { playItem } from './playItem';
 import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowser';
 import { failureMessage } from './toolTexts';
 
@@ -112,9 +110,7 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
       const item = makeBrowserItem(entry, kind, latest.current.state.folder, Date.now(), (id) => library.getMediaById(id) !== undefined);
       // The folder lists pick the item up at the library's next rebuild.
       useLibraryStore.setState({ media: [item, ...library.media.filter((other) => other.id !== item.id)] });
-      usePlayerStore.getState().setTrack(item.id, kind, [item.id]);
-      useLibraryStore.getState().markPlayed(item.id);
-      navigation.navigate(playerRouteFor(kind), { mediaId: item.id });
+      playItem(item, navigation, [item.id]);
     },
     [navigation],
   );
