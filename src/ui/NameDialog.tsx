@@ -39,7 +39,7 @@ export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, on
     return () => subscription.remove();
   }, [cancel]);
   return (
-    <Animated.View entering={FadeIn.duration(FADE_MS)} style={styles.backdrop} testID="name-dialog">
+    <Animated.View entering={FadeIn.duration(FADE_MS)} style={[StyleSheet.absoluteFill, dialogStyles.backdrop]} testID="name-dialog">
       <View
         style={[dialogStyles.card, dialogCardColors(c), styles.card]}
         accessibilityViewIsModal
@@ -67,17 +67,6 @@ export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, on
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.62)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
   card: { gap: spacing.lg },
   input: { minHeight: 48, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: spacing.md, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
