@@ -12,7 +12,7 @@ import { usePlayerStore } from '@/playback/playerStore';
 import { applyVolumeModel, followVolumeModel } from '@/playback/volumeModel';
 
 import { FloatingCardFrame, type FloatingCardFrameProps } from './FloatingCardFrame';
-import { controllerOf } from './playerControl';
+import { controllerOf, readPlayerNumber } from './playerControl';
 import { FALLBACK_TITLE, sourceArtist, TIME_UPDATE_INTERVAL_S } from './videoSessionRules';
 
 const store = () => usePlayerStore.getState();
@@ -30,15 +30,6 @@ function createCardPlayer(): MediaPlayer {
     player.audioMixingMode = 'doNotMix';
   });
   return player;
-}
-
-function readNumber(read: () => number): number {
-  try {
-    const value = read();
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
-  }
 }
 
 export type FloatingVideoCardProps = Omit<FloatingCardFrameProps, 'media' | 'onTogglePlay'> & {
@@ -66,13 +57,13 @@ export function FloatingVideoCard({ item, uri, ...frame }: FloatingVideoCardProp
         // Only the first ready starts playback: a later one, after buffering, keeps a pause.
         if (status !== 'readyToPlay' || started) return;
         started = true;
-        if (start > 0 && readNumber(() => player.currentTime) < start - 1) controller.seek(start);
+        if (start > 0 && readPlayerNumber(() => player.currentTime) < start - 1) controller.seek(start);
         controller.play();
       }),
       player.addListener('playingChange', (flag) => store().setPlaying(flag)),
       player.addListener('timeUpdate', (t) => {
         quietly(() => {
-          const duration = readNumber(() => player.duration);
+          const duration = readPlayerNumber(() => player.duration);
           store().setPosition(t);
           if (duration > 0) store().setDuration(duration);
           const step = listenStep(t, listenMark);

@@ -2,6 +2,16 @@ import { quietly } from '@/core/quietly';
 import type { MediaPlayer } from '@/platform/mediaPlayer.types';
 import type { PlayerController } from '@/playback/playerStore';
 
+/** A number the player reports; 0 when it raises or gives no finite number. */
+export function readPlayerNumber(read: () => number): number {
+  try {
+    const value = read();
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** Seeks the player; a player that refuses is left where it is. */
 export function setPlayerTime(player: MediaPlayer, seconds: number): void {
   quietly(() => {

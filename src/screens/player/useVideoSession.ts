@@ -17,7 +17,7 @@ import { applyVolumeModel } from '@/playback/volumeModel';
 import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
-import { controllerOf, setPlayerRate, setPlayerTime } from './playerControl';
+import { controllerOf, readPlayerNumber, setPlayerRate, setPlayerTime } from './playerControl';
 import {
   bufferOptionsFor,
   CONTROLS_HIDE_MS,
@@ -94,12 +94,7 @@ const store = () => usePlayerStore.getState();
 const library = () => useLibraryStore.getState();
 
 function readDuration(player: MediaPlayer): number {
-  try {
-    const value = player.duration;
-    return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-  } catch {
-    return 0;
-  }
+  return Math.max(0, readPlayerNumber(() => player.duration));
 }
 
 function readTracks(player: MediaPlayer): { tracks: MediaAudioTrack[]; current: MediaAudioTrack | null } {
