@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
-import { usePlayerStore } from '@/playback/playerStore';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';
@@ -16,7 +15,6 @@ import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 import { useLatestHandler } from '@/ui/useLatest';
 
-import { playerRouteFor } from '../library/listNavigation';
 import { selectionOf, toggledSelection } from '../library/selection';
 import { useSelectionMode } from '../library/useSelectionMode';
 import { useThumbSteering } from '../library/useThumbSteering';
@@ -34,6 +32,8 @@ import {
   sizeCaption,
   START_THRESHOLD,
 } from './largeFiles';
+import { playItem } from './playItem';
+import { selectVisibleMedia } from './toolSelectors';
 
 type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
 
@@ -46,9 +46,7 @@ const keyOf = (item: MediaItem) => item.id;
 /** The visible items at or above a size, largest first, to bin or delete one by one or together. */
 export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
   const c = useAppColors();
-  const media = useLibraryStore((s) => s.media);
-  const hiddenFolders = useLibraryStore((s) => s.hiddenFolders);
-  const recycleBin = useLibraryStore((s) => s.recycleBin);
+  const visible = useLibraryStore(selectVisibleMedia);
   const favorites = useLibraryStore((s) => s.favorites);
   const [threshold, setThreshold] = useState(START_THRESHOLD);
   const [checking, setChecking] = useState(true);
@@ -56,12 +54,7 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
   const { selection, selectedSet, current, replace, begin, end } = mode;
   const steering = useThumbSteering({ minimumViewTime: VIEW_TIME_MS });
 
-  const list = useMemo(
-    () => largeFileList(useLibraryStore.getState().getVisibleMedia(), threshold),
-    // The visible list follows exactly these three fields.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [media, hiddenFolders, recycleBin, threshold],
-  );
+  const list = useMemo(() => largeFileList(visible, threshold), [visible, threshold]);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
 
   useEffect(() => {
@@ -78,10 +71,7 @@ export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
 
   const play = useLatestHandler((id: string) => {
     const item = list.items.find((one) => one.id === id);
-    if (!item) return;
-    usePlayerStore.getState().setTrack(id, item.kind);
-    useLibraryStore.getState().markPlayed(id);
-    navigation.navigate(playerRouteFor(item.kind), { mediaId: id });
+    if (item) playItem(item, navigation);
   });
   const openMenu = useLatestHandler((id: string) => {
     const item = list.items.find((one) => one.id === id);
