@@ -22,7 +22,7 @@ export function castRow(capability: CastCapability): CastRow {
 
 export type CastAlert = { title: string; message: string };
 
-export const NOTHING_PLAYING: CastAlert = { title: 'Nothing playing', message: 'Start a video or song, then cast.' };
+const NOTHING_PLAYING: CastAlert = { title: 'Nothing playing', message: 'Start a video or song, then cast.' };
 
 /** The alert of a press that needs no native call, or null for a Chromecast start. */
 export function castPressAlert(row: CastCapability, current: MediaItem | undefined): CastAlert | null {

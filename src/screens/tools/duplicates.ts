@@ -27,7 +27,7 @@ export function duplicateRows(groups: readonly DuplicateGroup[]): DuplicateRow[]
   return rows;
 }
 
-export function keepFirstMessage(extra: number): string {
+function keepFirstMessage(extra: number): string {
   return `Move ${countOf(extra, 'duplicate')} to recycle bin.`;
 }
 

@@ -26,8 +26,8 @@ export const LARGE_FILE_RANGES: readonly LargeFileRange[] = Object.freeze([
 
 export const START_THRESHOLD = 2 * GB;
 /** Size requests one visit makes at most, and how many run at once. */
-export const SIZE_READS_PER_VISIT = 120;
-export const SIZE_READS_AT_ONCE = 8;
+const SIZE_READS_PER_VISIT = 120;
+const SIZE_READS_AT_ONCE = 8;
 
 export function rangeLabel(minBytes: number): string {
   return LARGE_FILE_RANGES.find((range) => range.minBytes === minBytes)?.label ?? '';
@@ -88,12 +88,12 @@ export async function readMissingSizes(visible: readonly MediaItem[], left: () =
   return left() ? null : patch;
 }
 
-export function filesKeptText(k: number): string {
+function filesKeptText(k: number): string {
   return `Removed from library; ${countOf(k, 'file')} could not be deleted from phone`;
 }
 
 /** Takes the items out of library and bin whatever the phone does; files that stayed are said in a toast. */
-export async function deleteFilesForever(ids: readonly string[]): Promise<void> {
+async function deleteFilesForever(ids: readonly string[]): Promise<void> {
   const picked = [...ids];
   const deleted = await removeForever(picked);
   const kept = deleted ? picked.filter((id) => !reachesDevice(id)).length : picked.length;

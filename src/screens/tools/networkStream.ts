@@ -11,7 +11,7 @@ import { playerRouteFor } from '../library/listNavigation';
 import { failureMessage } from './toolTexts';
 
 export const STREAM_START_TEXT = 'https://';
-export const STREAM_FOLDER = Object.freeze({ name: 'Network', path: '/Network' });
+const STREAM_FOLDER = Object.freeze({ name: 'Network', path: '/Network' });
 
 const AUDIO_URL = /\.(mp3|m4a|flac|wav|ogg|opus)(\?|$)/;
 
@@ -19,12 +19,12 @@ export function guessKind(url: string): MediaKind {
   return AUDIO_URL.test(url.toLowerCase()) ? 'audio' : 'video';
 }
 
-export function isSecureStreamUrl(url: string): boolean {
+function isSecureStreamUrl(url: string): boolean {
   return url.toLowerCase().startsWith('https://');
 }
 
 /** The last segment of the address without its query, decoded where it decodes. */
-export function streamTitle(url: string): string {
+function streamTitle(url: string): string {
   const last = url.slice(url.lastIndexOf('/') + 1).split('?')[0];
   return safeDecodeURIComponent(last) || 'Network stream';
 }

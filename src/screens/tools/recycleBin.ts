@@ -5,7 +5,7 @@ import { appAlert, appToast } from '@/ui/appDialogs';
 import { countOf } from './toolTexts';
 
 /** Deletes one entry's file, then the entry; a refused deletion leaves the entry in the bin. */
-export async function deleteFileForever(id: string, title: string): Promise<void> {
+async function deleteFileForever(id: string, title: string): Promise<void> {
   if (await deleteDeviceFiles([id])) {
     useLibraryStore.getState().purgeFromBin(id);
     appToast(`Deleted from phone: ${title}`);
@@ -14,7 +14,7 @@ export async function deleteFileForever(id: string, title: string): Promise<void
   }
 }
 
-export function binFilesDeletedText(deleted: number, kept: number): string {
+function binFilesDeletedText(deleted: number, kept: number): string {
   if (kept === 0) return 'Files deleted from phone';
   return `Deleted ${countOf(deleted, 'file')} from phone; ${kept} kept in bin`;
 }
@@ -24,7 +24,7 @@ export function binFilesDeletedText(deleted: number, kept: number): string {
  * can go, so only their entries leave the bin; every other entry, and any entry binned
  * during the wait, stays.
  */
-export async function deleteBinFiles(ids: readonly string[]): Promise<void> {
+async function deleteBinFiles(ids: readonly string[]): Promise<void> {
   const taken = [...ids];
   if (!(await deleteDeviceFiles(taken))) {
     appToast('Files could not be deleted');

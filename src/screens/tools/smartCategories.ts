@@ -4,7 +4,7 @@ import { appAlert } from '@/ui/appDialogs';
 
 import type { SmartView } from './toolSelectors';
 
-export const CATEGORY_ORDER: readonly MediaCategory[] = Object.freeze([
+const CATEGORY_ORDER: readonly MediaCategory[] = Object.freeze([
   'movies',
   'music',
   'podcasts',
@@ -14,7 +14,7 @@ export const CATEGORY_ORDER: readonly MediaCategory[] = Object.freeze([
   'other',
 ]);
 
-export const CATEGORY_LABELS: Readonly<Record<MediaCategory, string>> = Object.freeze({
+const CATEGORY_LABELS: Readonly<Record<MediaCategory, string>> = Object.freeze({
   movies: 'Movies',
   music: 'Music',
   podcasts: 'Podcasts',
@@ -25,7 +25,7 @@ export const CATEGORY_LABELS: Readonly<Record<MediaCategory, string>> = Object.f
 });
 
 /** Rows a collapsed section shows. */
-export const COLLAPSED_ROWS = 5;
+const COLLAPSED_ROWS = 5;
 
 export type SmartRow =
   | { type: 'suggestHeader'; key: string }
@@ -37,7 +37,7 @@ export type SmartRow =
 export const suggestionCaption = (suggestion: SuggestedPlaylist) =>
   `${suggestion.reason} · ${suggestion.mediaIds.length} items`;
 
-export function sectionAction(expanded: boolean, size: number): string {
+function sectionAction(expanded: boolean, size: number): string {
   if (expanded) return 'Collapse';
   return size > COLLAPSED_ROWS ? 'Show all' : 'Hide';
 }

@@ -7,7 +7,7 @@ import type { FolderHandle, FolderListing } from '@/platform/folderAccess.types'
 /** One listed entry of the open folder; folders carry no size. */
 export type BrowserEntry = { name: string; uri: string; isDirectory: boolean; size?: number };
 
-export const MEDIA_EXTENSION_KINDS: Readonly<Record<MediaKind, readonly string[]>> = Object.freeze({
+const MEDIA_EXTENSION_KINDS: Readonly<Record<MediaKind, readonly string[]>> = Object.freeze({
   video: Object.freeze(['mp4', 'mkv', 'mov', 'webm', 'avi', 'm4v', 'ts']),
   audio: Object.freeze(['mp3', 'm4a', 'flac', 'wav', 'ogg', 'opus']),
 });
