@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -9,6 +9,7 @@ import { MediaArtwork } from '@/ui/MediaArtwork';
 import { Text } from '@/ui/Text';
 import { motion, radius, spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
+import { useLatest } from '@/ui/useLatest';
 import { usePressScale } from '@/ui/usePressScale';
 
 import {
@@ -135,21 +136,18 @@ const MemoCard = memo(Card, sameFolderCard);
  */
 export function FolderCard({ folder, active = true, newCount = 0, onPress, onLongPress }: FolderCardProps) {
   const haptics = useAppHaptics();
-  const latest = useRef({ onPress, onLongPress });
-  useLayoutEffect(() => {
-    latest.current = { onPress, onLongPress };
-  });
+  const latestRef = useLatest({ onPress, onLongPress });
   const press = useCallback(() => {
     haptics.light();
-    latest.current.onPress();
-  }, [haptics]);
+    latestRef.current.onPress();
+  }, [haptics, latestRef]);
   // Without a handler a long press does nothing at all, not even the haptic.
   const longPress = useCallback(() => {
-    const handler = latest.current.onLongPress;
+    const handler = latestRef.current.onLongPress;
     if (!handler) return;
     haptics.medium();
     handler();
-  }, [haptics]);
+  }, [haptics, latestRef]);
   return <MemoCard folder={folder} active={active} newCount={newCount} onPress={press} onLongPress={longPress} />;
 }
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -22,6 +22,7 @@ import { SearchBar } from '@/ui/SearchBar';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { Text } from '@/ui/Text';
 import { motion, radius, spacing } from '@/ui/tokens';
+import { useLatest } from '@/ui/useLatest';
 
 import { FolderCard } from './FolderCard';
 import {
@@ -156,24 +157,20 @@ export function HomeScreen({ navigation, clock = deviceClock, random = Math.rand
   const videoCards = useMemo(() => asCards(kinds.videos.slice(0, HOME_SHELF_CAP)), [kinds]);
   const shownFolders = useMemo(() => folders.slice(0, HOME_SHELF_CAP), [folders]);
 
-  const navRef = useRef(navigation);
-  const randomRef = useRef(random);
-  useLayoutEffect(() => {
-    navRef.current = navigation;
-    randomRef.current = random;
-  });
+  const navRef = useLatest(navigation);
+  const randomRef = useLatest(random);
 
   const open = useCallback((target: HomeTarget) => {
     if ('tab' in target) navRef.current.navigate('MainTabs', { screen: target.tab });
     else navRef.current.navigate(target.route);
-  }, []);
+  }, [navRef]);
   const scan = useCallback(() => void useLibraryStore.getState().runScan(), []);
 
   // Every start reads the lists as they are at the tap, not as the last render had them.
   const playItemOf = useCallback((item: MediaItem) => {
     const current = selectHomeKinds(useLibraryStore.getState());
     playItem(item, navRef.current, homeQueueFor(item, current));
-  }, []);
+  }, [navRef]);
   const play = useCallback(
     (id: string) => {
       const item = useLibraryStore.getState().getMediaById(id);
@@ -184,10 +181,10 @@ export function HomeScreen({ navigation, clock = deviceClock, random = Math.rand
   const shuffle = useCallback(() => {
     const pick = shufflePick(selectHomeKinds(useLibraryStore.getState()), randomRef.current);
     if (pick) playItemOf(pick);
-  }, [playItemOf]);
+  }, [playItemOf, randomRef]);
   const openFolder = useCallback((folder: FolderEntry) => {
     navRef.current.navigate('MainTabs', folderInLibraryTab(folder));
-  }, []);
+  }, [navRef]);
 
   const onChip = (chip: HomeChip) => {
     if (chip.action === 'shuffle') shuffle();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -18,6 +18,7 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { SegmentedControl } from '@/ui/SegmentedControl';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
+import { useLatest } from '@/ui/useLatest';
 
 import { FolderCard, libraryCardStyle } from './FolderCard';
 import { FolderMenu } from './FolderMenu';
@@ -101,10 +102,7 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
   const dialogShown = useDialogStore((s) => s.visible);
 
   // The navigation prop is read through a ref: the list refuses a viewability handler that changes.
-  const navRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navRef.current = navigation;
-  });
+  const navRef = useLatest(navigation);
 
   useScreenFocusEffect(
     navigation,
@@ -127,7 +125,7 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
       setActiveKeys(new Set(keys));
     }
     if (ids.length > 0) prioritizeThumbnails(ids);
-  }, []);
+  }, [navRef]);
   const scrollProps = useScrollSteering();
 
   // Row handlers take the row's own key and read everything else from the store as it is now.
@@ -135,10 +133,10 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
     const folder = useLibraryStore.getState().folders.find((one) => one.path === path);
     if (!folder) return;
     navRef.current.navigate('FolderDetail', { folderPath: folder.path, folderName: folder.name });
-  }, []);
+  }, [navRef]);
   // No queue of its own: the player appends the item to the one it has.
-  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), []);
-  const openRoute = useCallback((route: string) => navRef.current.navigate(route, {}), []);
+  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), [navRef]);
+  const openRoute = useCallback((route: string) => navRef.current.navigate(route, {}), [navRef]);
 
   const onMenuAction = useCallback((action: FolderMenuAction, folder: FolderEntry) => {
     const library = useLibraryStore.getState();
@@ -239,7 +237,7 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
           );
       }
     },
-    [segment, activeKeys, newCounts, currentId, isPlaying, openFolder, openRoute, play],
+    [segment, activeKeys, newCounts, currentId, isPlaying, openFolder, openRoute, play, navRef],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -9,6 +9,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { useLatest } from '@/ui/useLatest';
 
 import { ActionMediaList, type RowAction } from './ActionMediaRow';
 import { shownItemsOfIds } from './libraryTabSelectors';
@@ -43,17 +44,14 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const header = playlistHeader(playlist, shown.length);
 
-  const latest = useRef({ shown, navigation, playlistId });
-  useLayoutEffect(() => {
-    latest.current = { shown, navigation, playlistId };
-  });
+  const latestRef = useLatest({ shown, navigation, playlistId });
 
   // The whole playlist as shown, videos and audio together, is the queue.
   const play = useCallback((id: string) => {
-    const { shown: list, navigation: nav } = latest.current;
+    const { shown: list, navigation: nav } = latestRef.current;
     const item = list.find((one) => one.id === id);
     if (item) playItem(item, nav, list.map((one) => one.id));
-  }, []);
+  }, [latestRef]);
   const onFavorite = useCallback((id: string) => useLibraryStore.getState().toggleFavorite(id), []);
   const remove = useMemo<RowAction>(
     () => ({
@@ -61,14 +59,14 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
       color: c.state.danger,
       label: 'Remove from playlist',
       onPress: (id) => {
-        const { shown: list, playlistId: listId } = latest.current;
+        const { shown: list, playlistId: listId } = latestRef.current;
         appAlert('Remove from playlist?', list.find((one) => one.id === id)?.title, [
           { text: 'Cancel', style: 'cancel' },
           { text: 'Remove', style: 'destructive', onPress: () => useLibraryStore.getState().removeFromPlaylist(listId, id) },
         ]);
       },
     }),
-    [c.state.danger],
+    [c.state.danger, latestRef],
   );
   const askDelete = () => {
     appAlert('Delete playlist?', header.deleteMessage, [

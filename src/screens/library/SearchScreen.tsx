@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -13,6 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { useLatest } from '@/ui/useLatest';
 
 import type { ListNavigation } from './listNavigation';
 import { HIT_ICONS, hitCaption, openHit, searchCaption, searchHits, selectSearchBookmarks, selectSearchPool } from './searchHits';
@@ -61,11 +62,8 @@ export function SearchScreen({ navigation }: { navigation: ListNavigation }) {
     [query, kidsMode, pool, bookmarks, folders, playlists],
   );
 
-  const navRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navRef.current = navigation;
-  });
-  const onOpen = useCallback((hit: UniversalSearchResult) => openHit(hit, useLibraryStore.getState(), navRef.current), []);
+  const navRef = useLatest(navigation);
+  const onOpen = useCallback((hit: UniversalSearchResult) => openHit(hit, useLibraryStore.getState(), navRef.current), [navRef]);
   const renderItem = useCallback(({ item }: { item: UniversalSearchResult }) => <HitRow hit={item} onOpen={onOpen} />, [onOpen]);
 
   const blank = query.trim() === '';

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -8,6 +8,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { useLatest } from '@/ui/useLatest';
 
 import { ActionMediaList, type RowAction } from './ActionMediaRow';
 import { selectWatchLaterItems } from './libraryTabSelectors';
@@ -25,13 +26,10 @@ export function WatchLaterScreen({ navigation }: { navigation: ListNavigation })
   const favorites = useLibraryStore((s) => s.favorites);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
 
-  const navRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navRef.current = navigation;
-  });
+  const navRef = useLatest(navigation);
 
   // No queue of its own: the player appends the item to the one it has.
-  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), []);
+  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), [navRef]);
   const onFavorite = useCallback((id: string) => useLibraryStore.getState().toggleFavorite(id), []);
   const takeOff = useMemo<RowAction>(
     () => ({

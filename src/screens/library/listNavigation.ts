@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useLatest } from '@/ui/useLatest';
 
 /** What the library screens use of the navigation prop their navigator hands them. */
 export type ListNavigation = {
@@ -20,10 +22,7 @@ export const playerRouteFor = (kind: string) => (kind === 'video' ? 'VideoPlayer
  */
 export function useScreenFocusEffect(navigation: ListNavigation, effect: () => void | (() => void)): void {
   const cleanup = useRef<(() => void) | null>(null);
-  const latest = useRef(effect);
-  useLayoutEffect(() => {
-    latest.current = effect;
-  });
+  const latestRef = useLatest(effect);
 
   const stop = useCallback(() => {
     const run = cleanup.current;
@@ -32,8 +31,8 @@ export function useScreenFocusEffect(navigation: ListNavigation, effect: () => v
   }, []);
   const start = useCallback(() => {
     stop();
-    cleanup.current = latest.current() ?? (() => {});
-  }, [stop]);
+    cleanup.current = latestRef.current() ?? (() => {});
+  }, [stop, latestRef]);
 
   useEffect(() => {
     // The first focus event may follow the mount that already started the effect.

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, type ViewToken } from 'react-native';
 
 import type { MediaItem } from '@/library/types';
 import { prioritizeThumbnails, setThumbnailScrollBusy } from '@/services/thumbnails';
+import { useLatest } from '@/ui/useLatest';
 
 import { createScrollIdle, createScrollQuiet, createViewableTracker } from './thumbSteering';
 
@@ -41,10 +42,7 @@ const VISIBLE_PERCENT = 40;
  */
 export function useThumbSteering({ minimumViewTime, isFocused }: ThumbSteeringOptions): ThumbSteering {
   const [activeIds, setActiveIds] = useState<ReadonlySet<string>>(NONE);
-  const focusedRef = useRef(isFocused);
-  useLayoutEffect(() => {
-    focusedRef.current = isFocused;
-  });
+  const focusedRef = useLatest(isFocused);
 
   const tracker = useMemo(
     () =>
@@ -66,7 +64,7 @@ export function useThumbSteering({ minimumViewTime, isFocused }: ThumbSteeringOp
       }
       tracker.report(ids);
     },
-    [tracker],
+    [tracker, focusedRef],
   );
 
   const resetViewable = useCallback(() => {

@@ -1,10 +1,1 @@
-import { useLayoutEffect, useRef } from 'react';
-
-/** A ref that always holds the latest value, for handlers made once that run later. */
-export function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
+export { useLatest } from '@/ui/useLatest';
