@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -18,6 +18,7 @@ import { radius, spacing } from '@/ui/tokens';
 
 import { playLibraryItem } from '../library/playItem';
 import { useBiometrics } from './lockKit/useBiometrics';
+import { useLatest } from './lockKit/useLatest';
 import type { ScreenNavigation } from './openRoute';
 import { Row, RowGroup } from './preferenceRows';
 import {
@@ -146,11 +147,8 @@ function PrivateVaultView({
     [media, privateIds],
   );
 
-  const navRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navRef.current = navigation;
-  });
-  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), []);
+  const navRef = useLatest(navigation);
+  const play = useCallback((id: string) => playLibraryItem(id, navRef.current), [navRef]);
   const onFavorite = useCallback((id: string) => useLibraryStore.getState().toggleFavorite(id), []);
   const onRestore = useCallback((id: string) => {
     const item = useLibraryStore.getState().getMediaById(id);
