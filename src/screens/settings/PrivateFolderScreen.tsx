@@ -18,7 +18,7 @@ import { radius, spacing } from '@/ui/tokens';
 
 import { playLibraryItem } from '../library/playItem';
 import { useBiometrics } from './lockKit/useBiometrics';
-import { useLatest } from './lockKit/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import type { ScreenNavigation } from './openRoute';
 import { Row, RowGroup } from './preferenceRows';
 import {

@@ -25,7 +25,7 @@ import {
   type SetupState,
 } from './lockKit/setupFlow';
 import { useBiometrics, type BiometricsState } from './lockKit/useBiometrics';
-import { useLatest } from './lockKit/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type LockSetupResult = { method: LockMethod; secret: string; biometrics: boolean };
 

@@ -19,7 +19,7 @@ import {
   patternValue,
   type Point,
 } from './patternGeometry';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type PatternPadProps = {
   mode: 'set' | 'verify';

@@ -9,7 +9,7 @@ import { spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { LockBadge } from './LockBadge';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type PinPadBaseProps = {
   title: string;
