@@ -7,3 +7,6 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: async () => {} };
 });
+
+// Each test reads only the failures it caused.
+beforeEach(() => require('./src/core/reporter').clearReports());

@@ -1,12 +1,20 @@
-/** Runs a call whose failure must not spread: a throw or a rejected result is dropped. */
-export function quietly(call: () => unknown): void {
+import { reportFailure } from './reporter';
+
+/**
+ * Runs a call whose failure must not spread. A throw or a rejected result is dropped, or handed to
+ * the reporter under `where` when a failure there would hide a fault.
+ */
+export function quietly(call: () => unknown, where?: string): void {
+  const dropped = (error: unknown) => {
+    if (where) reportFailure(where, error);
+  };
   try {
     const result = call();
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
+      (result as Promise<unknown>).catch(dropped);
     }
-  } catch {
-    // dropped on purpose
+  } catch (error) {
+    dropped(error);
   }
 }
 
