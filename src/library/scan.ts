@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { reportFailure } from '@/core/reporter';
 import { persistJSON, STORAGE_KEYS } from '@/core/storage';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import type { MediaAsset } from '@/platform/mediaLibrary.types';
@@ -333,9 +334,24 @@ export async function computeQuickLibraryFingerprint(): Promise<string | null> {
 
 /**
  * The library store's `runScan`: runs the scan and folds its result into the store against
- * the library as it is when the scan ends.
+ * the library as it is when the scan ends. A fault anywhere on the way ends the scan as
+ * failed with the library as it is, so the flag never outlives the scan.
  */
 export async function runScan(options: ScanOptions = {}): Promise<void> {
+  if (useLibraryStore.getState().scan.scanning) return;
+  try {
+    await scanAndFold(options);
+  } catch (error) {
+    lastOutcome = 'error';
+    reportFailure('library scan', error);
+    const now = useLibraryStore.getState();
+    if (now.scan.scanning) {
+      setLibraryState({ scan: { ...now.scan, scanning: false, filesFound: now.media.length, progress: 1 } });
+    }
+  }
+}
+
+async function scanAndFold(options: ScanOptions): Promise<void> {
   const store = useLibraryStore;
   const begin = store.getState();
   if (begin.scan.scanning) return;

@@ -433,3 +433,22 @@ describe('runScan', () => {
     expect(h.store.getState().media.map((m) => m.isPrivate === true)).toEqual([false, true]);
   });
 });
+
+describe('runScan when folding fails', () => {
+  it('ends the scan as failed, reports the fault and lets the next scan run', async () => {
+    h.media.seed(manyAssets(h.makeAsset, 2, 'video'));
+    const fold = require('../scanFold') as typeof import('../scanFold');
+    const reporter = require('@/core/reporter') as typeof import('@/core/reporter');
+    jest.spyOn(fold, 'foldScanResult').mockImplementationOnce(() => {
+      throw new Error('fold broke');
+    });
+    await finish(h.store.getState().runScan());
+    expect(h.store.getState().scan).toMatchObject({ scanning: false, progress: 1, filesFound: 0 });
+    expect(h.scan.lastScanOutcome()).toBe('error');
+    expect(reporter.recentReports().map((r) => r.message)).toContain('fold broke');
+
+    await finish(h.store.getState().runScan());
+    expect(h.scan.lastScanOutcome()).toBe('device');
+    expect(h.store.getState().media.map((m) => m.id)).toEqual(['device_1', 'device_2']);
+  });
+});
