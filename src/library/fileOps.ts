@@ -3,6 +3,7 @@ import { TARGET_EXISTS_MESSAGE } from '@/platform/fileSystem.types';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import { share } from '@/platform/share';
 
+import { fileLocationOf } from './mediaUri';
 import type { MediaItem } from './types';
 
 export type RenameResult = {
@@ -40,7 +41,7 @@ export async function deleteMediaFilesFromDevice(ids: readonly string[]): Promis
 
 /** The extension kept on a renamed file: the file's own, else its format, else "mp4". */
 export function renameExtension(item: Pick<MediaItem, 'path' | 'uri' | 'format'>): string {
-  const source = (item.path || item.uri || '').split('?')[0];
+  const source = fileLocationOf(item.path || item.uri || '');
   const own = /\.([A-Za-z0-9]+)$/.exec(source);
   if (own) return own[1];
   if (item.format) return item.format.toLowerCase();

@@ -104,11 +104,30 @@ function cutQueryAndFragment(text: string): string {
   return out;
 }
 
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Whether the text is a file on the device (a file URI or a bare path) rather than a URL:
+ * in a device path "?", "#" and "\" are characters of file names, and only "/" separates.
+ */
+export function isDevicePath(uri: string): boolean {
+  return /^file:/i.test(uri) || !URL_SCHEME.test(uri);
+}
+
+/** The part of a URI that names the file: a URL without its query and fragment, a device path whole. */
+export function fileLocationOf(uri: string): string {
+  return isDevicePath(uri) ? uri : cutQueryAndFragment(uri);
+}
+
+function lastSeparator(text: string, device: boolean): number {
+  return device ? text.lastIndexOf('/') : Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\'));
+}
+
 /** The directory part of a URI, ending in its separator; null for a bare name or a root entry. */
 export function directoryOfUri(uri: string): string | null {
   if (typeof uri !== 'string') return null;
-  const text = cutQueryAndFragment(uri);
-  const last = Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\'));
+  const text = fileLocationOf(uri);
+  const last = lastSeparator(text, isDevicePath(uri));
   if (last <= 0) return null;
   return text.slice(0, last + 1);
 }
@@ -129,12 +148,13 @@ export function folderFromMediaUri(
   uri: string,
   albumTitle?: string | null,
 ): { folder: string; folderPath: string } {
-  let text = typeof uri === 'string' ? uri : '';
-  text = text.replace(/^file:\/\//i, '');
+  const whole = typeof uri === 'string' ? uri : '';
+  const device = isDevicePath(whole);
+  let text = whole.replace(/^file:\/\//i, '');
   text = text.replace(/^content:\/\/[^/]*/i, '');
-  text = cutQueryAndFragment(text);
+  if (!device) text = cutQueryAndFragment(text);
   const segments: string[] = [];
-  for (const raw of text.split(/[/\\]/)) {
+  for (const raw of text.split(device ? '/' : /[/\\]/)) {
     if (!raw) continue;
     const segment = safeDecodeURIComponent(raw);
     if (!segment || FOLDER_STOP_WORDS.has(segment.toLowerCase())) continue;

@@ -1,5 +1,5 @@
 import { valueWithin } from '@/core/quietly';
-import { normalizePlayableUri } from '@/library/mediaUri';
+import { fileLocationOf, normalizePlayableUri } from '@/library/mediaUri';
 import { fileSystem } from '@/platform/fileSystem';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 
@@ -62,7 +62,7 @@ export function safeCopyId(id: string): string {
 
 /** The URI's own extension in lower case, else "mp3". */
 export function copyExtension(uri: string): string {
-  const bare = uri.split('?')[0].split('#')[0];
+  const bare = fileLocationOf(uri);
   const match = /\.([a-zA-Z0-9]{2,5})$/.exec(bare);
   return match ? match[1].toLowerCase() : 'mp3';
 }

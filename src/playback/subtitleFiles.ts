@@ -1,4 +1,5 @@
 import { documentPicker } from '@/platform/documentPicker';
+import { fileLocationOf } from '@/library/mediaUri';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { detectFormat, parseSubtitles, type SubtitleCue, type SubtitleFormat } from './subtitleParser';
@@ -28,7 +29,8 @@ export function isInSubtitleFolder(uri: string): boolean {
 }
 
 export function sidecarSubtitleCandidates(mediaUri: string): string[] {
-  const base = mediaUri.split('?')[0].replace(/\.[^./\\]+$/, '');
+  // A URL's query is no part of the file; on the device "?" may be part of a name.
+  const base = fileLocationOf(mediaUri).replace(/\.[^./\\]+$/, '');
   return SIDECAR_SUFFIXES.map((suffix) => `${base}${suffix}`);
 }
 

@@ -78,6 +78,13 @@ describe('renameMediaFile', () => {
     expect(result.uri).toBe(`${DIR}/${fileName}`);
   });
 
+  it('keeps the own extension of a file in a folder named with "?"', async () => {
+    const uri = `${DIR}/What?/Clip.webm`;
+    fileSystemFake.writeFile(uri, 'video');
+    const result = await renameMediaFile(makeItem({ path: uri, uri }), 'New');
+    expect(result.uri).toBe(`${DIR}/What?/New.webm`);
+  });
+
   it('renames an absolute path through its file URI', async () => {
     fileSystemFake.writeFile(`${DIR}/Holiday.MP4`, 'video');
     const path = '/storage/emulated/0/Movies/Holiday.MP4';

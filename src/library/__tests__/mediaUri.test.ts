@@ -97,8 +97,12 @@ describe('directoryOfUri', () => {
     ['C:\\Videos\\clip.mkv', 'C:\\Videos\\'],
     ['clip.mp4', null],
     ['/clip.mp4', null],
-    ['clip.mp4?from=/a/b', null],
-    ['file:///a/b.mp4#x/y', 'file:///a/'],
+    ['https://host/a/b.mp4#x/y', 'https://host/a/'],
+    ['https://host/clip.mp4?from=/a/b', 'https://host/'],
+    // On the device "?", "#" and "\\" belong to file names.
+    ['file:///sdcard/Live #2/b.mp4', 'file:///sdcard/Live #2/'],
+    ['file:///sdcard/What?/b.mp4', 'file:///sdcard/What?/'],
+    ['file:///sdcard/Music/back\\slash.ogg', 'file:///sdcard/Music/'],
   ])('%p gives %p', (uri, expected) => {
     expect(directoryOfUri(uri)).toBe(expected);
   });
@@ -108,7 +112,11 @@ describe('folderFromMediaUri', () => {
   it.each<[string, string | undefined, { folder: string; folderPath: string }]>([
     ['file:///storage/emulated/0/Movies/Trip/clip.mp4', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
     ['content://com.android.externalstorage/Movies/Trip/clip.mp4', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
-    ['FILE:///sdcard/Media/My%20Shows/ep.mkv?x=1', undefined, { folder: 'My Shows', folderPath: '/My Shows' }],
+    ['FILE:///sdcard/Media/My%20Shows/ep.mkv', undefined, { folder: 'My Shows', folderPath: '/My Shows' }],
+    ['content://com.android.externalstorage/Movies/Trip/clip.mp4?x=1#y', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
+    ['file:///storage/emulated/0/Music/back\\slash.ogg', undefined, { folder: 'Music', folderPath: '/Music' }],
+    ['file:///storage/emulated/0/Music/Live #2/a.mp3', undefined, { folder: 'Live #2', folderPath: '/Music/Live #2' }],
+    ['/storage/emulated/0/What?/Why #1?.mp3', undefined, { folder: 'What?', folderPath: '/What?' }],
     ['/storage/emulated/0/DATA/Music/Bad%ZZ/a.mp3', undefined, { folder: 'Bad%ZZ', folderPath: '/Music/Bad%ZZ' }],
     ['file:///storage/emulated/0/clip.mp4', 'Camera Roll', { folder: 'Camera Roll', folderPath: '/Camera Roll' }],
     ['file:///storage/emulated/0/clip.mp4', '  ', { folder: 'Device', folderPath: '/Device' }],

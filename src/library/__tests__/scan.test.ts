@@ -426,6 +426,28 @@ describe('runScan', () => {
     expect(h.kv.json(STORAGE_KEYS.lastScanAt)).toBe(h.store.getState().scan.lastScanAt);
   });
 
+  it('lists files in the folders they lie in, whatever "#", "?" or "\\\\" their names hold', async () => {
+    const at = (mediaType: 'audio' | 'video', id: string, path: string) => {
+      const uri = `file:///storage/emulated/0/${path}`;
+      return h.makeAsset({ id, mediaType, filename: path.split('/').pop(), uri, localUri: uri });
+    };
+    h.media.seed([
+      at('audio', '1', 'Music/back\\slash.ogg'),
+      at('audio', '2', 'Music/Live #2/Encore.mp3'),
+      at('video', '3', 'Movies/What?/Why #1?.mp4'),
+    ]);
+    await finish(h.store.getState().runScan());
+    const state = h.store.getState();
+    expect(state.folders.map(({ name, path, count }) => ({ name, path, count }))).toEqual([
+      { name: 'Live #2', path: '/Music/Live #2', count: 1 },
+      { name: 'Music', path: '/Music', count: 1 },
+      { name: 'What?', path: '/Movies/What?', count: 1 },
+    ]);
+    expect(state.getFolderMedia('/Music').map((m) => m.title)).toEqual(['back\\slash']);
+    expect(state.getFolderMedia('/Music/Live #2').map((m) => m.id)).toEqual(['device_2']);
+    expect(state.getFolderMedia('/Movies/What?').map((m) => m.title)).toEqual(['Why #1?']);
+  });
+
   it('marks items private from the private ids as the scan ends', async () => {
     h.media.seed(manyAssets(h.makeAsset, 2, 'video'));
     h.store.setState({ privateIds: ['device_2'] });

@@ -107,7 +107,9 @@ describe('copy names', () => {
   });
 
   it.each([
-    ['file:///m/Song.FLAC?x=1#t', 'flac'],
+    ['https://h/m/Song.FLAC?x=1#t', 'flac'],
+    ['file:///m/Live #2/Song.FLAC', 'flac'],
+    ['file:///m/What?/song.opus', 'opus'],
     ['file:///m/song.opus', 'opus'],
     ['file:///m/song', 'mp3'],
     ['file:///m/song.abcdef', 'mp3'],

@@ -24,7 +24,8 @@ beforeEach(() => {
 
 describe('sidecar candidates', () => {
   it.each<[string, string]>([
-    ['file:///storage/emulated/0/Movies/Trip.mp4?x=1.mkv', 'file:///storage/emulated/0/Movies/Trip'],
+    ['https://host/Movies/Trip.mp4?x=1.mkv', 'https://host/Movies/Trip'],
+    ['file:///storage/emulated/0/What?/Trip #2.mp4', 'file:///storage/emulated/0/What?/Trip #2'],
     ['file:///storage/emulated/0/Movies/clip', 'file:///storage/emulated/0/Movies/clip'],
     ['file:///storage/My.Videos/clip', 'file:///storage/My.Videos/clip'],
     ['C:\\Videos\\a.b\\clip', 'C:\\Videos\\a.b\\clip'],
