@@ -6,6 +6,7 @@ type Op =
   | 'makeDirectory'
   | 'list'
   | 'readText'
+  | 'readBytes'
   | 'writeText'
   | 'writeBytes'
   | 'copy'
@@ -104,6 +105,7 @@ export const fileSystem = {
         .map(nameOf);
     }),
   readText: (uri) => faults.run('readText', () => decoder.decode(fileAt(uri).bytes)),
+  readBytes: (uri) => faults.run('readBytes', () => new Uint8Array(fileAt(uri).bytes)),
   writeText: (uri, text) => faults.run('writeText', () => putFile(uri, encoder.encode(text))),
   writeBytes: (uri, bytes) => faults.run('writeBytes', () => putFile(uri, new Uint8Array(bytes))),
   copy: (from, to) => faults.run('copy', () => relocate(from, to, true)),

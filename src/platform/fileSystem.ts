@@ -38,6 +38,7 @@ export const fileSystem = {
     return new Directory(withScheme(uri)).list().map((entry) => entry.name);
   },
   readText: (uri) => new File(withScheme(uri)).text(),
+  readBytes: (uri) => new File(withScheme(uri)).bytes(),
   async writeText(uri, text) {
     new File(withScheme(uri)).write(text);
   },

@@ -22,6 +22,8 @@ export type FileSystem = {
   /** Names of the entries of a folder. */
   list(uri: string): Promise<string[]>;
   readText(uri: string): Promise<string>;
+  /** The file's bytes as stored, for callers that decide the encoding themselves. */
+  readBytes(uri: string): Promise<Uint8Array>;
   writeText(uri: string, text: string): Promise<void>;
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   /** Copies a file; an existing target is replaced (copies into the app's folders). */

@@ -156,6 +156,9 @@ export const fileSystem = {
   async readText(uri) {
     return (await readBlob(uri)).text();
   },
+  async readBytes(uri) {
+    return new Uint8Array(await (await readBlob(uri)).arrayBuffer());
+  },
   async writeText(uri, text) {
     const parts = appSegments(uri);
     if (!parts) throw new Error('Only the app folders can be written here');

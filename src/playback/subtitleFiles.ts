@@ -1,4 +1,5 @@
 import { documentPicker } from '@/platform/documentPicker';
+import { decodeText } from '@/core/textBytes';
 import { fileLocationOf } from '@/library/mediaUri';
 import { fileSystem } from '@/platform/fileSystem';
 
@@ -36,11 +37,16 @@ export function sidecarSubtitleCandidates(mediaUri: string): string[] {
 
 const TOO_LARGE_MESSAGE = 'Subtitle file is too large';
 
+/** A subtitle file's text in whichever of the encodings people save subtitles in. */
+async function readDecoded(uri: string): Promise<string> {
+  return decodeText(await fileSystem.readBytes(uri));
+}
+
 /** Reads a subtitle file whole; one over the size cap is refused before it is read. */
 export async function readSubtitleText(uri: string): Promise<string> {
   const info = await fileSystem.getInfo(uri);
   if (typeof info.size === 'number' && info.size > MAX_SUBTITLE_BYTES) throw new Error(TOO_LARGE_MESSAGE);
-  return fileSystem.readText(uri);
+  return readDecoded(uri);
 }
 
 export async function loadSidecarSubtitles(mediaUri: string): Promise<SidecarSubtitles | undefined> {
@@ -51,7 +57,7 @@ export async function loadSidecarSubtitles(mediaUri: string): Promise<SidecarSub
       if (!info.exists || info.isDirectory) continue;
       // Sidecars are read without the user asking: an oversized one counts as no file.
       if (typeof info.size === 'number' && info.size > MAX_SUBTITLE_BYTES) continue;
-      const text = await fileSystem.readText(uri);
+      const text = await readDecoded(uri);
       if (!text) continue;
       const cues = parseSubtitles(text);
       if (cues.length > 0) return { cues, uri };
@@ -106,7 +112,7 @@ export async function pickSubtitleFile(): Promise<PickedSubtitle | undefined> {
   if (size === null) size = (await fileSystem.getInfo(picked.uri)).size ?? null;
   if (size !== null && size > MAX_SUBTITLE_BYTES) throw new Error(NO_CUES_MESSAGE);
 
-  const text = await fileSystem.readText(picked.uri);
+  const text = await readDecoded(picked.uri);
   const cues = parseSubtitles(text);
   if (cues.length === 0) throw new Error(NO_CUES_MESSAGE);
 

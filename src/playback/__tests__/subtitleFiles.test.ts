@@ -11,6 +11,9 @@ import {
   subtitleFolderUri,
 } from '@/playback/subtitleFiles';
 import { SAMPLE_SRT } from '@/playback/subtitleParser';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { documentPickerFake } from '@/platform/documentPicker.fake';
 import { fileSystem, fileSystemFake } from '@/platform/fileSystem.fake';
 
@@ -52,7 +55,7 @@ describe('loadSidecarSubtitles', () => {
   it('counts a failing check or read as no file', async () => {
     fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.srt', SAMPLE_SRT);
     fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.vtt', VTT);
-    fileSystemFake.faults.reject('readText');
+    fileSystemFake.faults.reject('readBytes');
     const found = await loadSidecarSubtitles(media);
     expect(found?.uri).toBe('file:///storage/emulated/0/Movies/Trip.vtt');
     fileSystemFake.faults.reject('getInfo', 'boom', 4);
@@ -64,7 +67,7 @@ describe('loadSidecarSubtitles', () => {
     fileSystemFake.writeFile('file:///storage/emulated/0/Movies/Trip.vtt', VTT);
     const found = await loadSidecarSubtitles(media);
     expect(found?.uri).toBe('file:///storage/emulated/0/Movies/Trip.vtt');
-    expect(fileSystemFake.faults.calls('readText')).toBe(1);
+    expect(fileSystemFake.faults.calls('readBytes')).toBe(1);
   });
 
   it('gives nothing when no candidate is there', async () => {
@@ -83,7 +86,30 @@ describe('loadSubtitleFromUri', () => {
   it('refuses a linked file over 5 MiB without reading it', async () => {
     fileSystemFake.writeFile('file:///x/huge.srt', SAMPLE_SRT, MAX_SUBTITLE_BYTES + 1);
     await expect(loadSubtitleFromUri('file:///x/huge.srt')).rejects.toThrow();
-    expect(fileSystemFake.faults.calls('readText')).toBe(0);
+    expect(fileSystemFake.faults.calls('readBytes')).toBe(0);
+  });
+});
+
+// Made by scripts/makeSubtitleFixtures.mjs.
+const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
+
+describe('subtitle files in the encodings people have them in', () => {
+  it.each<[string, string, string]>([
+    ['utf16le-bom.srt', 'Grüße aus Köln', '字幕 — テスト 🎬'],
+    ['utf16be-bom.vtt', 'Привет, мир', 'Ünïcödé “quotes”'],
+    ['windows-1252.srt', 'Café crème', '“Señor” pays 5 €'],
+    ['utf8-bom.srt', 'Naïve café', 'Ça va — très bien'],
+  ])('%s reads as its text, linked and beside the video', async (name, first, second) => {
+    const extension = name.slice(name.lastIndexOf('.'));
+    fileSystemFake.writeFile(`file:///x/${name}`, fixture(name));
+    fileSystemFake.writeFile(`file:///storage/emulated/0/Movies/Live #2/Clip${extension}`, fixture(name));
+    const cues = [
+      { start: 1, end: 2.5, text: first },
+      { start: 3, end: 4, text: second },
+    ];
+    await expect(loadSubtitleFromUri(`file:///x/${name}`)).resolves.toEqual(cues);
+    const sidecar = await loadSidecarSubtitles('file:///storage/emulated/0/Movies/Live #2/Clip.mp4');
+    expect(sidecar?.cues).toEqual(cues);
   });
 });
 
@@ -147,7 +173,7 @@ describe('pickSubtitleFile', () => {
   it('refuses a file over 5 MiB without reading it', async () => {
     documentPickerFake.chooseFile('huge.srt', SAMPLE_SRT, MAX_SUBTITLE_BYTES + 1);
     await expect(pickSubtitleFile()).rejects.toThrow(NO_CUES_MESSAGE);
-    expect(fileSystemFake.faults.calls('readText')).toBe(0);
+    expect(fileSystemFake.faults.calls('readBytes')).toBe(0);
   });
 
   it('accepts a file of exactly 5 MiB', async () => {
@@ -157,7 +183,7 @@ describe('pickSubtitleFile', () => {
 
   it('passes a read failure on as an error', async () => {
     documentPickerFake.chooseFile('a.srt', SAMPLE_SRT);
-    fileSystemFake.faults.reject('readText', 'disk trouble');
+    fileSystemFake.faults.reject('readBytes', 'disk trouble');
     await expect(pickSubtitleFile()).rejects.toThrow('disk trouble');
   });
 

@@ -124,7 +124,7 @@ describe('loadCuesFor', () => {
     useSubtitleStore.setState({ overrides: { m: { mediaId: 'm', ...file, updatedAt: 1 } } });
     const cues = await subs().loadCuesFor('m');
     expect(cues).toHaveLength(4);
-    fileSystemFake.faults.reject('readText');
+    fileSystemFake.faults.reject('readBytes');
     await expect(subs().loadCuesFor('m')).resolves.toBe(cues);
   });
 
@@ -163,7 +163,7 @@ describe('loadCuesFor', () => {
   it('a read that ends after the link was cleared caches nothing', async () => {
     const file = linkedFile();
     useSubtitleStore.setState({ overrides: { m: { mediaId: 'm', ...file, updatedAt: 1 } } });
-    fileSystemFake.faults.delay('readText', 50);
+    fileSystemFake.faults.delay('readBytes', 50);
     jest.useFakeTimers();
     const pending = subs().loadCuesFor('m');
     subs().clearOverride('m');
@@ -177,7 +177,7 @@ describe('loadCuesFor', () => {
     const oldFile = linkedFile('old.srt');
     const newFile = linkedFile('new.vtt', VTT);
     useSubtitleStore.setState({ overrides: { m: { mediaId: 'm', ...oldFile, updatedAt: 1 } } });
-    fileSystemFake.faults.delay('readText', 50);
+    fileSystemFake.faults.delay('readBytes', 50);
     jest.useFakeTimers();
     const pending = subs().loadCuesFor('m');
     const fresh: SubtitleCue[] = [{ start: 1, end: 2, text: 'Other' }];

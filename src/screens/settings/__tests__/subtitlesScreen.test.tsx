@@ -131,7 +131,7 @@ describe('the linked file', () => {
     linkFile('device_slow', 'file:///docs/slow.srt', srt(1, 'Slow'));
     linkFile('device_fast', 'file:///docs/fast.srt', srt(1, 'Fast'), true);
     await settle();
-    fileSystemFake.faults.delay('readText', 500);
+    fileSystemFake.faults.delay('readBytes', 500);
     const view = render(<SubtitlesScreen route={route('device_slow')} />);
     view.rerender(<SubtitlesScreen route={route('device_fast')} />);
     await settle();
