@@ -81,25 +81,36 @@ function cueText(lines: string[]): string {
 function readTiming(timing: string): { start: number; end: number } | undefined {
   const arrow = timing.indexOf('-->');
   const startText = timing.slice(0, arrow).trim();
-  const endText = timing.slice(arrow + 3).split('-->')[0].trim().split(/\s/)[0];
+  // What follows the end time, settings or a stray NUL (read as U+FFFD), is not part of it.
+  const endText = timing.slice(arrow + 3).split('-->')[0].trim().split(/[\s\ufffd]/)[0];
   const start = parseTimestamp(startText);
   const end = parseTimestamp(endText);
   if (Number.isNaN(start) || Number.isNaN(end)) return undefined;
   return { start, end };
 }
 
+const isBlank = (line: string) => line.trim() === '';
+
 /**
  * The cues of one block. Lines before its first timing line are cue identifiers, never
  * text; a further timing line starts another cue (tools that leave out the blank line),
- * and a number right before it is that cue's number.
+ * and a number right before it is that cue's number. Lines of spaces at the end of a cue
+ * only stood between cues. In WebVTT a text line holding "-->" ends its cue, and what
+ * follows it up to the next timing belongs to no cue.
  */
-function parseBlock(lines: string[], cues: SubtitleCue[]): void {
+function parseBlock(lines: string[], cues: SubtitleCue[], webVtt: boolean): void {
   if (lines.length < 2) return;
   const timingIndexes = lines.flatMap((line, index) => (line.includes('-->') && TIMING_RE.test(line) ? [index] : []));
   timingIndexes.forEach((timingIndex, n) => {
     const next = n + 1 < timingIndexes.length ? timingIndexes[n + 1] : lines.length;
     let textEnd = next;
+    while (textEnd - 1 > timingIndex && isBlank(lines[textEnd - 1])) textEnd -= 1;
     if (next < lines.length && textEnd - 1 > timingIndex && DIGITS_RE.test(lines[textEnd - 1])) textEnd -= 1;
+    while (textEnd - 1 > timingIndex && isBlank(lines[textEnd - 1])) textEnd -= 1;
+    if (webVtt) {
+      const arrow = lines.slice(timingIndex + 1, textEnd).findIndex((line) => line.includes('-->'));
+      if (arrow >= 0) textEnd = timingIndex + 1 + arrow;
+    }
     const times = readTiming(lines[timingIndex]);
     if (!times) return;
     cues.push({ ...times, text: cueText(lines.slice(timingIndex + 1, textEnd)) });
@@ -109,24 +120,26 @@ function parseBlock(lines: string[], cues: SubtitleCue[]): void {
 /** The cues of an SRT or WebVTT text, in file order; never fails. */
 export function parseSubtitles(text: string): SubtitleCue[] {
   if (typeof text !== 'string') return [];
-  // CR LF and lone CR (older tools) both end a line.
-  let body = text.replace(/\r\n?/g, '\n');
+  // CR LF and lone CR (older tools) both end a line; a NUL is no character of any text.
+  let body = text.replace(/\r\n?/g, '\n').replace(/\0/g, '\ufffd');
   // "WEBVTT" is the header only at the very start; the same word inside a cue is text.
-  body = body.replace(/^\s+/, '').replace(HEADER_RE, '');
-  body = body.trim();
+  body = body.replace(/^\s+/, '');
+  const webVtt = HEADER_RE.test(body);
+  body = body.replace(HEADER_RE, '').trim();
   if (body === '') return [];
   const cues: SubtitleCue[] = [];
   let block: string[] = [];
   for (const line of body.split('\n')) {
-    // A line of spaces, tabs or no-break spaces separates cues as an empty one does.
-    if (line.trim() === '') {
-      parseBlock(block, cues);
+    // Only an empty line ends a block: a line of spaces inside a cue is part of it, and
+    // every timing line starts a cue of its own anyway.
+    if (line === '') {
+      parseBlock(block, cues, webVtt);
       block = [];
     } else {
       block.push(line);
     }
   }
-  parseBlock(block, cues);
+  parseBlock(block, cues, webVtt);
   return cues;
 }
 
