@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { readStored, writeStored } from './support/appState';
 import { reloadInTheme, startApp } from './support/appStart';
-import { longPress, row, shotsIn } from './support/userSteps';
+import { cardLabels, longPress, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -20,15 +20,6 @@ const tab = (page: Page, label: 'Home' | 'Library' | 'Videos') => page.getByRole
 const openLibrary = (page: Page) => tab(page, 'Library').click();
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+ files`) });
 const shot = shotsIn(ARTIFACTS);
-
-/** The labels of the folder cards drawn, top to bottom. */
-function cardLabels(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="folder-card"]')]
-      .filter((one) => !one.closest('[aria-hidden="true"]'))
-      .map((one) => one.getAttribute('aria-label') ?? ''),
-  );
-}
 
 function rowTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>

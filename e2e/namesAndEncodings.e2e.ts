@@ -2,8 +2,8 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startApp } from './support/appStart';
-import { row, shotsIn, showControls } from './support/userSteps';
-import { expect, startTestHost, test, type Page } from './support/host';
+import { cardLabels, row, shotsIn, showControls } from './support/userSteps';
+import { expect, startTestHost, test } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'names-encodings');
@@ -13,14 +13,6 @@ const SUBTITLES = path.join(__dirname, '..', 'src', 'playback', '__tests__', 'fi
 test.use({ viewport: { width: 412, height: 892 } });
 
 const shot = shotsIn(ARTIFACTS);
-
-function cardLabels(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="folder-card"]')]
-      .filter((one) => !one.closest('[aria-hidden="true"]'))
-      .map((one) => one.getAttribute('aria-label') ?? ''),
-  );
-}
 
 /** Files as people name them, with sidecars as their editors save them. */
 function prepare(media: string) {

@@ -5,6 +5,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** A media row of a list, by the title its label starts with. */
 export const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
 
+/** The labels of the folder cards drawn, top to bottom. */
+export function cardLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="folder-card"]')]
+      .filter((one) => !one.closest('[aria-hidden="true"]'))
+      .map((one) => one.getAttribute('aria-label') ?? ''),
+  );
+}
+
 /** Holds the middle of `target` down for `holdMs` of the page's clock (installed by the caller). */
 export async function longPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
   const box = (await target.boundingBox())!;
