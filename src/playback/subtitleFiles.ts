@@ -1,6 +1,6 @@
-import { documentPicker } from '@/platform/documentPicker';
 import { decodeText } from '@/core/textBytes';
 import { fileLocationOf } from '@/library/mediaUri';
+import { documentPicker } from '@/platform/documentPicker';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { detectFormat, parseSubtitles, type SubtitleCue, type SubtitleFormat } from './subtitleParser';
