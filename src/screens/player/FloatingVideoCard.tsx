@@ -57,6 +57,9 @@ export function FloatingVideoCard({ item, uri, ...frame }: FloatingVideoCardProp
         // Only the first ready starts playback: a later one, after buffering, keeps a pause.
         if (status !== 'readyToPlay' || started) return;
         started = true;
+        // Loading the source resets what was set before it (the web element's rate at least).
+        applyVolumeModel(player);
+        controller.setRate(store().rate);
         if (start > 0 && readPlayerNumber(() => player.currentTime) < start - 1) controller.seek(start);
         controller.play();
       }),

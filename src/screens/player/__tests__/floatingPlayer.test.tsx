@@ -103,6 +103,19 @@ describe('floating video card', () => {
     expect(card.muted).toBe(false);
   });
 
+  it('applies mute and speed again once its source is ready, since loading the source resets them', () => {
+    openCard('device_1');
+    const card = cardPlayer();
+    // what a media element's load does to what was set before it
+    card.playbackRate = 1;
+    card.muted = false;
+    card.volume = 1;
+    act(() => card.fireStatus('readyToPlay'));
+    expect(card.playbackRate).toBe(1.5);
+    expect(card.muted).toBe(true);
+    expect(card.volume).toBe(0);
+  });
+
   it('plays at the first "readyToPlay" only, so a pause survives a later one', () => {
     openCard('device_1');
     const card = cardPlayer();
