@@ -12,6 +12,20 @@ export function readPlayerNumber(read: () => number): number {
   }
 }
 
+/**
+ * Where the player is now. The store's position is a sample at most half a second old and is
+ * not taken at a pause, so steps from it can land behind the picture; `fallback` serves only
+ * when the player cannot say.
+ */
+export function playerTimeOr(player: MediaPlayer, fallback: number): number {
+  try {
+    const value = player.currentTime;
+    return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 /** Seeks the player; a player that refuses is left where it is. */
 export function setPlayerTime(player: MediaPlayer, seconds: number): void {
   quietly(() => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePlayerStore } from '@/playback/playerStore';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import type { VideoSession } from './useVideoSession';
@@ -46,7 +45,7 @@ export function useVideoOverlay(session: VideoSession): VideoOverlay {
   const unlockTimer = useRef<Timer>(null);
   const toastTimer = useRef<Timer>(null);
   const hudTimer = useRef<Timer>(null);
-  const { showControls, setControlsVisible, clearHideTimer, seekTo } = session;
+  const { showControls, setControlsVisible, clearHideTimer, seekTo, currentTime } = session;
 
   useEffect(
     () => () => {
@@ -107,10 +106,10 @@ export function useVideoOverlay(session: VideoSession): VideoOverlay {
 
   const seekBy = useCallback(
     (delta: number) => {
-      seekTo(usePlayerStore.getState().position + delta);
+      seekTo(currentTime() + delta);
       showHud(seekHud(delta), HUD_CLEAR_MS);
     },
-    [seekTo, showHud],
+    [currentTime, seekTo, showHud],
   );
 
   return {

@@ -17,7 +17,7 @@ import { applyVolumeModel } from '@/playback/volumeModel';
 import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
-import { controllerOf, readPlayerNumber, setPlayerRate, setPlayerTime } from './playerControl';
+import { controllerOf, playerTimeOr, readPlayerNumber, setPlayerRate, setPlayerTime } from './playerControl';
 import {
   bufferOptionsFor,
   CONTROLS_HIDE_MS,
@@ -82,6 +82,8 @@ export type VideoSession = {
   /** The brightness the player last set (0.02..1); the window's when the player opened. */
   brightnessRef: MutableRefObject<number>;
   togglePlay: () => void;
+  /** The time the picture is at: the player's own, else the store's last sample. */
+  currentTime: () => number;
   seekTo: (seconds: number) => void;
   switchTo: (mediaId: string) => Promise<void>;
   /** Called with the time on every time update of the player; gives the unsubscribe. */
@@ -212,6 +214,8 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     },
     [player],
   );
+
+  const currentTime = useCallback(() => playerTimeOr(player, store().position), [player]);
 
   const togglePlay = useCallback(() => {
     haptics.light();
@@ -515,6 +519,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     ignoreTapHideUntil,
     brightnessRef,
     togglePlay,
+    currentTime,
     seekTo,
     switchTo,
     addTimeListener,

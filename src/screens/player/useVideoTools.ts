@@ -176,7 +176,7 @@ export function useVideoTools({ session, picture, subtitles, overlay }: VideoToo
     quietly(() => player.pause());
     session.seekTo(
       frameStepTarget({
-        position: store().position,
+        position: session.currentTime(),
         direction,
         fps: session.item?.fps,
         storeDuration: store().duration,

@@ -49,7 +49,7 @@ afterEach(() => jest.useRealTimers());
 async function openReady(position = 0) {
   const opened = await openPlayer(A.id);
   await ready();
-  act(() => store().setPosition(position));
+  act(() => player().fireTime(position));
   return opened;
 }
 
@@ -167,6 +167,18 @@ describe('double taps on the picture', () => {
     doubleTap(LEFT);
     expect(store().position).toBe(30);
     expect(shows('-10s')).toBe(true);
+  });
+
+  it('seeks from where the picture is, not from the store\'s last sample before a pause', async () => {
+    await openReady(15);
+    act(() => {
+      // the picture ran on to 15.4 s and paused there, between two time updates
+      player().currentTime = 15.4;
+      player().firePlaying(false);
+    });
+    doubleTap(LEFT);
+    expect(store().position).toBeCloseTo(5.4);
+    expect(player().seeks.at(-1)).toBeCloseTo(5.4);
   });
 
   it('a later seek keeps its HUD for its own 700 ms: the earlier timer does not clear it', async () => {

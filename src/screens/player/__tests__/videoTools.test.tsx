@@ -183,7 +183,7 @@ describe('the overlay', () => {
 
   it('the seek buttons move by the step and show it; the heart toggles the favourite', async () => {
     await openWithTools(false);
-    act(() => store().setPosition(30));
+    act(() => player().fireTime(30));
     press('Forward 10 seconds');
     expect(store().position).toBe(40);
     expect(screen.getByText('+10s')).toBeTruthy();
@@ -380,6 +380,18 @@ describe('the tools', () => {
     press('Next frame');
     expect(store().position).toBeCloseTo(1 / 30);
     expect(player().seeks.at(-1)).toBeCloseTo(1 / 30);
+  });
+
+  it('a frame step right after a pause goes on from the paused picture, never back to the last sample', async () => {
+    await openWithTools();
+    act(() => {
+      player().fireTime(15);
+      player().currentTime = 15.1;
+      player().firePlaying(false);
+    });
+    press('Next frame');
+    expect(store().position).toBeCloseTo(15.1 + 1 / 30);
+    expect(player().seeks.at(-1)).toBeCloseTo(15.1 + 1 / 30);
   });
 
   it('the subtitles tool is missing when the item has no cues', async () => {
