@@ -23,9 +23,26 @@ import {
   volumeStep,
 } from './videoGestureRules';
 
-type PanEvent = Pick<GestureUpdateEvent<PanGestureHandlerEventPayload>, 'x' | 'translationX' | 'translationY'>;
+type PanEvent = Pick<
+  GestureUpdateEvent<PanGestureHandlerEventPayload>,
+  'x' | 'absoluteX' | 'absoluteY' | 'translationX' | 'translationY'
+>;
+
+type PanOrigin = { x: number; absoluteX: number; absoluteY: number };
 
 const store = () => usePlayerStore.getState();
+
+/**
+ * How far the finger has gone since it touched down. The recogniser counts its translation
+ * from where it activated, which drops the first stretch of every swipe (all of it but the
+ * last step of a quick flick), so the travel is taken from the touch-down point instead.
+ */
+function panTravel(e: PanEvent, origin: PanOrigin | null): { dx: number; dy: number; startX: number } {
+  if (origin && Number.isFinite(e.absoluteX) && Number.isFinite(e.absoluteY)) {
+    return { dx: e.absoluteX - origin.absoluteX, dy: e.absoluteY - origin.absoluteY, startX: origin.x };
+  }
+  return { dx: e.translationX, dy: e.translationY, startX: e.x - e.translationX };
+}
 
 /**
  * The touch steering of the picture: a race of the swipe against a double tap that has
@@ -38,7 +55,14 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
   useLayoutEffect(() => {
     latest.current = { session, overlay, window };
   });
-  const pan = useRef({ axis: 'none' as PanAxis, seeks: false, startValue: 0, wantsBoost: false, preview: null as number | null });
+  const pan = useRef({
+    axis: 'none' as PanAxis,
+    seeks: false,
+    startValue: 0,
+    wantsBoost: false,
+    preview: null as number | null,
+    origin: null as PanOrigin | null,
+  });
 
   const onSingleTap = useCallback(() => {
     const { session: s, overlay: o } = latest.current;
@@ -83,22 +107,23 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
     state.wantsBoost = false;
   }, []);
 
-  const onPanBegin = useCallback(() => {
-    Object.assign(pan.current, { axis: 'none', seeks: false, preview: null, wantsBoost: false });
+  const onPanBegin = useCallback((e: PanEvent) => {
+    const known = Number.isFinite(e.absoluteX) && Number.isFinite(e.absoluteY);
+    const origin = known ? { x: e.x, absoluteX: e.absoluteX, absoluteY: e.absoluteY } : null;
+    Object.assign(pan.current, { axis: 'none', seeks: false, preview: null, wantsBoost: false, origin });
   }, []);
 
   const onPanUpdate = useCallback((e: PanEvent) => {
     const { session: s, overlay: o, window: w } = latest.current;
     if (o.lockedRef.current || !s.ready) return;
     const state = pan.current;
-    const dx = e.translationX;
-    const dy = e.translationY;
+    const { dx, dy, startX } = panTravel(e, state.origin);
     if (state.axis === 'none') {
       const settings = useSettingsStore.getState();
       const claim = claimAxis({
         dx,
         dy,
-        startX: e.x - dx,
+        startX,
         winW: w.width,
         map: settings.gestureMap,
         brightnessOn: settings.gestureBrightness !== false,
@@ -143,16 +168,21 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
     }
   }, []);
 
-  const onPanEnd = useCallback(() => {
-    const { session: s } = latest.current;
-    const state = pan.current;
-    if (state.axis === 'horizontal' && state.preview !== null) s.seekTo(state.preview);
-    if (state.wantsBoost && !store().boostUnlocked) {
-      state.wantsBoost = false;
-      askBoostUnlock();
-    }
-    resetPan();
-  }, [resetPan]);
+  const onPanEnd = useCallback(
+    (e: PanEvent) => {
+      const { session: s } = latest.current;
+      const state = pan.current;
+      // the lift may come from further on than the last move reported
+      if (state.axis === 'horizontal' && state.seeks) onPanUpdate(e);
+      if (state.axis === 'horizontal' && state.preview !== null) s.seekTo(state.preview);
+      if (state.wantsBoost && !store().boostUnlocked) {
+        state.wantsBoost = false;
+        askBoostUnlock();
+      }
+      resetPan();
+    },
+    [onPanUpdate, resetPan],
+  );
 
   /* eslint-disable react-hooks/refs -- the gesture callbacks run on touches, never during render */
   const gesture = useMemo(() => {
@@ -175,9 +205,9 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
       .runOnJS(true)
       .onBegin(onPanBegin)
       .onUpdate(onPanUpdate)
-      .onEnd((_e, success) => {
+      .onEnd((e, success) => {
         // a swipe the system took away seeks nowhere
-        if (success) onPanEnd();
+        if (success) onPanEnd(e);
         else resetPan();
       })
       .onFinalize(resetPan)

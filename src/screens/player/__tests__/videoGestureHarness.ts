@@ -11,7 +11,7 @@ export function doubleTap(x: number) {
   act(() => fireGestureHandler(getByGestureTestId('video-double-tap'), [{ state: State.BEGAN, x }, { state: State.END, x }]));
 }
 
-type PanPoint = { x: number; translationX: number; translationY: number };
+type PanPoint = { x: number; absoluteX: number; absoluteY: number; translationX: number; translationY: number };
 type PanHandlers = {
   onBegin?: (e: PanPoint) => void;
   onUpdate?: (e: PanPoint) => void;
@@ -19,17 +19,26 @@ type PanHandlers = {
   onFinalize?: (e: PanPoint, success: boolean) => void;
 };
 
+const TOUCH_Y = 300;
+
 /**
  * A swipe on the picture driven one step at a time through the recogniser's own callbacks,
- * so a test can look at the screen while the finger is still down.
+ * so a test can look at the screen while the finger is still down. With `fromActivation` the
+ * recogniser counts its translation from where its first move activated it, as the platform
+ * recognisers do; the positions stay true.
  */
-export function panFrom(x: number) {
+export function panFrom(x: number, { fromActivation = false } = {}) {
   const { handlers } = getByGestureTestId('video-pan') as unknown as { handlers: PanHandlers };
-  const at = (dx: number, dy: number): PanPoint => ({ x: x + dx, translationX: dx, translationY: dy });
+  let activation: [number, number] | null = null;
+  const at = (dx: number, dy: number): PanPoint => {
+    const [ax, ay] = fromActivation && activation ? activation : [0, 0];
+    return { x: x + dx, absoluteX: x + dx, absoluteY: TOUCH_Y + dy, translationX: dx - ax, translationY: dy - ay };
+  };
   let last = at(0, 0);
   act(() => handlers.onBegin?.(last));
   return {
     move(dx: number, dy: number) {
+      activation ??= [dx, dy];
       last = at(dx, dy);
       act(() => handlers.onUpdate?.(last));
     },

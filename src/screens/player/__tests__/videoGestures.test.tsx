@@ -305,6 +305,18 @@ describe('swipes on the picture', () => {
     expect(screen.queryByTestId('video-scrub-preview')).toBeNull();
   });
 
+  it.each([
+    ['a slow drag', [20, 40, 60, 80, 100, 120, 140, 160, 180, 200]],
+    ['a quick flick', [100, 200]],
+  ])('%s counts its travel from touch-down, not from where the recogniser activated', async (_name, steps) => {
+    await openReady(0);
+    act(() => store().setDuration(100));
+    const gesture = panFrom(W / 4, { fromActivation: true });
+    for (const dx of steps) gesture.move((dx / 400) * W, 0);
+    gesture.end();
+    expect(store().position).toBeCloseTo(50);
+  });
+
   it('with swipeLeft "none" a leftward swipe neither previews nor seeks, nor turns into volume later', async () => {
     useSettingsStore.setState({ gestureMap: { ...DEFAULT_GESTURE_MAP, swipeLeft: 'none' } });
     await openReady(50);
