@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSettingsStore } from '@/core/settingsStore';
+import { activeCueText } from '@/playback/activeCues';
 import { loadSidecarSubtitles } from '@/playback/subtitleFiles';
-import { cueAt, type SubtitleCue } from '@/playback/subtitleParser';
+import type { SubtitleCue } from '@/playback/subtitleParser';
 import { useSubtitleStore } from '@/playback/subtitleStore';
 
 import type { VideoSession } from './useVideoSession';
@@ -55,7 +56,7 @@ export function useSubtitleLayer(session: VideoSession): SubtitleLayer {
         const { cues, on } = now.current;
         if (cues.length === 0) return;
         const delay = useSettingsStore.getState().subtitleDelay;
-        setCueText(on ? (cueAt(cues, t, typeof delay === 'number' ? delay : 0) ?? null) : null);
+        setCueText(on ? (activeCueText(cues, t, typeof delay === 'number' ? delay : 0) ?? null) : null);
       }),
     [addTimeListener],
   );

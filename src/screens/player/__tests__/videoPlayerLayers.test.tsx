@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useSettingsStore } from '@/core/settingsStore';
@@ -86,6 +86,19 @@ describe('subtitles', () => {
     singleTap();
     expect(screen.queryByTestId('video-controls')).toBeNull();
     expect(line().bottom).toBe(SUBTITLE_BOTTOM);
+  });
+
+  it('overlapping cues all show, in the order of the file, one below the other', async () => {
+    const overlapping = '1\n00:00:01,000 --> 00:00:05,000\nSpeaker A\n\n2\n00:00:02,000 --> 00:00:03,000\nSpeaker B\n';
+    fileSystemFake.writeFile(sidecarUri, overlapping);
+    await openPlayer(A.id);
+    await settle();
+    await ready();
+    const shown = () => within(screen.getByTestId('subtitle-line')).getByText(/Speaker/).props.children;
+    await act(async () => player().fireTime(2.5));
+    expect(shown()).toBe('Speaker A\nSpeaker B');
+    await act(async () => player().fireTime(4));
+    expect(shown()).toBe('Speaker A');
   });
 
   it('a file the user linked wins over the one beside the video', async () => {
