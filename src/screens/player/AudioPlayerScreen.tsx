@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -201,10 +201,15 @@ function AudioSeekBar({
 }
 
 /** The full-screen audio player; it follows the store's current track and drives the engine. */
+/** Window heights below this get the tighter rhythm. */
+const COMPACT_BELOW = 860;
+
 export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps) {
   const routeMediaId = route.params?.mediaId ?? '';
   const c = useAppColors();
   const haptics = useAppHaptics();
+  // Short windows get a tighter rhythm, so the last row fits without scrolling.
+  const compact = useWindowDimensions().height < COMPACT_BELOW;
 
   const currentId = usePlayerStore((s) => s.currentId);
   const isPlaying = usePlayerStore((s) => s.isPlaying);
@@ -354,8 +359,8 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
           <FavoriteBurstButton active={liked} onToggle={() => library().toggleFavorite(shownNow())} />
           <IconButton name="list" onPress={() => navigation.navigate('Queue')} accessibilityLabel="Queue" />
         </View>
-        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <View style={styles.turntableBox}>
+        <ScrollView contentContainerStyle={[styles.content, compact && styles.contentCompact]} showsVerticalScrollIndicator={false}>
+          <View style={[styles.turntableBox, compact && styles.turntableCompact]}>
             {surface}
             <VinylTurntable size={TURNTABLE_SIZE} playing={animate} title={item.title} mediaId={item.id} uri={artworkUri} />
           </View>
@@ -566,6 +571,7 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
   titleBlock: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sm, minWidth: 0 },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, alignItems: 'stretch', gap: spacing.sm },
+  contentCompact: { gap: spacing.xs, paddingBottom: spacing.md },
   turntableBox: {
     width: TURNTABLE_BOX,
     height: TURNTABLE_BOX,
@@ -574,6 +580,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: spacing.sm,
   },
+  turntableCompact: { marginVertical: 0 },
   centreText: { textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, minHeight: 26 },
   chip: {

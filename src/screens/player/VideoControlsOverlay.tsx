@@ -15,7 +15,7 @@ import type { IconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
-import { PLAYER_CHROME } from './playerConstants';
+import { PLAYER_CHROME, TRANSPORT_DISC } from './playerConstants';
 import { PlayerClock } from './PlayerClock';
 import { ProgressBar } from './ProgressBar';
 import type { VideoOverlay } from './useVideoOverlay';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.lg,
   },
-  play: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
+  play: { width: TRANSPORT_DISC, height: TRANSPORT_DISC, borderRadius: TRANSPORT_DISC / 2, alignItems: 'center', justifyContent: 'center' },
   bottom: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '@/ui/format';
 import { Text } from '@/ui/Text';
@@ -10,18 +10,11 @@ import type { Hud } from './videoGestureRules';
 
 const BOX = 'rgba(0,0,0,0.65)';
 
-/** The boxes sit above the transport row, which stays drawn over them while the controls show. */
-function useRaise() {
-  const { height } = useWindowDimensions();
-  return { transform: [{ translateY: -Math.min(120, height * 0.18) }] };
-}
-
-/** The centred box of a gesture: its icon above its label. */
+/** The box of a gesture, centred over the picture: its icon above its label. */
 export function GestureHud({ hud }: { hud: Hud }) {
-  const raise = useRaise();
   return (
     <View style={styles.centre} pointerEvents="none">
-      <View style={[styles.box, raise]} testID="video-hud">
+      <View style={styles.box} testID="video-hud">
         <Ionicons name={hud.icon} size={26} color="#FFFFFF" />
         <Text variant="bodyMedium" style={styles.hudLabel}>
           {hud.label}
@@ -33,10 +26,9 @@ export function GestureHud({ hud }: { hud: Hud }) {
 
 /** The target time of a running seek swipe over the length of the video. */
 export function ScrubPreview({ seconds, duration }: { seconds: number; duration: number }) {
-  const raise = useRaise();
   return (
     <View style={styles.centre} pointerEvents="none">
-      <View style={[styles.box, raise]} testID="video-scrub-preview">
+      <View style={styles.box} testID="video-scrub-preview">
         <Text variant="title1" style={styles.previewTime}>
           {formatDuration(seconds)}
         </Text>

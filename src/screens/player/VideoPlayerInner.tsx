@@ -24,8 +24,8 @@ export type VideoPlayerInnerProps = VideoSessionInput;
 
 /**
  * The full-screen player of one candidate address. Its layers, bottom to top: the picture,
- * the grade overlay, the touch layer, the subtitle line, the opening spinner, the gesture
- * feedback, the toast, the unlock pill, the controls and the audio track sheet.
+ * the grade overlay, the touch layer, the subtitle line, the opening spinner, the toast, the
+ * unlock pill, the controls, the gesture feedback and the audio track sheet.
  */
 export function VideoPlayerInner(props: VideoPlayerInnerProps) {
   const colors = useAppColors();
@@ -58,15 +58,11 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
       <VideoStage session={session} picture={picture} />
       {picture.gradeOverlayOn ? <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} /> : null}
       <VideoTapLayer session={session} overlay={overlay} />
-      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={overlayShown || overlay.unlockHintVisible} /> : null}
+      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={overlayShown || overlay.unlockHintVisible} transportShown={overlayShown} /> : null}
       {spinner ? (
         <View style={styles.spinner} pointerEvents="none" testID="video-spinner">
           <ActivityIndicator size="large" color={colors.brand.primary} />
         </View>
-      ) : null}
-      {overlay.hud ? <GestureHud hud={overlay.hud} /> : null}
-      {overlay.scrubPreview !== null ? (
-        <ScrubPreview seconds={overlay.scrubPreview} duration={knownDuration(storeDuration, session.item?.duration)} />
       ) : null}
       {overlay.toastText ? <PlayerToast text={overlay.toastText} /> : null}
       {overlay.locked && overlay.unlockHintVisible ? <UnlockPill onPress={overlay.toggleLock} /> : null}
@@ -76,6 +72,11 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
           overlay={overlay}
           tools={<VideoToolsRow session={session} picture={picture} subtitles={subtitles} overlay={overlay} tools={tools} />}
         />
+      ) : null}
+      {/* Centred over the picture, where the play button is: drawn above the controls to stay readable. */}
+      {overlay.hud ? <GestureHud hud={overlay.hud} /> : null}
+      {overlay.scrubPreview !== null ? (
+        <ScrubPreview seconds={overlay.scrubPreview} duration={knownDuration(storeDuration, session.item?.duration)} />
       ) : null}
       {tools.trackSheetVisible && !pipMode ? (
         <AudioTrackSheet tracks={session.audioTracks} current={session.audioTrack} onPick={tools.pickTrack} onClose={tools.closeTrackSheet} />

@@ -10,3 +10,6 @@ export const PLAYER_CHROME = {
 
 /** The speeds the players' speed controls step through. */
 export const PLAYER_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** The play disc of the video player's centre row, the tallest of its transport buttons. */
+export const TRANSPORT_DISC = 68;

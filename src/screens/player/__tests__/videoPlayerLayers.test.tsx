@@ -7,7 +7,7 @@ import { DEFAULT_VIDEO_ENHANCE, ENHANCE_PRESETS, useEnhanceStore } from '@/playb
 import { useSubtitleStore } from '@/playback/subtitleStore';
 
 import { gradeOverlayWeights, videoTransformOf } from '../pictureGradeOverlay';
-import { SUBTITLE_BOTTOM, SUBTITLE_BOTTOM_RAISED } from '../SubtitleLine';
+import { SUBTITLE_BOTTOM, SUBTITLE_BOTTOM_RAISED, subtitleBottom } from '../SubtitleLine';
 import { singleTap } from './videoGestureHarness';
 import { A, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
@@ -99,6 +99,15 @@ describe('subtitles', () => {
     expect(shown()).toBe('Speaker A\nSpeaker B');
     await act(async () => player().fireTime(4));
     expect(shown()).toBe('Speaker A');
+  });
+
+  it.each([
+    ['controls hidden', { raised: false, transportShown: false, windowHeight: 412, lineHeight: 80 }, SUBTITLE_BOTTOM],
+    ['only the unlock pill', { raised: true, transportShown: false, windowHeight: 412, lineHeight: 80 }, SUBTITLE_BOTTOM_RAISED],
+    ['portrait: three lines fit below the transport row', { raised: true, transportShown: true, windowHeight: 915, lineHeight: 150 }, SUBTITLE_BOTTOM_RAISED],
+    ['landscape: no room below the row, so above it', { raised: true, transportShown: true, windowHeight: 412, lineHeight: 80 }, 412 / 2 + 34 + 8],
+  ])('the line\'s place with %s', (_name, input, bottom) => {
+    expect(subtitleBottom(input)).toBe(bottom);
   });
 
   it('a file the user linked wins over the one beside the video', async () => {
