@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reportFailure } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
 import { activeCueText } from '@/playback/activeCues';
 import { loadSidecarSubtitles } from '@/playback/subtitleFiles';
@@ -44,7 +45,7 @@ export function useSubtitleLayer(session: VideoSession): SubtitleLayer {
       if (!autoDetect || !itemUri) return;
       const sidecar = await loadSidecarSubtitles(itemUri);
       if (!cancelled && sidecar && sidecar.cues.length > 0) setSubtitleCues(sidecar.cues);
-    })().catch(() => {});
+    })().catch((error: unknown) => reportFailure('subtitle cues', error));
     return () => {
       cancelled = true;
     };

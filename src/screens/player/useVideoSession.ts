@@ -405,7 +405,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       store().setPosition(t);
       const duration = readDuration(player);
       if (duration > 0) store().setDuration(duration);
-      timeListeners.current.forEach((listener) => quietly(() => listener(t)));
+      timeListeners.current.forEach((listener) => quietly(() => listener(t), 'video time listener'));
       const step = listenStep(t, state.listenMark);
       if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened));
       state.listenMark = step.mark;
