@@ -221,19 +221,25 @@ test('the audio player with cover artwork, in light and dark, at 360 wide', asyn
   }
 });
 
-test('long and non-Latin names stay on their lines at 360 wide', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 800 });
+/** Starts the app and gives one song of the stored library new names; the next start shows them. */
+async function renameSong(page: Page, from: string, names: Partial<StoredItem> & { artist?: string; folder?: string }) {
   await start(page);
   await expect.poll(async () => (await storedLibrary<StoredItem>(page)).length).toBeGreaterThan(0);
   const items = await storedLibrary<StoredItem>(page);
-  const long = '夜のドライブ — 街の灯りがずっと続いていく長い長いタイトルの歌 وأغنية طويلة جدا';
   await writeStored(
     page,
     '@kavelo/library_cache',
-    items.map((item) =>
-      item.title === 'City Lights' ? { ...item, title: long, artist: 'Полный оркестр имени очень длинного названия', folder: 'Night Drive' } : item,
-    ),
+    items.map((item) => (item.title === from ? { ...item, ...names } : item)),
   );
+}
+
+test('long and non-Latin names stay on their lines at 360 wide', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await renameSong(page, 'City Lights', {
+    title: '夜のドライブ — 街の灯りがずっと続いていく長い長いタイトルの歌 وأغنية طويلة جدا',
+    artist: 'Полный оркестр имени очень длинного названия',
+    folder: 'Night Drive',
+  });
   await start(page, { themeMode: 'light' });
   await playSong(page, /^夜のドライブ/);
   await shot(page, 'long-player-light');
@@ -249,6 +255,30 @@ test('long and non-Latin names stay on their lines at 360 wide', async ({ page }
   await expect(page.getByTestId('mini-player').getByLabel('Close player')).toBeInViewport();
   await shot(page, 'long-mini-light');
 });
+
+for (const size of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test(`at ${size.width}×${size.height} every control of the audio player fits on the screen, with a long two-line title`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await renameSong(page, 'City Lights', {
+      title: 'Ночная дорога через весь город до самого моря — さくらの歌 and a very long English tail',
+      artist: 'Полный оркестр имени очень длинного названия',
+    });
+    await start(page);
+    await playSong(page, /^Ночная дорога/);
+    await shot(page, `fits-${size.width}x${size.height}`);
+    const title = (await page.getByTestId('audio-title').boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(size.width);
+    for (const label of ['Close player', 'Shuffle', 'Pause', 'Repeat all', 'Equalizer', 'Back 10 seconds', 'Forward 10 seconds']) {
+      const box = (await page.getByLabel(label, { exact: true }).locator('visible=true').first().boundingBox())!;
+      expect(box.y, label).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, label).toBeLessThanOrEqual(size.height);
+      expect(box.x + box.width, label).toBeLessThanOrEqual(size.width);
+    }
+  });
+}
 
 type CardState = { isPlaying: boolean; position: number; muted: boolean; registered: boolean; floatingVisible: boolean; saved: number | null };
 const cardState = (page: Page) => page.evaluate(() => (window as unknown as { player: { state(): CardState } }).player.state());

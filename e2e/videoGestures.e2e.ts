@@ -35,10 +35,10 @@ async function openPausedClip(page: Page, url = '/', title = 'Evening Walk', lig
 }
 
 /** A mouse drag in small steps, held down at its end until `whileDown` has looked. */
-async function drag(page: Page, from: [number, number], to: [number, number], whileDown?: () => Promise<void>) {
+async function drag(page: Page, from: [number, number], to: [number, number], whileDown?: () => Promise<void>, steps = 12) {
   await page.mouse.move(from[0], from[1]);
   await page.mouse.down();
-  await page.mouse.move(to[0], to[1], { steps: 12 });
+  await page.mouse.move(to[0], to[1], { steps });
   await whileDown?.();
   await page.mouse.up();
 }
@@ -84,6 +84,41 @@ test('the picture is steered by double clicks, drags and single clicks', async (
   await expect(controls(page)).toHaveCount(0);
   await page.mouse.click(40, FREE_Y);
   await expect(controls(page)).toBeVisible();
+});
+
+for (const [kind, steps] of [
+  ['a slow drag', 12],
+  ['a quick flick', 2],
+] as const) {
+  test(`${kind} of 200 px seeks as far as the finger went from touch-down`, async ({ page }) => {
+    await openPausedClip(page);
+    const before = await videoTime(page);
+    await drag(page, [60, FREE_Y], [260, FREE_Y], undefined, steps);
+    // 200 px of 412 over the 30 s clip
+    const target = before + (200 / W) * 30;
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(target - 0.6);
+    expect(await videoTime(page)).toBeLessThan(target + 0.6);
+  });
+}
+
+test('the gesture HUD sits in the middle of the picture, readable over the controls', async ({ page }) => {
+  await openPausedClip(page);
+  await drag(page, [W * 0.8, 180], [W * 0.8, 300], async () => {
+    const hud = page.getByTestId('video-hud');
+    await expect(hud).toContainText(/\d+%/);
+    await shot(page, 'volume-hud-centred');
+    const box = (await hud.boundingBox())!;
+    const picture = (await page.locator('video').first().boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - (picture.y + picture.height / 2))).toBeLessThan(2);
+    expect(Math.abs(box.x + box.width / 2 - (picture.x + picture.width / 2))).toBeLessThan(2);
+    // the box is drawn over the transport row, not under the play button
+    const onTop = await page.evaluate(() => {
+      const controls = document.querySelector('[data-testid="video-controls"]');
+      const hud = document.querySelector('[data-testid="video-hud"]');
+      return !!controls && !!hud && !!(controls.compareDocumentPosition(hud) & Node.DOCUMENT_POSITION_FOLLOWING);
+    });
+    expect(onTop).toBe(true);
+  });
 });
 
 test('the lock hides the controls until "Unlock"; the speed chip changes the rate of the video', async ({ page }) => {

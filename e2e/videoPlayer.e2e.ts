@@ -1,8 +1,8 @@
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored } from './support/appState';
-import { startApp } from './support/appStart';
+import { finishIntro, openApp, startApp } from './support/appStart';
 import { row, shotsIn, showControls } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
@@ -107,6 +107,39 @@ test('a long non-Latin title keeps to two lines in the bar at 360 wide', async (
     expect(box.height).toBeLessThan(50);
     expect(box.x + box.width).toBeLessThanOrEqual(360);
     await shot(page, 'player-long-title-360');
+  } finally {
+    await host.stop();
+  }
+});
+
+test('in landscape with the controls shown, a three-line subtitle stays clear of the transport row at every size', async ({ page }) => {
+  const threeLines = '1\n00:00:00,000 --> 00:00:30,000\nThe first line of a long cue\nwith a second line under it\nand a third one at the end\n';
+  const host = await startTestHost((media) => writeFileSync(path.join(media, 'Movies', 'Evening Walk.srt'), threeLines));
+  try {
+    await page.setViewportSize({ width: 915, height: 412 });
+    for (const subtitleSize of [18, 36]) {
+      await openApp(page, { url: host.url, settings: { subtitleSize } });
+      const skip = page.getByLabel('Skip tour');
+      await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
+      if (await skip.isVisible()) await finishIntro(page);
+      await openVideos(page);
+      await row(page, 'Evening Walk').click();
+      await expect(page.getByText('with a second line under it')).toBeVisible({ timeout: 10_000 });
+      await showControls(page);
+      await page.getByRole('button', { name: 'Pause' }).click();
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      const line = (await page.getByTestId('subtitle-line').boundingBox())!;
+      expect(line.y).toBeGreaterThanOrEqual(0);
+      expect(line.y + line.height).toBeLessThanOrEqual(412);
+      for (const name of ['Previous', 'Rewind 10 seconds', 'Play', 'Forward 10 seconds', 'Next']) {
+        const button = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+        const apart = line.y + line.height <= button.y || button.y + button.height <= line.y;
+        expect(apart, `${name} at size ${subtitleSize}`).toBe(true);
+      }
+      await shot(page, `landscape-subtitle-${subtitleSize}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('video-player')).toHaveCount(0);
+    }
   } finally {
     await host.stop();
   }
