@@ -7,10 +7,13 @@ import { lstat, mkdir, readFile, readdir, realpath, rename, stat, writeFile } fr
 import path from 'node:path';
 
 import { mediaTypeOf } from './formats.mjs';
-import { readAllMetadata } from './parsePool.mjs';
+import { BUDGETS } from './metadata.mjs';
+import { readAllMetadata, readInWorker } from './parsePool.mjs';
 import { isInside } from './safePath.mjs';
 
-const INDEX_VERSION = 1;
+// Version 1 kept display sizes and no codecs: its entries keep their ids and are read again.
+const INDEX_VERSION = 2;
+const REREAD_VERSIONS = new Set([1]);
 const PROGRESS_EVERY = 500;
 
 export const DEVICE_ROOT = 'file:///storage/emulated/0/';
@@ -27,8 +30,14 @@ async function kindOf(dirent, full) {
 
 export class MediaIndex extends EventEmitter {
   /** `root` must already be a real path; `indexDir` lies outside it. */
-  constructor(root, indexDir) {
+  /** `budgets`: what one file may take to read, { index, background }, each { bytes, ms }. */
+  constructor(root, indexDir, { budgets = BUDGETS } = {}) {
     super();
+    this.budgets = budgets;
+    // Entries that ran out of the index's budget, for a second reading in the background.
+    this.later = new Set();
+    this.laterRunning = null;
+    this.stopped = new AbortController();
     this.root = root;
     const key = createHash('sha1').update(root).digest('hex').slice(0, 16);
     this.indexFile = path.join(indexDir, `${key}.json`);
@@ -68,9 +77,15 @@ export class MediaIndex extends EventEmitter {
   async load() {
     try {
       const stored = JSON.parse(await readFile(this.indexFile, 'utf8'));
-      if (stored.version !== INDEX_VERSION || stored.root !== this.root) return;
+      const reread = REREAD_VERSIONS.has(stored.version);
+      if ((stored.version !== INDEX_VERSION && !reread) || stored.root !== this.root) return;
       this.nextId = stored.nextId;
-      for (const entry of stored.entries) this.entries.set(entry.rel, entry);
+      for (const entry of stored.entries) {
+        // A time no file has: the first refresh reads it again.
+        if (reread) entry.mtimeMs = -1;
+        this.entries.set(entry.rel, entry);
+        if (entry.partial) this.later.add(entry);
+      }
       for (const [rel, id] of stored.albums) this.albums.set(rel, id);
     } catch {
       // no index yet, or an unreadable one: the first refresh builds it
@@ -157,7 +172,7 @@ export class MediaIndex extends EventEmitter {
       let changed = false;
       do {
         this.again = false;
-        changed = (await this.exclusive(() => this.refreshOnce())) || changed;
+        changed = (await this.refreshOnce()) || changed;
       } while (this.again);
       return changed;
     })().finally(() => {
@@ -166,7 +181,19 @@ export class MediaIndex extends EventEmitter {
     return this.refreshing;
   }
 
+  /**
+   * One pass: the walk and its changes under the lock, the reading of changed files outside
+   * it (a rename never waits for a slow file), their results under the lock again.
+   */
   async refreshOnce() {
+    const { stale, changed } = await this.exclusive(() => this.findChanges());
+    const read = [];
+    await readAllMetadata(stale, (file, meta) => read.push([file, meta]), this.budgets.index);
+    return this.exclusive(() => this.applyRead(read, changed));
+  }
+
+  /** Walks the folder, drops what is gone; resolves the files to read and whether any went. */
+  async findChanges() {
     const files = await this.walk();
     const present = new Set(files.map((file) => file.rel));
     let changed = false;
@@ -176,15 +203,26 @@ export class MediaIndex extends EventEmitter {
         changed = true;
       }
     }
-    const stale = files.filter(({ rel, info }) => {
-      const entry = this.entries.get(rel);
-      return !entry || entry.size !== info.size || entry.mtimeMs !== Math.floor(info.mtimeMs);
-    });
+    if (changed) this.reindex();
+    const stale = [];
+    for (const file of files) {
+      const entry = this.entries.get(file.rel);
+      if (!entry || entry.size !== file.info.size || entry.mtimeMs !== Math.floor(file.info.mtimeMs)) stale.push({ ...file, previous: entry });
+    }
+    return { stale, changed };
+  }
+
+  /** Takes in what was read, for files that no rename or refresh has touched meanwhile. */
+  async applyRead(read, changed) {
     let done = 0;
-    await readAllMetadata(stale, ({ rel, info, mediaType }, meta) => {
-      const previous = this.entries.get(rel);
+    for (const [{ rel, info, mediaType, previous }, meta] of read) {
+      if (this.entries.get(rel) !== previous) {
+        // Moved or replaced while it was read: the next pass reads it where it is now.
+        this.again = true;
+        continue;
+      }
       const mtimeMs = Math.floor(info.mtimeMs);
-      this.entries.set(rel, {
+      const entry = {
         rel,
         id: previous?.id ?? 0,
         mediaType,
@@ -192,29 +230,71 @@ export class MediaIndex extends EventEmitter {
         mtimeMs,
         birthtimeMs: previous?.birthtimeMs ?? (Math.floor(info.birthtimeMs) || mtimeMs),
         ...meta,
-      });
+      };
+      this.entries.set(rel, entry);
+      if (entry.partial) this.later.add(entry);
+      changed = true;
       done += 1;
-      if (done % PROGRESS_EVERY === 0 && done < stale.length) this.emit('progress', done, stale.length);
-    });
-    // Ids are handed out in path order, so a first index numbers files predictably.
+      if (done % PROGRESS_EVERY === 0 && done < read.length) this.emit('progress', done, read.length);
+    }
+    if (changed || this.moved) {
+      this.moved = false;
+      this.reindex();
+      await this.save().catch((error) => console.warn(`[Kavelo] host index not saved: ${error.message}`));
+      this.emit('change');
+    }
+    if (this.later.size) this.readLater();
+    return changed;
+  }
+
+  /** Ids for new entries (in path order, so a first index numbers files predictably), albums, lookups. */
+  reindex() {
     for (const entry of [...this.entries.values()].sort((a, b) => (a.rel < b.rel ? -1 : 1))) {
       if (!entry.id) entry.id = this.nextId++;
     }
     for (const entry of this.entries.values()) {
       const dir = path.posix.dirname(entry.rel);
-      if (dir !== '.' && !this.albums.has(dir)) {
-        this.albums.set(dir, this.nextId++);
-        changed = true;
-      }
+      if (dir !== '.' && !this.albums.has(dir)) this.albums.set(dir, this.nextId++);
     }
-    if (stale.length) changed = true;
     this.byId = new Map([...this.entries.values()].map((entry) => [entry.id, entry]));
     this.sorted = new Map();
-    if (changed) {
-      await this.save().catch((error) => console.warn(`[Kavelo] host index not saved: ${error.message}`));
-      this.emit('change');
-    }
-    return changed;
+  }
+
+  /**
+   * Reads the files that ran out of the index's budget again, one at a time in a worker thread
+   * with a larger budget; an entry that changed meanwhile is left to the next refresh.
+   */
+  readLater() {
+    if (this.laterRunning || this.stopped.signal.aborted) return this.laterRunning;
+    this.laterRunning = (async () => {
+      const { signal } = this.stopped;
+      while (this.later.size && !signal.aborted) {
+        const [entry] = this.later;
+        this.later.delete(entry);
+        if (this.entries.get(entry.rel) !== entry) continue;
+        const meta = await readInWorker(path.join(this.root, entry.rel), entry.mediaType, this.budgets.background, signal);
+        if (signal.aborted) return;
+        await this.exclusive(async () => {
+          if (this.entries.get(entry.rel) !== entry) return;
+          // Out of this budget too: kept as it is until the file changes.
+          const { partial: _entryPartial, ...kept } = entry;
+          const { partial: _readPartial, ...known } = meta;
+          const next = { ...kept, ...known };
+          this.entries.set(entry.rel, next);
+          this.reindex();
+          await this.save().catch((error) => console.warn(`[Kavelo] host index not saved: ${error.message}`));
+          this.emit('change');
+        });
+      }
+    })().finally(() => {
+      this.laterRunning = null;
+    });
+    return this.laterRunning;
+  }
+
+  /** Stops reading in the background. */
+  stop() {
+    this.stopped.abort();
   }
 
   /** Carries an entry (and its id) to a new path after a rename. */
@@ -222,16 +302,20 @@ export class MediaIndex extends EventEmitter {
     const entry = this.entries.get(fromRel);
     if (!entry) return;
     this.entries.delete(fromRel);
-    this.entries.set(toRel, { ...entry, rel: toRel });
+    const moved = { ...entry, rel: toRel };
+    this.entries.set(toRel, moved);
+    this.byId.set(moved.id, moved);
+    this.sorted = new Map();
+    this.moved = true;
   }
 
   uriOf(entry) {
     return DEVICE_ROOT + entry.rel;
   }
 
-  /** What the phone's asset details give: the file's address and its size. */
+  /** What the phone's asset details give: the file's address, its size and the codec read from it. */
   detailsOf(entry) {
-    return { localUri: this.uriOf(entry), size: entry.size };
+    return { localUri: this.uriOf(entry), size: entry.size, ...(entry.codec ? { codec: entry.codec } : {}) };
   }
 
   toAsset(entry) {

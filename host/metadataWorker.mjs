@@ -3,8 +3,8 @@ import { parentPort } from 'node:worker_threads';
 
 import { readMetadata } from './metadata.mjs';
 
-parentPort.on('message', ({ id, file, mediaType }) => {
-  readMetadata(file, mediaType).then(
+parentPort.on('message', ({ id, file, mediaType, budget }) => {
+  readMetadata(file, mediaType, budget).then(
     (meta) => parentPort.postMessage({ id, meta }),
     () => parentPort.postMessage({ id, meta: { duration: 0, width: 0, height: 0 } }),
   );

@@ -9,21 +9,23 @@ const IN_THREAD_UP_TO = 48;
 const FILES_PER_WORKER = 64;
 const IN_FLIGHT = 8;
 const MAX_WORKERS = 16;
+// A worker past its budget's time is stopped this much later.
+const STOP_GRACE_MS = 1000;
 
 const workerFile = new URL('./metadataWorker.mjs', import.meta.url);
 
-async function inThread(list, onEach) {
+async function inThread(list, onEach, budget) {
   let next = 0;
   const runners = Array.from({ length: IN_FLIGHT * 2 }, async () => {
     while (next < list.length) {
       const item = list[next++];
-      onEach(item, await readMetadata(item.full, item.mediaType));
+      onEach(item, await readMetadata(item.full, item.mediaType, budget));
     }
   });
   await Promise.all(runners);
 }
 
-function inWorkers(list, onEach) {
+function inWorkers(list, onEach, budget) {
   const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
   const count = Math.max(1, Math.min(MAX_WORKERS, cores - 1, Math.ceil(list.length / FILES_PER_WORKER)));
   let next = 0;
@@ -41,7 +43,7 @@ function inWorkers(list, onEach) {
       const feed = () => {
         if (next >= list.length) return;
         const id = next++;
-        worker.postMessage({ id, file: list[id].full, mediaType: list[id].mediaType });
+        worker.postMessage({ id, file: list[id].full, mediaType: list[id].mediaType, budget });
       };
       worker.on('message', ({ id, meta }) => {
         onEach(list[id], meta);
@@ -55,8 +57,38 @@ function inWorkers(list, onEach) {
   });
 }
 
-/** Calls `onEach(item, meta)` for every `{ full, mediaType }` of the list; resolves when all are read. */
-export function readAllMetadata(list, onEach) {
+/**
+ * Calls `onEach(item, meta)` for every `{ full, mediaType }` of the list, each file read within
+ * `budget`; resolves when all are read.
+ */
+export function readAllMetadata(list, onEach, budget) {
   if (list.length === 0) return Promise.resolve();
-  return list.length <= IN_THREAD_UP_TO ? inThread(list, onEach) : inWorkers(list, onEach);
+  return list.length <= IN_THREAD_UP_TO ? inThread(list, onEach, budget) : inWorkers(list, onEach, budget);
+}
+
+/**
+ * Reads one file in a worker thread of its own, so a long reading never holds up this thread;
+ * a worker that outlives the budget's time, or is told to stop, is ended and the file gives zeros.
+ */
+export function readInWorker(file, mediaType, budget, signal) {
+  const nothing = { duration: 0, width: 0, height: 0 };
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve(nothing);
+      return;
+    }
+    const worker = new Worker(workerFile);
+    const done = (meta) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
+      void worker.terminate();
+      resolve(meta);
+    };
+    const stop = () => done(nothing);
+    signal?.addEventListener('abort', stop);
+    const timer = setTimeout(stop, budget.ms + STOP_GRACE_MS);
+    worker.on('message', ({ meta }) => done(meta));
+    worker.on('error', () => done(nothing));
+    worker.postMessage({ id: 0, file, mediaType, budget });
+  });
 }

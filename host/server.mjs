@@ -107,6 +107,7 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
   server.on('close', () => {
     closed = true;
     stopWatching();
+    index.stop();
     events.close();
   });
   await new Promise((resolve, reject) => {
