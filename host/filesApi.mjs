@@ -4,10 +4,11 @@ import { readdir, rename, stat, unlink } from 'node:fs/promises';
 
 import { readJson, sendJson } from './http.mjs';
 import { RequestError, checkFileName, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
-import { sendFile } from './sendFile.mjs';
+import { checkMediaReader, sendFile } from './sendFile.mjs';
 import { TARGET_EXISTS } from './upload.mjs';
 
 async function serveFile(req, res, route, root) {
+  checkMediaReader(req);
   let relative;
   try {
     relative = decodeURIComponent(route.slice('/files/'.length));

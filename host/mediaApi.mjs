@@ -7,7 +7,7 @@ import { parseFile } from 'music-metadata';
 import { mediaTypeOf } from './formats.mjs';
 import { readJson, sendJson } from './http.mjs';
 import { RequestError, checkFileName, resolveInside } from './safePath.mjs';
-import { sendFile } from './sendFile.mjs';
+import { SAME_ORIGIN_ONLY, checkMediaReader, sendFile } from './sendFile.mjs';
 import { saveUpload } from './upload.mjs';
 
 const NEW_ASSET_FOLDERS = { photo: 'Pictures', video: 'Movies', audio: 'Music' };
@@ -83,6 +83,7 @@ async function createAsset(req, url, index, root, res) {
 }
 
 async function sendContent(req, res, match, index, root) {
+  checkMediaReader(req);
   const entry = assetOr404(index, match[1]);
   const target = await resolveInside(root, entry.rel);
   if (!match[2]) {
@@ -93,7 +94,11 @@ async function sendContent(req, res, match, index, root) {
   const meta = await parseFile(target.real, { skipPostHeaders: true }).catch(() => null);
   const picture = meta?.common.picture?.[0];
   if (!picture) throw new RequestError(404, 'No album art');
-  res.writeHead(200, { 'content-type': picture.format || 'image/jpeg', 'content-length': picture.data.length });
+  res.writeHead(200, {
+    'content-type': picture.format || 'image/jpeg',
+    'content-length': picture.data.length,
+    ...SAME_ORIGIN_ONLY,
+  });
   res.end(req.method === 'HEAD' ? undefined : Buffer.from(picture.data));
 }
 

@@ -3,6 +3,18 @@ import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { RequestError } from './safePath.mjs';
+
+// Media bytes are for the app's own page: other pages on this machine (another port is the same
+// site) may neither embed nor play them.
+export const SAME_ORIGIN_ONLY = { 'cross-origin-resource-policy': 'same-origin' };
+const OTHER_PAGES = new Set(['cross-site', 'same-site']);
+
+/** Refuses a media read that a browser says another page asked for. */
+export function checkMediaReader(req) {
+  if (OTHER_PAGES.has(req.headers['sec-fetch-site'])) throw new RequestError(403, 'Media is served to the app page only');
+}
+
 export const CONTENT_TYPES = {
   '.mp4': 'video/mp4',
   '.m4v': 'video/mp4',
@@ -66,7 +78,7 @@ export function parseRange(header, size) {
 
 export function sendFile(req, res, file, size, type = contentTypeOf(file)) {
   const range = parseRange(req.headers.range, size);
-  const base = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
+  const base = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache', ...SAME_ORIGIN_ONLY };
   if (range === 'bad') {
     res.writeHead(416, { ...base, 'content-range': `bytes */${size}`, 'content-type': 'application/json' });
     res.end(JSON.stringify({ error: 'Range not satisfiable' }));

@@ -79,6 +79,27 @@ describe('device host', () => {
     assert.equal(art.headers['content-type'], 'image/jpeg');
   });
 
+  it('serves media bytes to the app page only, ranges included', async () => {
+    const [{ assets }] = await allAssets(host, 'video', 10);
+    const id = assets.find((asset) => asset.filename === 'Sample Clip.mp4').id;
+    const songs = (await allAssets(host, 'audio', 10))[0].assets;
+    const mp3 = songs.find((asset) => asset.filename.endsWith('.mp3'));
+    const reads = ['/files/Movies/Sample%20Clip.mp4', `/content/${id}`, `/content/${mp3.id}/albumart`];
+    for (const pathname of reads) {
+      for (const site of ['cross-site', 'same-site']) {
+        const refused = await request(host.origin, pathname, { headers: { 'sec-fetch-site': site } });
+        assert.equal(refused.status, 403, `${pathname} from ${site}`);
+        assert.equal(typeof refused.json?.error, 'string');
+      }
+      // The app's own page (and an address typed by hand, or a client that sends no such header).
+      for (const headers of [{ 'sec-fetch-site': 'same-origin', range: 'bytes=0-9' }, { 'sec-fetch-site': 'none' }, {}]) {
+        const served = await request(host.origin, pathname, { headers });
+        assert.ok(served.status === 200 || served.status === 206, `${pathname} ${JSON.stringify(headers)}: ${served.status}`);
+        assert.equal(served.headers['cross-origin-resource-policy'], 'same-origin');
+      }
+    }
+  });
+
   it('puts the token into the page it serves and nowhere in the address', async () => {
     const page = await request(host.origin, '/');
     assert.ok(page.buffer.toString().includes(`<meta name="kavelo-host-token" content="${host.token}">`));
