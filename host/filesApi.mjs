@@ -3,7 +3,7 @@
 import { readdir, rename, stat, unlink } from 'node:fs/promises';
 
 import { readJson, sendJson } from './http.mjs';
-import { RequestError, checkFileName, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
+import { RequestError, checkName, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
 import { checkMediaReader, sendFile } from './sendFile.mjs';
 import { TARGET_EXISTS } from './upload.mjs';
 
@@ -46,7 +46,7 @@ async function listFolder(url, root, res) {
 
 async function renameFile(req, index, root, res) {
   const body = await readJson(req);
-  const newName = checkFileName(body.newName);
+  const newName = checkName(body.newName);
   await index.ready;
   // Under the index's lock: a refresh that saw the old name and not the new one would give
   // the file a new asset id, and every favourite and resume point would lose it.

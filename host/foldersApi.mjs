@@ -5,19 +5,8 @@ import { lstat, mkdir, readdir, realpath, rename, rm, stat } from 'node:fs/promi
 import path from 'node:path';
 
 import { readJson, sendJson } from './http.mjs';
-import { RequestError, checkFileName, isInside, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
+import { RequestError, checkName, isInside, nameTaken, resolveInside, siblingPath } from './safePath.mjs';
 import { TARGET_EXISTS } from './upload.mjs';
-
-// Control characters and both separators never make one plain name, on any system.
-const NOT_PLAIN = /[\\/\u0000-\u001f\u007f]/;
-
-/** One plain folder name: no separators, no control characters, no "." or "..", not hidden. */
-export function checkFolderName(name) {
-  if (typeof name === 'string' && NOT_PLAIN.test(name)) throw new RequestError(400, 'Use a plain name without / or \\');
-  const checked = checkFileName(name);
-  if (checked !== checked.trim()) throw new RequestError(400, 'Names do not start or end with blanks');
-  return checked;
-}
 
 async function folderAt(root, relative) {
   const target = await resolveInside(root, relative ?? '');
@@ -55,7 +44,7 @@ function childOf(parentRel, name) {
 
 async function createFolder(req, root, res) {
   const body = await readJson(req);
-  const name = checkFolderName(body.name);
+  const name = checkName(body.name);
   const parent = await folderAt(root, body.path);
   const target = await resolveInside(root, childOf(parent.relative, name), { mustExist: false });
   if (await nameTaken(target.full)) throw new RequestError(409, TARGET_EXISTS);
@@ -82,7 +71,7 @@ function moveUnder(index, fromRel, toRel) {
 
 async function renameFolder(req, index, root, res) {
   const body = await readJson(req);
-  const newName = checkFolderName(body.newName);
+  const newName = checkName(body.newName);
   await index.ready;
   // Under the index's lock, so a refresh never sees the folder half-way and every file in it
   // keeps its asset id.

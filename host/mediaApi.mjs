@@ -6,7 +6,7 @@ import { parseFile } from 'music-metadata';
 
 import { mediaTypeOf } from './formats.mjs';
 import { readJson, sendJson } from './http.mjs';
-import { RequestError, checkFileName, resolveInside } from './safePath.mjs';
+import { RequestError, checkName, resolveInside } from './safePath.mjs';
 import { SAME_ORIGIN_ONLY, checkMediaReader, sendFile } from './sendFile.mjs';
 import { saveUpload } from './upload.mjs';
 
@@ -70,7 +70,7 @@ async function deleteAssets(req, index, root, res) {
 }
 
 async function createAsset(req, url, index, root, res) {
-  const name = checkFileName(url.searchParams.get('filename') ?? '');
+  const name = checkName(url.searchParams.get('filename') ?? '');
   const mediaType = mediaTypeOf(name);
   if (!mediaType) throw new RequestError(400, 'Only image, video and audio files become assets');
   const folder = await resolveInside(root, NEW_ASSET_FOLDERS[mediaType], { mustExist: false });

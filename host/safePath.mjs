@@ -44,13 +44,19 @@ export async function resolveInside(root, relative, { mustExist = true } = {}) {
   return { full, real: null, relative: segments.join('/'), exists: false };
 }
 
-/** A plain file name: no folders, no hidden or special names. */
-export function checkFileName(name) {
-  if (typeof name !== 'string' || name.trim() === '') throw new RequestError(400, 'A file name is required');
-  if (/[/\0]/.test(name) || (path.sep === '\\' && name.includes('\\')) || name === '.' || name === '..' || name.startsWith('.')) {
-    throw new RequestError(400, 'Bad file name');
-  }
-  if (Buffer.byteLength(name) > 255) throw new RequestError(400, 'File name too long');
+// Both separators and every control character (C0, DEL and C1), on any system.
+const NOT_PLAIN = /[\\/\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * The one rule for every name the host takes (files, uploads, folders): one plain name, no
+ * separators or control characters, not hidden, not "." or "..", no blanks around it.
+ */
+export function checkName(name) {
+  if (typeof name !== 'string' || name.trim() === '') throw new RequestError(400, 'A name is required');
+  if (NOT_PLAIN.test(name)) throw new RequestError(400, 'Names cannot hold /, \\ or control characters');
+  if (name.startsWith('.')) throw new RequestError(400, 'Names cannot start with a dot');
+  if (name !== name.trim()) throw new RequestError(400, 'Names cannot start or end with a blank');
+  if (Buffer.byteLength(name) > 255) throw new RequestError(400, 'Name too long');
   return name;
 }
 

@@ -1,6 +1,7 @@
 // The device host over real HTTP on loopback. Run: node --test host/__tests__/
 import assert from 'node:assert/strict';
-import { cp, mkdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import { cp, mkdir, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -98,6 +99,28 @@ describe('device host', () => {
         assert.equal(served.headers['cross-origin-resource-policy'], 'same-origin');
       }
     }
+  });
+
+  it('holds renames, uploads and new folders to one name rule, with a message', async () => {
+    const bytes = Buffer.from('x');
+    const bad = ['zz\r\nname.jpg', 'tab\there.jpg', 'del\u007f.jpg', 'c1\u0085.jpg', 'a\\b.jpg', 'a/b.jpg', '.hidden.jpg', '..', '.', '', '   ', ' lead.jpg', 'trail.jpg '];
+    await changing(host, '/api/media/create?filename=named.jpg', bytes);
+    for (const name of bad) {
+      const answers = [
+        await changing(host, '/api/files/rename', { path: 'Pictures/named.jpg', newName: name }),
+        await changing(host, `/api/media/create?filename=${encodeURIComponent(name)}`, bytes),
+        await changing(host, '/api/folders/create', { path: 'Pictures', name }),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.status, 400, JSON.stringify(name));
+        assert.match(answer.json.error, /name/i);
+      }
+    }
+    const left = await readdir(path.join(folder.media, 'Pictures'));
+    assert.deepEqual(left, ['named.jpg']);
+    // What people name files with stays allowed.
+    const kept = await changing(host, '/api/files/rename', { path: 'Pictures/named.jpg', newName: 'Café №1 #2 100% ?.jpg' });
+    assert.equal(kept.status, 200);
   });
 
   it('puts the token into the page it serves and nowhere in the address', async () => {
