@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { reportFailure } from '@/core/reporter';
 import { persistJSON, STORAGE_KEYS } from '@/core/storage';
 import { mediaLibrary } from '@/platform/mediaLibrary';
-import type { MediaAsset } from '@/platform/mediaLibrary.types';
+import type { AssetDetails, MediaAsset } from '@/platform/mediaLibrary.types';
 
 import { detectCategory, isCallRecordingItem, looksLikeCallRecordingName } from './classification';
 import { isRealLibraryItem, withoutExcludedAudio } from './libraryRecords';
@@ -170,14 +170,16 @@ export async function mapAsset(
 
   let localUri: string | undefined;
   let detailSize = 0;
+  let readCodec: string | undefined;
   try {
     if (!asset.id) throw new Error('no asset id');
-    const details = await mediaLibrary.getAssetDetails(asset.id);
+    const details: AssetDetails = await mediaLibrary.getAssetDetails(asset.id);
     if (details.localUri) {
       localUri = details.localUri;
       if (kind === 'audio') uri = normalizePlayableUri(localUri) ?? uri;
     }
     detailSize = typeof details.size === 'number' && details.size > 0 ? details.size : 0;
+    readCodec = details.codec || undefined;
   } catch {
     localUri = undefined;
     detailSize = 0;
@@ -218,7 +220,8 @@ export async function mapAsset(
     folder,
     folderPath,
     ...(artwork ? { artwork } : {}),
-    codec: guessCodec(kind, format),
+    // What the file holds where the device says; the guess from its name only where it does not.
+    codec: readCodec ?? guessCodec(kind, format),
     ...(asset.width > 0 ? { width: asset.width } : {}),
     ...(asset.height > 0 ? { height: asset.height } : {}),
     createdAt: asset.creationTime || now,

@@ -14,7 +14,7 @@ type Op =
   | 'addChangeListener';
 
 /** A seeded asset with the details the library would give for it. */
-export type FakeAsset = MediaAsset & { localUri?: string; size?: number };
+export type FakeAsset = MediaAsset & { localUri?: string; size?: number; codec?: string };
 
 type PermissionName = MediaPermission['status'];
 
@@ -65,7 +65,7 @@ function sortedOf(mediaType: string): FakeAsset[] {
 }
 
 function publicAsset(asset: FakeAsset): MediaAsset {
-  const { localUri: _localUri, size: _size, ...rest } = asset;
+  const { localUri: _localUri, size: _size, codec: _codec, ...rest } = asset;
   return { ...rest };
 }
 
@@ -103,7 +103,7 @@ export const mediaLibrary = {
     faults.run('getAssetDetails', () => {
       const asset = assets.find((entry) => entry.id === assetId);
       if (!asset) throw new Error(`No asset ${assetId}`);
-      return { uri: asset.uri, localUri: asset.localUri, size: asset.size };
+      return { uri: asset.uri, localUri: asset.localUri, size: asset.size, ...(asset.codec ? { codec: asset.codec } : {}) };
     }),
   deleteAssets: (assetIds) =>
     faults.run('deleteAssets', () => {

@@ -54,6 +54,8 @@ export type AssetDetails = {
   localUri?: string;
   /** Bytes, when the library knows. */
   size?: number;
+  /** The codec the library read from the file (a label such as "VP8"), when it tells. */
+  codec?: string;
 };
 
 export type Subscription = { remove(): void };

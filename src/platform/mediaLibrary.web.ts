@@ -9,7 +9,7 @@ const GRANTED: MediaPermission = { granted: true, canAskAgain: true, status: 'gr
 // full scan then makes requests in proportion to pages, not files.
 const PAGE_DETAILS_MS = 30_000;
 
-type ListedAsset = MediaAsset & { localUri?: string; size?: number };
+type ListedAsset = MediaAsset & { localUri?: string; size?: number; codec?: string };
 
 const listedDetails = new Map<string, { details: AssetDetails; at: number }>();
 
@@ -17,9 +17,14 @@ async function permission(): Promise<MediaPermission> {
   return hostJson<MediaPermission>('/api/media/permission');
 }
 
+function detailsOf(asset: ListedAsset): AssetDetails {
+  const { uri, localUri, size, codec } = asset;
+  return { uri, localUri, size, ...(typeof codec === 'string' && codec ? { codec } : {}) };
+}
+
 function keepDetails(listed: ListedAsset): MediaAsset {
-  const { localUri, size, ...asset } = listed;
-  listedDetails.set(asset.id, { details: { uri: asset.uri, localUri, size }, at: Date.now() });
+  const { localUri: _localUri, size: _size, codec: _codec, ...asset } = listed;
+  listedDetails.set(asset.id, { details: detailsOf(listed), at: Date.now() });
   return asset;
 }
 
@@ -45,8 +50,7 @@ export const mediaLibrary = {
   async getAssetDetails(assetId) {
     const listed = takeListedDetails(assetId);
     if (listed) return listed;
-    const asset = await hostJson<ListedAsset>(`/api/media/assets/${encodeURIComponent(assetId)}`);
-    return { uri: asset.uri, localUri: asset.localUri, size: asset.size };
+    return detailsOf(await hostJson<ListedAsset>(`/api/media/assets/${encodeURIComponent(assetId)}`));
   },
   async deleteAssets(assetIds) {
     if (assetIds.length === 0) return false;

@@ -54,6 +54,16 @@ describe('mapAsset', () => {
     });
   });
 
+  it.each([
+    ['the codec the device read from the file', 'VP8', 'VP8'],
+    ['the guess from the name where the device reads none', undefined, 'VP9'],
+  ])('labels a WebM with %s', async (_label, codec, expected) => {
+    const asset = h.makeAsset({ id: '5', filename: 'Live.webm', mediaType: 'video', codec });
+    h.media.seed([asset]);
+    const item = await h.scan.mapAsset(asset, 0, new Map());
+    expect(item?.codec).toBe(expected);
+  });
+
   it('maps a song: local URI plays, album art by id, album title as artist when it differs from the folder', async () => {
     const asset = h.makeAsset({
       id: '7',

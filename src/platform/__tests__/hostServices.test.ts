@@ -46,6 +46,17 @@ describe('mediaLibrary (web)', () => {
     expect((await h.mediaLibrary.getAssetDetails('1')).size).toBe(999);
   });
 
+  it('passes on the codec the host read, listed or asked for', async () => {
+    const h = load((url) => {
+      if (url.startsWith('/api/media/assets?')) return { body: { assets: [{ ...listed(1), codec: 'VP8' }], endCursor: '1', hasNextPage: false, totalCount: 1 } };
+      return { body: { ...listed(2), codec: 'AV1' } };
+    });
+    const page = await h.mediaLibrary.getAssets({ mediaType: 'video', first: 1 });
+    expect(page.assets[0]).not.toHaveProperty('codec');
+    expect((await h.mediaLibrary.getAssetDetails('1')).codec).toBe('VP8');
+    expect((await h.mediaLibrary.getAssetDetails('2')).codec).toBe('AV1');
+  });
+
   it.each([
     ['every file went', { ok: true, deleted: ['1', '2'], notFound: [], failed: [] }, true],
     ['one id was unknown', { ok: false, deleted: ['1'], notFound: ['2'], failed: [] }, false],
