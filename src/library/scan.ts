@@ -87,7 +87,7 @@ function digestAssets(lists: readonly (readonly MediaAsset[])[]): string {
   let b = 0x01000193;
   for (const list of lists) {
     for (const asset of list) {
-      const text = `${asset.id}\u0000${asset.filename}\u0000${asset.modificationTime || 0}\u0001`;
+      const text = `${asset.id}\u0000${asset.filename}\u0000${asset.modificationTime || 0}\u0000${readSize(asset)}\u0001`;
       for (let i = 0; i < text.length; i += 1) {
         const code = text.charCodeAt(i);
         a = Math.imul(a ^ code, 0x01000193);
@@ -114,6 +114,15 @@ export function assetFingerprint(videos: readonly MediaAsset[], audios: readonly
 function keepsFileName(item: MediaItem, asset: MediaAsset): boolean {
   if (!asset.filename) return true;
   return item.path.slice(item.path.lastIndexOf('/') + 1) === asset.filename;
+}
+
+/** Duration and picture size as the device reports them; it may read a file again later. */
+function readSize(asset: MediaAsset): string {
+  return `${asset.duration > 0 ? asset.duration : 0}x${asset.width > 0 ? asset.width : 0}x${asset.height > 0 ? asset.height : 0}`;
+}
+
+function keepsReadSize(item: MediaItem, asset: MediaAsset): boolean {
+  return readSize(asset) === `${item.duration}x${item.width ?? 0}x${item.height ?? 0}`;
 }
 
 export async function mapInBatches<T, R>(
@@ -292,7 +301,8 @@ export async function scanMediaLibrary(options: ScanMediaOptions = {}): Promise<
         if (
           before &&
           Math.abs((before.modifiedAt || 0) - (asset.modificationTime || 0)) < UNCHANGED_WITHIN_MS &&
-          keepsFileName(before, asset)
+          keepsFileName(before, asset) &&
+          keepsReadSize(before, asset)
         ) {
           reused.push(before);
         } else {

@@ -244,6 +244,14 @@ describe('scanMediaLibrary', () => {
       expect(result.media.filter((item) => item.title === 'Clip 3')).toEqual([]);
     });
 
+    it('maps a file again when the device reads its length or picture size later, time unchanged', async () => {
+      const previous = await fullThenIncremental();
+      h.media.update('3', { duration: 95.5, width: 640, height: 360 });
+      const result = await finish(h.scan.scanMediaLibrary({ mode: 'incremental', previous }));
+      expect(result.skipped).toBe(false);
+      expect(result.media.find((item) => item.id === 'device_3')).toMatchObject({ duration: 95.5, width: 640, height: 360 });
+    });
+
     it('never takes the fast path on the first scan of a run, but reuses unchanged items', async () => {
       const previous = await fullThenIncremental();
       h = freshScan();
