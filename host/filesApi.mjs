@@ -60,7 +60,8 @@ async function renameFile(req, index, root, res) {
     index.moveEntry(source.relative, target.relative);
     return target.relative;
   });
-  if (targetRel !== null) await index.refresh();
+  // The entry has moved already; the refresh that follows runs behind the answer.
+  if (targetRel !== null) void index.refresh().catch(() => {});
   sendJson(res, 200, { path: targetRel ?? (await resolveInside(root, body.path)).relative });
 }
 

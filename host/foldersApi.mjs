@@ -87,7 +87,8 @@ async function renameFolder(req, index, root, res) {
     moveUnder(index, source.relative, target.relative);
     return target.relative;
   });
-  await index.refresh();
+  // The entries have moved already; the refresh that follows runs behind the answer.
+  void index.refresh().catch(() => {});
   sendJson(res, 200, { path: moved });
 }
 
