@@ -250,6 +250,7 @@ export const mediaPlayer = {
       return player;
     }),
   surfaceOf: (player) => player,
+  needsPlainCopies: true as boolean,
 } satisfies MediaPlayerService;
 
 /** Test controls: the players made so far and failure injection per call. */
@@ -275,7 +276,12 @@ export const mediaPlayerFake = {
     if (error === undefined) held.resolve();
     else held.reject(typeof error === 'string' ? new Error(error) : error);
   },
+  /** Acts out a platform whose player opens every device address itself. */
+  setNeedsPlainCopies(flag: boolean) {
+    mediaPlayer.needsPlainCopies = flag;
+  },
   reset() {
+    mediaPlayer.needsPlainCopies = true;
     created.length = 0;
     heldGates.length = 0;
     holdNext = 0;

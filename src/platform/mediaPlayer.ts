@@ -140,4 +140,5 @@ function wrap(native: VideoPlayer): MediaPlayer {
 export const mediaPlayer = {
   createPlayer: () => wrap(createVideoPlayer(null)),
   surfaceOf: (player) => natives.get(player) ?? null,
+  needsPlainCopies: true,
 } satisfies MediaPlayerService;

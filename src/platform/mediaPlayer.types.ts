@@ -90,6 +90,11 @@ export type MediaPlayerService = {
   /** A new player without a source. */
   createPlayer(): MediaPlayer;
   /**
+   * Whether this platform's player needs a plain copy in the cache to open a content URI or a
+   * file path outside ASCII; false where it opens every device address under any name.
+   */
+  readonly needsPlainCopies: boolean;
+  /**
    * What a video view of this platform draws the player with (the platform's own player on
    * the phone, the media element in the browser); null for a player this service did not make.
    */

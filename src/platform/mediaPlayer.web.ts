@@ -353,4 +353,7 @@ function createPlayer(): MediaPlayer {
 export const mediaPlayer = {
   createPlayer,
   surfaceOf: (player) => elements.get(player) ?? null,
+  // The device host serves every file and asset under its own name; a copy in the private file
+  // system would be an address the element cannot open, and a slow one to make.
+  needsPlainCopies: false,
 } satisfies MediaPlayerService;

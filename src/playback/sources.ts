@@ -2,6 +2,7 @@ import { valueWithin } from '@/core/quietly';
 import { fileLocationOf, normalizePlayableUri } from '@/library/mediaUri';
 import { fileSystem } from '@/platform/fileSystem';
 import { mediaLibrary } from '@/platform/mediaLibrary';
+import { mediaPlayer } from '@/platform/mediaPlayer';
 
 /** Sources above this size are never copied into the cache (80 MiB). */
 export const MAX_COPY_BYTES = 83_886_080;
@@ -96,13 +97,14 @@ async function sizeOf(uri: string): Promise<number | null> {
 }
 
 /**
- * The URI to hand to the player: a cache copy for content URIs and non-ASCII file paths,
- * else the normalised input; null for an empty input. Never fails.
+ * The URI to hand to the player: a cache copy for content URIs and non-ASCII file paths where
+ * the platform's player needs one, else the normalised input; null for an empty input. Never fails.
  */
 export async function materializePlayableUri(uri: string | null | undefined, id: string): Promise<string | null> {
   const source = normalizePlayableUri(uri);
   if (!source) return null;
   if (/^https?:/i.test(source)) return source;
+  if (!mediaPlayer.needsPlainCopies) return source;
   const cacheDir = fileSystem.cacheDirectory;
   if (!cacheDir) return source;
   if (!needsCopy(source)) return source;

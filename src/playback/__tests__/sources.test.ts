@@ -1,6 +1,7 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { fileSystemFake } from '@/platform/fileSystem.fake';
 import { makeFakeAsset, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
+import { mediaPlayerFake } from '@/platform/mediaPlayer.fake';
 import {
   copyExtension,
   materializePlayableUri,
@@ -17,6 +18,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   fileSystemFake.reset();
   mediaLibraryFake.reset();
+  mediaPlayerFake.reset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -149,6 +151,16 @@ describe('materializePlayableUri', () => {
   ])('copies a file path with a non-ASCII letter %s', async (_label, uri) => {
     fileSystemFake.writeFile(uri, 'x');
     await expect(materializePlayableUri(uri, 'device_3')).resolves.toBe(copyPath('device_3.m4a'));
+  });
+
+  it.each([
+    ['a content URI', CONTENT],
+    ['a non-ASCII file path', 'file:///storage/emulated/0/Музыка/Песня один.ogg'],
+  ])('%s plays as it is where the platform player opens every device address itself', async (_label, uri) => {
+    mediaPlayerFake.setNeedsPlainCopies(false);
+    fileSystemFake.writeFile(uri, 'x');
+    await expect(materializePlayableUri(uri, 'device_12')).resolves.toBe(uri);
+    expect(fileSystemFake.faults.calls('copy')).toBe(0);
   });
 
   it('a broken escape is tested as raw text', async () => {
