@@ -59,6 +59,8 @@ let candidateIndex = 0;
 /** The id whose source the player took; time events are booked to it alone. */
 let acceptedId: string | null = null;
 let readyHandledId: string | null = null;
+/** The id whose current start has been counted; a reload of it ("Retry") counts nothing more. */
+let countedStartId: string | null = null;
 let listenMark = 0;
 let stopped = false;
 let seekLockUntil = 0;
@@ -145,6 +147,11 @@ function replacedSoon(): boolean {
 function handleFirstReady(id: string): void {
   readyHandledId = id;
   if (replacedSoon()) return;
+  // A start counts once the item really starts: one that fails before it is ready counts nothing.
+  if (countedStartId !== id) {
+    countedStartId = id;
+    countPlay(id);
+  }
   // A start handed over for this item (a bookmark hit) wins over the resume point.
   const handed = store().takeStart(id);
   if (handed !== null) {
@@ -309,6 +316,7 @@ function failLoad(message: string): void {
 }
 
 function forgetLoaded(): void {
+  countedStartId = null;
   loadedId = null;
   loadedKind = null;
   acceptedId = null;
@@ -371,6 +379,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
 
     candidates = found;
     candidateIndex = 0;
+    if (loadedId !== id) countedStartId = null;
     loadedId = id;
     loadedKind = kind;
     acceptedId = null;
@@ -394,8 +403,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
     acceptedId = id;
 
     if (store().currentId !== id) {
-      // The engine moved on by itself (next, previous, end of a track): that start counts.
-      countPlay(id);
+      // The engine moved on by itself (next, previous, end of a track).
       usePlayerStore.setState({
         currentId: id,
         currentKind: kind,

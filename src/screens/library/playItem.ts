@@ -1,16 +1,24 @@
 import { useLibraryStore } from '@/library/libraryStore';
-import type { MediaItem } from '@/library/types';
+import type { MediaItem, MediaKind } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
 
 import { playerRouteFor, type ListNavigation } from './listNavigation';
 
 /**
- * Starts an item from a list and counts the play (once: the player it opens does not count
- * it again). Without a queue the player keeps its own and appends the item when it is not in it.
+ * Counts a start its opener makes. A video's player leaves the count to whoever opened it; audio
+ * is counted by the engine once the track really starts, so a start that fails counts nothing.
+ */
+export function countOpenedStart(id: string, kind: MediaKind): void {
+  if (kind === 'video') useLibraryStore.getState().markPlayed(id);
+}
+
+/**
+ * Starts an item from a list and counts the play (once: see `countOpenedStart`). Without a
+ * queue the player keeps its own and appends the item when it is not in it.
  */
 export function playItem(item: Pick<MediaItem, 'id' | 'kind'>, navigation: Pick<ListNavigation, 'navigate'>, queue?: string[]): void {
   usePlayerStore.getState().setTrack(item.id, item.kind, queue);
-  useLibraryStore.getState().markPlayed(item.id);
+  countOpenedStart(item.id, item.kind);
   navigation.navigate(playerRouteFor(item.kind), { mediaId: item.id });
 }
 

@@ -1,5 +1,5 @@
 import { isCallRecordingItem } from '@/library/classification';
-import { useLibraryStore, type LibraryState } from '@/library/libraryStore';
+import type { LibraryState } from '@/library/libraryStore';
 import type { Bookmark, FolderEntry, MediaItem, Playlist, UniversalSearchResult } from '@/library/types';
 import { universalSearch } from '@/library/universalSearch';
 import { usePlayerStore } from '@/playback/playerStore';
@@ -9,7 +9,7 @@ import type { IconName } from '@/ui/icons';
 
 import { memoSelector } from './libraryTabSelectors';
 import { playerRouteFor, type ListNavigation } from './listNavigation';
-import { playItem } from './playItem';
+import { countOpenedStart, playItem } from './playItem';
 
 /** The items search looks through: the visible ones, without call recordings. */
 export const selectSearchPool = memoSelector(
@@ -95,7 +95,7 @@ function playItemAt(
 ): void {
   const player = () => usePlayerStore.getState();
   player().setTrack(item.id, item.kind);
-  useLibraryStore.getState().markPlayed(item.id);
+  countOpenedStart(item.id, item.kind);
   player().setPosition(position);
   const controller = alreadyLoaded ? player().controller : null;
   if (controller) {

@@ -16,6 +16,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
+import { countOpenedStart } from '@/screens/library/playItem';
 import { playerRouteOf } from './cardActions';
 import { CLEAR_MESSAGE, CLEAR_TITLE, queueCountCaption, queueMoves, queueRows } from './queueRows';
 
@@ -111,7 +112,7 @@ export function QueueScreen({ navigation }: { navigation: QueueNavigation }) {
       play(item) {
         const state = store();
         state.setTrack(item.id, item.kind, state.queue);
-        useLibraryStore.getState().markPlayed(item.id);
+        countOpenedStart(item.id, item.kind);
         navigation.navigate(playerRouteOf(item.kind), { mediaId: item.id });
       },
       move(id, direction) {

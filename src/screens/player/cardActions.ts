@@ -3,6 +3,7 @@ import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaKind } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
 import { stopAudioEngine } from '@/services/audioEngine';
+import { countOpenedStart } from '@/screens/library/playItem';
 import { playTrack } from '@/services/playbackEngine';
 
 // What the cards that own no player (the mini player, the floating audio card) do to playback.
@@ -44,7 +45,7 @@ export function toggleCurrent(open: OpenPlayer): void {
 
 /**
  * Opens the queue's next item in the player of its own kind; the same or no item does nothing.
- * The card starts it, so the card counts the play.
+ * The card starts it, so the card counts the play as openers do.
  */
 export function openNext(open: OpenPlayer): void {
   const state = store();
@@ -53,7 +54,7 @@ export function openNext(open: OpenPlayer): void {
   const library = useLibraryStore.getState();
   const kind = library.getMediaById(next)?.kind ?? state.currentKind ?? 'audio';
   state.setTrack(next, kind);
-  library.markPlayed(next);
+  countOpenedStart(next, kind);
   open(playerRouteOf(kind), { mediaId: next });
 }
 

@@ -7,6 +7,7 @@ import { usePlayerStore } from '@/playback/playerStore';
 import { appAlert } from '@/ui/appDialogs';
 
 import { playerRouteFor } from '../library/listNavigation';
+import { countOpenedStart } from '../library/playItem';
 
 import { failureMessage } from './toolTexts';
 
@@ -68,7 +69,7 @@ export function playStream(text: string, navigation: StreamNavigation): void {
     const item = makeStreamItem(url, id, Date.now());
     setLibraryState({ media: [item, ...media.filter((other) => other.id !== id)] });
     usePlayerStore.getState().setTrack(id, item.kind, [id]);
-    useLibraryStore.getState().markPlayed(id);
+    countOpenedStart(id, item.kind);
     const route = playerRouteFor(item.kind);
     if (navigation.replace) navigation.replace(route, { mediaId: id });
     else navigation.navigate(route, { mediaId: id });

@@ -107,16 +107,17 @@ describe('loading', () => {
     expect(engine.getLoadedMediaId()).toBe('device_2');
     expect(state().controller).not.toBeNull();
     expect(state()).toMatchObject({ isBuffering: false, loadError: null, currentId: 'device_2' });
-    // the list counted this start itself
+    // nothing counts before the item is ready to play
     expect(stats('device_2')).toBeUndefined();
   });
 
-  it('an item the engine moves to by itself becomes current and counts one play', async () => {
+  it('an item the engine moves to by itself becomes current and counts one play once it starts', async () => {
     await openFromList('device_1');
     state().setAbStart(1);
     state().setAbEnd(2);
     state().setPosition(50);
     await play('device_2');
+    player().fireStatus('readyToPlay');
     expect(state()).toMatchObject({
       currentId: 'device_2',
       currentKind: 'audio',
@@ -156,7 +157,7 @@ describe('loading', () => {
     player().fireStatus('readyToPlay');
     expect(player().sources).toHaveLength(2);
     expect(player().seeks).toEqual([40, 40]);
-    expect(stats('device_1')).toBeUndefined();
+    expect(stats('device_1').playCount).toBe(1);
   });
 
   it('a store that is muted when the player is first made leaves the player muted', async () => {
@@ -342,7 +343,7 @@ describe('time updates', () => {
     expect(useSessionStore.getState().lastSession).toBeNull();
     player().fireTime(4.5);
     expect(state()).toMatchObject({ position: 4.5, duration: 200 });
-    expect(stats('device_1')).toBeUndefined();
+    expect(stats('device_1')).toMatchObject({ playCount: 1, totalSeconds: 0 });
     expect(useLibraryStore.getState().progress.device_1).toMatchObject({ position: 4.5, duration: 200 });
     expect(useSessionStore.getState().lastSession).toMatchObject({ mediaId: 'device_1', kind: 'audio', position: 4.5 });
     player().fireTime(5);
@@ -388,7 +389,7 @@ describe('time updates', () => {
     expect(state()).toMatchObject({ position: 2, duration: 210 });
     expect(useLibraryStore.getState().progress.device_1).toBe(progress);
     expect(useSessionStore.getState().lastSession).toBe(session);
-    expect(stats('device_1')).toBeUndefined();
+    expect(stats('device_1').totalSeconds).toBe(0);
     await flush(500);
     // a seek forward counts in full once the lock ends
     player().fireTime(30.5);
@@ -415,19 +416,21 @@ describe('time updates', () => {
 
 describe('end of media', () => {
   it.each([
-    { repeat: 'one' as const, current: 'device_3', source: 'device_3', seeks: [0], counted: 'device_3' },
-    { repeat: 'off' as const, current: 'device_3', source: 'device_3', seeks: [], counted: null },
-    { repeat: 'all' as const, current: 'device_3', source: 'device_1', seeks: [], counted: 'device_1' },
-    { repeat: 'off' as const, current: 'device_2', source: 'device_3', seeks: [], counted: 'device_3' },
-  ])('repeat $repeat at $current goes to $source', async ({ repeat, current, source, seeks, counted }) => {
+    { repeat: 'one' as const, current: 'device_3', source: 'device_3', seeks: [0], counts: { device_3: 2 } },
+    { repeat: 'off' as const, current: 'device_3', source: 'device_3', seeks: [], counts: { device_3: 1 } },
+    { repeat: 'all' as const, current: 'device_3', source: 'device_1', seeks: [], counts: { device_1: 1, device_3: 1 } },
+    { repeat: 'off' as const, current: 'device_2', source: 'device_3', seeks: [], counts: { device_2: 1, device_3: 1 } },
+  ])('repeat $repeat at $current goes to $source', async ({ repeat, current, source, seeks, counts }) => {
     usePlayerStore.setState({ repeat });
     await openFromList(current);
+    player().fireStatus('readyToPlay');
     player().fireEnd();
     await flush();
+    player().fireStatus('readyToPlay');
     expect(player().source?.uri).toContain(`${source}.mp3`);
     expect(player().seeks).toEqual(seeks);
     expect(state().currentId).toBe(source);
-    for (const item of ITEMS) expect(stats(item.id)?.playCount).toBe(item.id === counted ? 1 : undefined);
+    for (const item of ITEMS) expect(stats(item.id)?.playCount).toBe((counts as Record<string, number | undefined>)[item.id]);
   });
 
   it('a queue of one under repeat "all" restarts the item and counts it', async () => {
@@ -461,6 +464,7 @@ describe('overlapping requests', () => {
     playerFake.settleReplacement();
     await flush();
     await Promise.all([older, newer]);
+    player().fireStatus('readyToPlay');
     expect(state().currentId).toBe('device_3');
     expect(engine.getLoadedMediaId()).toBe('device_3');
     expect(player().source?.uri).toContain('device_3.mp3');
@@ -534,6 +538,7 @@ describe('overlapping requests', () => {
       player().fireEnd();
       await flush(12_000);
       await next;
+      player().fireStatus('readyToPlay');
       expect(state().currentId).toBe('device_3');
       expect(player().source?.uri).toContain('device_3.mp3');
       expect(player().seeks).toEqual([]);

@@ -79,7 +79,8 @@ describe('folder detail', () => {
     fireEvent.press(row('d song'));
     expect(clearThumbnailQueue).toHaveBeenCalled();
     expect(player()).toMatchObject({ currentId: 'device_4', currentKind: 'audio', queue: ['device_2', 'device_4'] });
-    expect(library().playStats.device_4?.playCount).toBe(1);
+    // a song is counted by the engine once it really starts
+    expect(library().playStats.device_4).toBeUndefined();
     expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', { mediaId: 'device_4' });
   });
 

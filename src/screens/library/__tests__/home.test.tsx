@@ -136,13 +136,14 @@ describe('counts, chips and empty states', () => {
 });
 
 describe('starting items', () => {
-  it('a Music card queues every track in library order and counts one play', () => {
+  it('a Music card queues every track in library order, the song counted once it starts', () => {
     const songs = Array.from({ length: 10 }, (_, i) => makeAudioItem({ id: `device_${50 + i}`, title: `Track ${i}` }));
     resetStores([clip, ...songs]);
     const navigation = renderHome();
     press(/^Track 0, /);
     expect(player()).toMatchObject({ currentId: 'device_50', currentKind: 'audio', queue: songs.map((s) => s.id) });
-    expect(library().playStats.device_50?.playCount).toBe(1);
+    // a song is counted by the engine once it really starts
+    expect(library().playStats.device_50).toBeUndefined();
     expect(navigation.navigate).toHaveBeenLastCalledWith('AudioPlayer', { mediaId: 'device_50' });
   });
 

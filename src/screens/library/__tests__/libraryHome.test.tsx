@@ -97,7 +97,7 @@ describe('liked segment', () => {
     expect(rowTitles()).toEqual(['Day song', 'Dune clip', 'Beach clip']);
   });
 
-  it('the heart unlikes the row; a tap plays without a queue of its own, counting the play once', () => {
+  it('the heart unlikes the row; a tap plays without a queue of its own, the song counted once it starts', () => {
     library().toggleFavorite('device_1');
     library().toggleFavorite('device_3');
     player().setTrack('device_2', 'video', ['device_2']);
@@ -105,7 +105,8 @@ describe('liked segment', () => {
     segment('Liked');
     fireEvent.press(screen.getByRole('button', { name: /^Night song,/ }));
     expect(player()).toMatchObject({ currentId: 'device_3', currentKind: 'audio', queue: ['device_2', 'device_3'] });
-    expect(library().playStats.device_3?.playCount).toBe(1);
+    // a song is counted by the engine once it really starts
+    expect(library().playStats.device_3).toBeUndefined();
     expect(navigation.navigate).toHaveBeenLastCalledWith('AudioPlayer', { mediaId: 'device_3' });
     fireEvent(screen.getByRole('button', { name: /^Beach clip,/ }), 'longPress');
     expect(navigation.navigate).toHaveBeenLastCalledWith('FileManager', { mediaId: 'device_1' });

@@ -56,12 +56,13 @@ describe('playlist detail', () => {
     expect(rowTitles()).toEqual(['Night song', 'Secret clip', 'Beach clip']);
   });
 
-  it('a tap hands the whole mixed list to the player as the queue and counts one play', () => {
+  it('a tap hands the whole mixed list to the player as the queue, the song counted once it starts', () => {
     const id = makePlaylist('Mix', ['device_1', 'device_2', 'device_4']);
     const navigation = renderPlaylist(id);
     fireEvent.press(screen.getByRole('button', { name: /^Night song,/ }));
     expect(player()).toMatchObject({ currentId: 'device_2', currentKind: 'audio', queue: ['device_1', 'device_2', 'device_4'] });
-    expect(library().playStats.device_2?.playCount).toBe(1);
+    // a song is counted by the engine once it really starts
+    expect(library().playStats.device_2).toBeUndefined();
     expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', { mediaId: 'device_2' });
   });
 

@@ -100,13 +100,14 @@ describe('opening a hit', () => {
     });
   });
 
-  it('an item joins the current queue, counts one play and opens its player', () => {
+  it('an item joins the current queue and opens its player, the song counted once it starts', () => {
     player().setTrack('device_1', 'video', ['device_1']);
     const navigation = renderSearch();
     type('song');
     tap('Harbour song');
     expect(player()).toMatchObject({ currentId: 'device_3', queue: ['device_1', 'device_3'] });
-    expect(library().playStats.device_3?.playCount).toBe(1);
+    // a song is counted by the engine once it really starts
+    expect(library().playStats.device_3).toBeUndefined();
     expect(navigation.navigate).toHaveBeenLastCalledWith('AudioPlayer', { mediaId: 'device_3' });
   });
 

@@ -76,14 +76,15 @@ describe('queue editing', () => {
     expect(rowTitles()).toEqual(['Alpha', 'Bravo']);
   });
 
-  it('tapping a row after a move starts it with the reordered queue, as its own kind, counting one play', () => {
+  it('tapping a row after a move starts it with the reordered queue, as its own kind, the song counted once it starts', () => {
     const navigation = renderQueue();
     press('Move down, Alpha');
     fireEvent.press(screen.getByRole('button', { name: /^Alpha,/ }));
     expect(player().currentId).toBe('device_1');
     expect(player().currentKind).toBe('audio');
     expect(player().queue).toEqual(['device_2', 'device_1', 'device_3']);
-    expect(library().playStats.device_1?.playCount).toBe(1);
+    // a song is counted by the engine once it really starts
+    expect(library().playStats.device_1).toBeUndefined();
     expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', { mediaId: 'device_1' });
   });
 

@@ -304,18 +304,16 @@ describe('vault', () => {
     expect(screen.queryByText('Nothing locked yet') !== null).toBe(privateIds.length === 0);
   });
 
+  // A song is counted by the engine once it really starts, a video by the tap.
   it.each([
-    ['Harbour clip', 'device_2', 'video', 'VideoPlayer'],
-    ['Night song', 'device_3', 'audio', 'AudioPlayer'],
-  ])('a tap on %s joins the current queue, counts one play and opens its player', async (title, id, kind, route) => {
+    ['Harbour clip', 'device_2', 'video', 'VideoPlayer', [['markPlayed', 'device_2']]],
+    ['Night song', 'device_3', 'audio', 'AudioPlayer', []],
+  ])('a tap on %s joins the current queue, is counted as its kind is and opens its player', async (title, id, kind, route, counted) => {
     given({ settings: locked(), unlocked: true });
     real.setTrack('device_4', 'video', ['device_4']);
     const navigation = await openScreen();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
-    expect(calls).toEqual([
-      ['setTrack', [id, kind, undefined]],
-      ['markPlayed', id],
-    ]);
+    expect(calls).toEqual([['setTrack', [id, kind, undefined]], ...counted]);
     expect(player().queue).toEqual(['device_4', id]);
     expect(navigation.navigate).toHaveBeenCalledWith(route, { mediaId: id });
   });
