@@ -1,4 +1,5 @@
 import { quietly, valueWithin } from '@/core/quietly';
+import { reportFailure } from '@/core/reporter';
 import type { MediaItem, MediaKind, ProgressEntry } from '@/library/types';
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
@@ -259,7 +260,32 @@ function createEnginePlayer(): MediaPlayer {
   return created;
 }
 
+type LibraryStoreHandle = {
+  subscribe(listener: (state: { media: unknown }, previous: { media: unknown }) => void): () => void;
+};
+
+/** The item the player holds, or is loading, has left the library: nothing may play on unseen. */
+function stopWhenGone(): void {
+  const id = loadedId ?? (runningLoad !== null && runningLoad.generation === generation ? runningLoad.id : null);
+  if (id === null || stopped) return;
+  let present = true;
+  try {
+    present = library()?.getMediaById?.(id) != null;
+  } catch (error) {
+    reportFailure('engine: library lookup', error);
+  }
+  if (present) return;
+  stopEngine();
+  store().setPlaying(false);
+}
+
 function followStores(): void {
+  quietly(() => {
+    const libraryStore = require('@/library/libraryStore').useLibraryStore as LibraryStoreHandle;
+    libraryStore.subscribe((state, previous) => {
+      if (state.media !== previous.media) stopWhenGone();
+    });
+  }, 'engine: library watch');
   // The volume model is the volume area's; loaded here so either side can land first.
   quietly(() => {
     const model = require('@/playback/volumeModel');

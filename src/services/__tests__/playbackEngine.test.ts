@@ -638,3 +638,32 @@ describe('stopEngine', () => {
     expect(() => controller.pause()).not.toThrow();
   });
 });
+
+describe('the loaded item leaves the library', () => {
+  it.each([
+    ['a scan drops it', () => useLibraryStore.setState({ media: ITEMS.filter((item) => item.id !== 'device_1') })],
+    ['it goes to the recycle bin', () => useLibraryStore.getState().softDelete('device_1')],
+  ])('%s: the sound stops and the store says so', async (_label, leave) => {
+    await openFromList('device_1');
+    player().fireStatus('readyToPlay');
+    player().firePlaying(true);
+    const pauses = player().pauseCalls;
+    leave();
+    await flush();
+    expect(player().pauseCalls).toBeGreaterThan(pauses);
+    expect(player().source).toBeNull();
+    expect(engine.getLoadedMediaId()).toBeNull();
+    expect(state().isPlaying).toBe(false);
+  });
+
+  it('a change that keeps it leaves it playing', async () => {
+    await openFromList('device_1');
+    player().firePlaying(true);
+    const pauses = player().pauseCalls;
+    useLibraryStore.setState({ media: ITEMS.filter((item) => item.id !== 'device_2') });
+    await flush();
+    expect(player().pauseCalls).toBe(pauses);
+    expect(engine.getLoadedMediaId()).toBe('device_1');
+    expect(state().isPlaying).toBe(true);
+  });
+});
