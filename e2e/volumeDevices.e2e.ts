@@ -71,11 +71,12 @@ test('the brightness gesture dims the page and hands it back on close', async ({
   expect(await pageLightness(page)).toBeGreaterThan(200);
 });
 
-test('without a native layer every bridge takes its fallback', async ({ page }) => {
+test('without a native layer the bridges take their fallbacks, the page level standing in for the system volume', async ({ page }) => {
   await open(page);
   expect(await call(page, 'isVolumeBoostAvailable')).toBe(false);
   expect(await call(page, 'setVolumeBoost', 0.5)).toBe(false);
-  expect(await call(page, 'getSystemVolume')).toBeNull();
+  // the page's own level stands in for the system media volume
+  expect(await call(page, 'getSystemVolume')).toBe(1);
   expect(await call(page, 'probeNativeDecoderModule')).toBe(false);
   expect(await call(page, 'getDecoderBackend')).toBe('platform');
   expect(await call(page, 'startChromecastSession', 'https://example.test/a.mp4')).toEqual({

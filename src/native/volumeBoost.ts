@@ -58,9 +58,15 @@ async function sendBoost(setBoost: (...args: unknown[]) => unknown, level: numbe
   return ok;
 }
 
+// The system-volume half stands on its own: a build may offer it without the boost (the web
+// build's page volume), and the boost stays unavailable there.
+function systemVolumeOperation(name: 'getSystemVolume' | 'setSystemVolume') {
+  return nativeOperation(findNativeModule(MODULE_NAME), name);
+}
+
 /** The system media volume 0 to 1, or null when it cannot be read. */
 export async function getSystemVolume(): Promise<number | null> {
-  const read = nativeOperation(findVolumeModule(), 'getSystemVolume');
+  const read = systemVolumeOperation('getSystemVolume');
   if (!read) return null;
   try {
     const value = await read();
@@ -72,7 +78,7 @@ export async function getSystemVolume(): Promise<number | null> {
 }
 
 export async function setSystemVolume(ratio: number): Promise<boolean> {
-  const write = nativeOperation(findVolumeModule(), 'setSystemVolume');
+  const write = systemVolumeOperation('setSystemVolume');
   if (!write) return false;
   try {
     return (await write(clampRatio(ratio))) === true;

@@ -1,4 +1,5 @@
 import { hostUrlFor } from './deviceHost';
+import { elementVolume, onPageVolume } from './pageVolume.web';
 import type {
   AudioMixingMode,
   MediaAudioTrack,
@@ -137,6 +138,13 @@ function createPlayer(): MediaPlayer {
   let background = false;
   let nowPlaying = false;
   let source: MediaPlayerSource | null = null;
+  // The player's own volume; the element plays it at the page's level, the system volume's stand-in.
+  let ownVolume = 1;
+  const applyVolume = () => {
+    element.volume = elementVolume(ownVolume);
+  };
+  const stopPageVolume = onPageVolume(applyVolume);
+  applyVolume();
 
   const emit = <E extends keyof MediaPlayerEvents>(event: E, ...args: Parameters<MediaPlayerEvents[E]>) => {
     for (const listener of [...listeners[event]]) {
@@ -245,10 +253,11 @@ function createPlayer(): MediaPlayer {
       element.playbackRate = value;
     },
     get volume() {
-      return element.volume;
+      return ownVolume;
     },
     set volume(value: number) {
-      element.volume = Math.min(1, Math.max(0, value));
+      ownVolume = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+      applyVolume();
     },
     get muted() {
       return element.muted;
@@ -337,6 +346,7 @@ function createPlayer(): MediaPlayer {
     },
     release() {
       stopTicks();
+      stopPageVolume();
       document.removeEventListener('visibilitychange', onVisibility);
       for (const set of Object.values(listeners)) set.clear();
       source = null;

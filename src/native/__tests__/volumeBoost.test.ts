@@ -28,7 +28,6 @@ beforeEach(() => {
 describe('without the native module', () => {
   it.each([
     ['not installed', () => {}],
-    ['installed without setBoost', () => fake.install('KaveloVolumeBoost', { getSystemVolume: async () => 0.5 })],
     ['registry failing', () => fake.faults.reject('getModule', 'registry down', 10)],
   ])('%s: every call falls back', async (_name, arrange) => {
     arrange();
@@ -36,6 +35,16 @@ describe('without the native module', () => {
     await expect(bridge.setVolumeBoost(0.5)).resolves.toBe(false);
     await expect(bridge.getSystemVolume()).resolves.toBeNull();
     await expect(bridge.setSystemVolume(0.5)).resolves.toBe(false);
+  });
+
+  it('installed without setBoost: the boost is unavailable, the system volume still works', async () => {
+    const setSystemVolume = jest.fn(async () => true);
+    fake.install('KaveloVolumeBoost', { getSystemVolume: async () => 0.5, setSystemVolume });
+    expect(bridge.isVolumeBoostAvailable()).toBe(false);
+    await expect(bridge.setVolumeBoost(0.5)).resolves.toBe(false);
+    await expect(bridge.getSystemVolume()).resolves.toBe(0.5);
+    await expect(bridge.setSystemVolume(1.4)).resolves.toBe(true);
+    expect(setSystemVolume).toHaveBeenCalledWith(1);
   });
 });
 
