@@ -54,3 +54,23 @@ test("the video player's volume swipe sets the loudness of the video's element",
   expect(shown).toBeLessThan(100);
   await expect.poll(() => elementVolume(page, CLIP)).toBeCloseTo(shown / 100, 2);
 });
+
+test("the sleep timer's fade lowers the song's element, and its end gives the volume back", async ({ page }) => {
+  // The countdown runs on the page's clock; the song plays in real time.
+  await openApp(page, { clock: true });
+  await finishIntro(page);
+  await page.getByLabel('Music', { exact: true }).last().click();
+  await row(page, 'Morning Light').click();
+  await expect.poll(() => elementVolume(page, SONG), { timeout: 20_000 }).toBe(1);
+  await page.getByLabel('Sleep timer').click();
+  await page.getByRole('button', { name: '5m', exact: true }).click();
+  await page.getByRole('button', { name: 'Start 5 min' }).click();
+  await expect(page.getByRole('button', { name: 'Cancel timer' })).toBeVisible();
+
+  await page.clock.runFor(5 * 60_000 - 7_500);
+  await expect.poll(() => elementVolume(page, SONG)).toBeLessThan(0.9);
+  expect(await elementVolume(page, SONG)).toBeGreaterThanOrEqual(0.05);
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('button', { name: 'Cancel timer' })).toHaveCount(0);
+  await expect.poll(() => elementVolume(page, SONG)).toBe(1);
+});
