@@ -40,7 +40,7 @@ export function AppProviders() {
   const scanning = useLibraryStore((state) => state.scan.scanning);
 
   useEffect(() => {
-    const stopThemeListener = startSystemThemeListener();
+    const stopThemeListener = startSystemThemeListener(() => useSettingsStore.getState());
     initVolumeSync();
     let shown = true;
     void runBootSequence(createBootDeps(), {

@@ -276,9 +276,9 @@ function writeRecord(state: AppSettings): void {
   persistJSON(STORAGE_KEYS.settings, buildSettingsRecord(state));
 }
 
-function applyTheme(): void {
+function applyTheme(settings: AppSettings): void {
   try {
-    syncAccentFromSettings();
+    syncAccentFromSettings(settings);
   } catch {
     // The settings stand even when the theme cannot be applied.
   }
@@ -364,13 +364,13 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
     const { settings, replacedPlain } = restoreSettings(parseStoredRecord(text));
     set(settings);
     if (replacedPlain) writeRecord(get());
-    applyTheme();
+    applyTheme(get());
   },
 
   update(change) {
     const prepared = prepareChange(change);
     set(prepared);
     writeRecord(get());
-    if (isFilledText(prepared.accent) || isFilledText(prepared.themeMode)) applyTheme();
+    if (isFilledText(prepared.accent) || isFilledText(prepared.themeMode)) applyTheme(get());
   },
 }));

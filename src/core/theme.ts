@@ -50,19 +50,22 @@ export function resolveThemeMode(themeMode: string | undefined): string | undefi
   return appearance.getColorScheme() === 'light' ? 'light' : 'amoled';
 }
 
+/** The two settings a theme is built from. */
+export type ThemeSettings = { accent?: string; themeMode?: string };
+
 /** Applies the accent and theme mode of the current settings. */
-export function syncAccentFromSettings(): void {
-  // The settings store calls this module, so it is loaded on first use here.
-  const { useSettingsStore } = require('./settingsStore') as typeof import('./settingsStore');
-  const { accent, themeMode } = useSettingsStore.getState();
-  useThemeStore.getState().setTheme(accent, resolveThemeMode(themeMode));
+export function syncAccentFromSettings(settings: ThemeSettings): void {
+  useThemeStore.getState().setTheme(settings.accent, resolveThemeMode(settings.themeMode));
 }
 
-/** Follows OS appearance changes while the theme mode is "system"; returns the stop function. */
-export function startSystemThemeListener(): () => void {
+/**
+ * Follows OS appearance changes while the theme mode is "system"; returns the stop function.
+ * The app root hands in the reader of the current settings, so the theme never imports them.
+ */
+export function startSystemThemeListener(readSettings: () => ThemeSettings): () => void {
   return appearance.addChangeListener(() => {
-    const { useSettingsStore } = require('./settingsStore') as typeof import('./settingsStore');
-    if (useSettingsStore.getState().themeMode !== 'system') return;
-    syncAccentFromSettings();
+    const settings = readSettings();
+    if (settings.themeMode !== 'system') return;
+    syncAccentFromSettings(settings);
   });
 }

@@ -36,7 +36,7 @@ const foundation = {
     return { mode: colors.mode, base: colors.background.base, primary: colors.brand.primary, revision };
   },
   startListener() {
-    stopListener = startSystemThemeListener();
+    stopListener = startSystemThemeListener(() => useSettingsStore.getState());
   },
   stopListener() {
     stopListener?.();

@@ -13,7 +13,7 @@ describe('status bar and navigation theme', () => {
     const { syncAccentFromSettings, useThemeStore } = require('@/core/theme') as typeof import('@/core/theme');
     const { navigationThemeFor, statusBarStyleFor } = require('../appTheme') as typeof import('../appTheme');
     useSettingsStore.setState({ themeMode: themeMode as never });
-    syncAccentFromSettings();
+    syncAccentFromSettings(useSettingsStore.getState());
     const { colors } = useThemeStore.getState();
     expect(statusBarStyleFor(colors)).toBe(barStyle);
     expect(navigationThemeFor(colors)).toMatchObject({ dark: navigationDark, colors: { background: colors.background.base } });

@@ -132,16 +132,16 @@ describe('theme store', () => {
   ] as const)('mode "system" with the OS in %s appearance', (scheme, base, mode) => {
     os.set(scheme);
     setMode('system');
-    theme.syncAccentFromSettings();
+    theme.syncAccentFromSettings(settings.useSettingsStore.getState());
     expect(state().colors.background.base).toBe(base);
     expect(state().colors.mode).toBe(mode);
   });
 
   it('follows OS changes only while the mode is "system", and stops when told', () => {
     os.set('dark');
-    const stop = theme.startSystemThemeListener();
+    const stop = theme.startSystemThemeListener(() => settings.useSettingsStore.getState());
     setMode('dark');
-    theme.syncAccentFromSettings();
+    theme.syncAccentFromSettings(settings.useSettingsStore.getState());
     const revision = state().revision;
     os.change('light');
     expect(state().revision).toBe(revision);
