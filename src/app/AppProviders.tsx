@@ -10,7 +10,6 @@ import { useSettingsStore } from '@/core/settingsStore';
 import { startSystemThemeListener, useAppColors } from '@/core/theme';
 import { startLibraryAutoSync } from '@/library/autoSync';
 import { useLibraryStore } from '@/library/libraryStore';
-import { runScan } from '@/library/scan';
 import { startLibraryWatcher, stopLibraryWatcher } from '@/library/watcher';
 import { useSessionStore } from '@/playback/sessionStore';
 import { initVolumeSync } from '@/playback/volumeSync';
@@ -61,7 +60,7 @@ export function AppProviders() {
     const trigger = createWatcherTrigger({
       autoScanOn: () => useSettingsStore.getState().autoScan,
       isScanning: () => useLibraryStore.getState().scan.scanning,
-      runIncrementalScan: () => runScan({ mode: 'incremental' }),
+      runIncrementalScan: () => useLibraryStore.getState().runScan({ mode: 'incremental' }),
     });
     startLibraryWatcher(trigger);
     const stopAutoSync = startLibraryAutoSync();

@@ -1,7 +1,6 @@
 import { storage, STORAGE_KEYS } from '@/core/storage';
 import { useSettingsStore } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
-import { runScan } from '@/library/scan';
 import { probeNativeDecoderModule } from '@/native/KaveloNative';
 import { useEnhanceStore } from '@/playback/enhanceStore';
 import { useEqualizerStore } from '@/playback/equalizerStore';
@@ -38,7 +37,7 @@ export function createBootDeps(): BootDeps {
     lockPrivateSession: () => useLibraryStore.getState().lockPrivateSession(),
     libraryMedia: () => useLibraryStore.getState().media,
     lastScanAt: () => useLibraryStore.getState().scan.lastScanAt,
-    runScan: (mode) => runScan({ mode }),
+    runScan: (mode) => useLibraryStore.getState().runScan({ mode }),
     startThumbnailPrewarm: () => startThumbnailPrewarm(),
     now: () => Date.now(),
   };

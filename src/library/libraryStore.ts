@@ -35,11 +35,11 @@ import {
   type LibraryState,
 } from './libraryState';
 import { refreshFolderLists } from './folders';
+import { scanIntoLibrary } from './scan';
 import type {
   MediaItem,
   MediaSortKey,
   RecycleBinEntry,
-  ScanOptions,
 } from './types';
 
 export type { LibraryData, LibraryState } from './libraryState';
@@ -224,8 +224,6 @@ async function hydrateLibrary(set: LibrarySet): Promise<void> {
   });
 }
 
-type ScanRunner = { runScan?: (options?: ScanOptions) => Promise<void> };
-
 export const useLibraryStore = create<LibraryState>()((setState, get) => {
   const set: LibrarySet = (partial) => setState(partial);
   return {
@@ -239,9 +237,7 @@ export const useLibraryStore = create<LibraryState>()((setState, get) => {
     runScan: async (options) => {
       if (get().scan.scanning) return;
       try {
-        // The scan folds its result into this store, so it is loaded on first use.
-        const runner = require('./scan') as ScanRunner;
-        await runner.runScan?.(options);
+        await scanIntoLibrary(set, get, options);
       } catch {
         // A scan never rejects to its callers.
       }

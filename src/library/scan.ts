@@ -7,7 +7,7 @@ import type { AssetDetails, MediaAsset } from '@/platform/mediaLibrary.types';
 
 import { detectCategory, isCallRecordingItem, looksLikeCallRecordingName } from './classification';
 import { isRealLibraryItem, withoutExcludedAudio } from './libraryRecords';
-import { setLibraryState, useLibraryStore } from './libraryStore';
+import { commitLibraryChange, type LibraryData, type LibraryGet, type LibrarySet } from './libraryState';
 import { getLocalFileSize, guessCodec, normalizeFormat, parseTitleArtist } from './mediaMetadata';
 import { audioAlbumArtUri, folderFromMediaUri, normalizePlayableUri, videoContentUri } from './mediaUri';
 import { foldScanResult, persistableMedia } from './scanFold';
@@ -347,26 +347,31 @@ export async function computeQuickLibraryFingerprint(): Promise<string | null> {
 
 /**
  * The library store's `runScan`: runs the scan and folds its result into the store against
- * the library as it is when the scan ends. A fault anywhere on the way ends the scan as
- * failed with the library as it is, so the flag never outlives the scan.
+ * the library as it is when the scan ends. The store hands in its own reader and writer. A
+ * fault anywhere on the way ends the scan as failed with the library as it is, so the flag
+ * never outlives the scan.
  */
-export async function runScan(options: ScanOptions = {}): Promise<void> {
-  if (useLibraryStore.getState().scan.scanning) return;
+export async function scanIntoLibrary(set: LibrarySet, get: LibraryGet, options: ScanOptions = {}): Promise<void> {
+  const setLibraryState = (patch: Partial<LibraryData>) => commitLibraryChange(set, get, patch);
+  if (get().scan.scanning) return;
   try {
-    await scanAndFold(options);
+    await scanAndFold(get, setLibraryState, options);
   } catch (error) {
     lastOutcome = 'error';
     reportFailure('library scan', error);
-    const now = useLibraryStore.getState();
+    const now = get();
     if (now.scan.scanning) {
       setLibraryState({ scan: { ...now.scan, scanning: false, filesFound: now.media.length, progress: 1 } });
     }
   }
 }
 
-async function scanAndFold(options: ScanOptions): Promise<void> {
-  const store = useLibraryStore;
-  const begin = store.getState();
+async function scanAndFold(
+  get: LibraryGet,
+  setLibraryState: (patch: Partial<LibraryData>) => void,
+  options: ScanOptions,
+): Promise<void> {
+  const begin = get();
   if (begin.scan.scanning) return;
   const mode = options.mode ?? 'full';
   lastOutcome = null;
@@ -382,7 +387,7 @@ async function scanAndFold(options: ScanOptions): Promise<void> {
     result = emptyResult('error');
   }
 
-  const end = store.getState();
+  const end = get();
   const current = end.media;
   lastOutcome = result.source;
   if ((result.source === 'denied' || result.source === 'error') && starting.some(isRealLibraryItem)) {
@@ -410,5 +415,5 @@ async function scanAndFold(options: ScanOptions): Promise<void> {
   persistJSON(STORAGE_KEYS.libraryCache, persistableMedia(media));
   persistJSON(STORAGE_KEYS.lastScanAt, lastScanAt);
   setLibraryState({ media, scan: { ...result.status, filesFound: media.length } });
-  store.getState().establishBaselineIfNeeded(media);
+  get().establishBaselineIfNeeded(media);
 }
