@@ -25,6 +25,7 @@ import { createBootDeps } from './bootServices';
 import { runBootSequence } from './bootSequence';
 import { FeatureIntro } from './FeatureIntro';
 import { RootNavigator } from './RootNavigator';
+import { wireServices } from './wireServices';
 
 /** Owns start-up: restores every store, scans or refreshes, and picks what fills the screen. */
 export function AppProviders() {
@@ -39,6 +40,7 @@ export function AppProviders() {
   const scanning = useLibraryStore((state) => state.scan.scanning);
 
   useEffect(() => {
+    wireServices();
     const stopThemeListener = startSystemThemeListener(() => useSettingsStore.getState());
     initVolumeSync();
     let shown = true;

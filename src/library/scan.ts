@@ -142,16 +142,15 @@ export async function mapInBatches<T, R>(
   return results;
 }
 
-function folderCoverFinder(): ((uri: string) => Promise<string | undefined>) | null {
-  try {
-    // The thumbnail service loads the library store, which loads this scan: load it on use.
-    const thumbnails = require('@/services/thumbnails') as { findFolderCover?: unknown };
-    return typeof thumbnails.findFolderCover === 'function'
-      ? (thumbnails.findFolderCover as (uri: string) => Promise<string | undefined>)
-      : null;
-  } catch {
-    return null;
-  }
+export type FolderCoverFinder = (uri: string) => Promise<string | undefined>;
+
+// The folder-cover probe belongs to the thumbnail service, which reads this library: the app
+// hands it in at boot so that the library never imports the service.
+let folderCoverFinder: FolderCoverFinder | null = null;
+
+/** Gives the scan the probe for a cover image beside a song; null takes it away. */
+export function setFolderCoverFinder(finder: FolderCoverFinder | null): void {
+  folderCoverFinder = finder;
 }
 
 async function firstPositiveSize(uris: (string | null | undefined)[]): Promise<number> {
@@ -208,8 +207,7 @@ export async function mapAsset(
   if (kind === 'video') artwork = numericId ? videoContentUri(asset.id) : asset.uri || undefined;
   else if (numericId) artwork = audioAlbumArtUri(asset.id);
   else if (!light && localUri) {
-    const findFolderCover = folderCoverFinder();
-    artwork = findFolderCover ? await findFolderCover(localUri).catch(() => undefined) : undefined;
+    artwork = folderCoverFinder ? await folderCoverFinder(localUri).catch(() => undefined) : undefined;
   }
 
   const now = Date.now();

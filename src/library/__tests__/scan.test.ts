@@ -136,6 +136,7 @@ describe('mapAsset', () => {
     const asset = h.makeAsset({ id: 'x1', filename: 'Open Road.ogg', mediaType: 'audio', uri, localUri: uri });
     h.media.seed([asset]);
     h.files.writeFile('file:///storage/emulated/0/Music/Night Drive/cover.jpg', 'jpg');
+    h.scan.setFolderCoverFinder((require('@/services/thumbnails') as typeof import('@/services/thumbnails')).findFolderCover);
     const full = await h.scan.mapAsset(asset, 0, new Map());
     const light = await h.scan.mapAsset(asset, 0, new Map(), { light: true });
     expect(full?.artwork).toBe('file:///storage/emulated/0/Music/Night Drive/cover.jpg');

@@ -1,0 +1,21 @@
+import { finish, freshScan } from '@/library/__tests__/scanHarness';
+
+jest.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z') });
+
+describe('the wiring at boot', () => {
+  it('lets a full scan find the cover beside a song through the thumbnail service', async () => {
+    const h = freshScan();
+    const { wireServices } = require('../wireServices') as typeof import('../wireServices');
+    const folder = 'file:///storage/emulated/0/Music/Ночной путь 100%/';
+    const uri = `${folder}Open Road #1.ogg`;
+    h.media.seed([h.makeAsset({ id: 'x1', filename: 'Open Road #1.ogg', mediaType: 'audio', uri, localUri: uri })]);
+    h.files.writeFile(`${folder}folder.jpg`, 'jpg');
+
+    await finish(h.store.getState().runScan());
+    expect(h.store.getState().media[0].artwork).toBeUndefined();
+
+    wireServices();
+    await finish(h.store.getState().runScan());
+    expect(h.store.getState().media[0].artwork).toBe(`${folder}folder.jpg`);
+  });
+});
