@@ -1,5 +1,5 @@
 import { useSettingsStore } from '@/core/settingsStore';
-import type { LibraryState } from '@/library/libraryStore';
+import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem, MediaKind } from '@/library/types';
 
 import { afterInteractions, onForegroundChange, type ForegroundSubscription } from './thumbDevice';
@@ -33,16 +33,6 @@ const prewarm = {
   pauseUntil: 0,
 };
 let settleTimer: Timer | null = null;
-
-function libraryView(): LibraryState | null {
-  try {
-    // The library's scan calls this service, so the store is loaded on first use.
-    const { useLibraryStore } = require('@/library/libraryStore') as typeof import('@/library/libraryStore');
-    return useLibraryStore.getState();
-  } catch {
-    return null;
-  }
-}
 
 function limits(): Limits {
   return useSettingsStore.getState().lowRamMode ? PREWARM_LIMITS.lowRam : PREWARM_LIMITS.normal;
@@ -263,8 +253,7 @@ function newest(items: MediaItem[], count: number): MediaItem[] {
 }
 
 export function buildPrewarmCandidates(): PrewarmCandidate[] {
-  const library = libraryView();
-  if (!library) return [];
+  const library = useLibraryStore.getState();
   const limit = limits();
   const candidates: PrewarmCandidate[] = [];
   const ids = new Set<string>();
