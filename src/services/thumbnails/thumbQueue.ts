@@ -55,12 +55,17 @@ export function capQueue(queue: ThumbJob[], cap = QUEUE_CAP): ThumbJob[] {
   return next;
 }
 
-function schedulingHooks(): {
+/** What the pump tells the scheduling: each extraction's result, and that it has gone idle. */
+export type PumpListener = {
   reportBakeResult(ok: boolean, prewarm: boolean): void;
   schedulePrewarmFeed(delayMs: number): void;
-} {
-  // Scheduling calls back into the queue, so it is loaded when first needed.
-  return require('./thumbSchedule');
+};
+
+// The scheduling feeds this queue, so it hands the queue its listener instead of being imported.
+let pumpListener: PumpListener | null = null;
+
+export function setPumpListener(listener: PumpListener | null): void {
+  pumpListener = listener;
 }
 
 export function requestThumbnail(id: string, sourceUri: string, options: RequestOptions = {}): void {
@@ -139,13 +144,13 @@ async function stored(job: ThumbJob, target: string): Promise<void> {
   indexThumb(job.id, target);
   await withTimeout(resolveDisplay(target), ABANDON_AFTER_MS);
   notifyThumbReady(job.id);
-  schedulingHooks().reportBakeResult(true, job.prewarm);
+  pumpListener?.reportBakeResult(true, job.prewarm);
 }
 
 function failed(job: ThumbJob, error: unknown): void {
   if (error instanceof AbandonedCall) failForRun(job.id);
   else markFailed(job.id);
-  schedulingHooks().reportBakeResult(false, job.prewarm);
+  pumpListener?.reportBakeResult(false, job.prewarm);
 }
 
 async function bakeVideoFrame(job: ThumbJob, folder: string, target: string): Promise<void> {
@@ -166,7 +171,7 @@ async function bakeVideoFrame(job: ThumbJob, folder: string, target: string): Pr
     }
   } else if (result.kind === 'timeout') {
     failForRun(job.id);
-    schedulingHooks().reportBakeResult(false, job.prewarm);
+    pumpListener?.reportBakeResult(false, job.prewarm);
   } else {
     failed(job, result.error);
   }
@@ -208,7 +213,7 @@ async function bakeImage(job: ThumbJob, folder: string, target: string): Promise
     }
   } else if (result.kind === 'timeout') {
     failForRun(job.id);
-    schedulingHooks().reportBakeResult(false, job.prewarm);
+    pumpListener?.reportBakeResult(false, job.prewarm);
   } else {
     failed(job, result.error);
   }
@@ -296,6 +301,6 @@ export async function pumpQueue(): Promise<void> {
     thumbState.pumpRunning = false;
     notifyQueue();
     if (thumbState.queue.length > 0 && !isHeld()) void pumpQueue();
-    else schedulingHooks().schedulePrewarmFeed(200);
+    else pumpListener?.schedulePrewarmFeed(200);
   }
 }

@@ -4,7 +4,7 @@ import type { MediaItem, MediaKind } from '@/library/types';
 
 import { afterInteractions, onForegroundChange, type ForegroundSubscription } from './thumbDevice';
 import { thumbExtractSource } from './thumbNames';
-import { pumpQueue, requestThumbnail } from './thumbQueue';
+import { pumpQueue, requestThumbnail, setPumpListener } from './thumbQueue';
 import { isKnown, notifyGateOpen, notifyQueue, QUEUE_CAP, thumbState, type ThumbJob } from './thumbState';
 
 export type PrewarmCandidate = { id: string; sourceUri: string; kind?: MediaKind };
@@ -310,3 +310,6 @@ export function reportBakeResult(ok: boolean, wasPrewarm: boolean): void {
   thumbState.queue = thumbState.queue.filter((job) => !job.prewarm);
   notifyQueue();
 }
+
+// The scheduling exists once it is loaded, and only then has prewarm state to keep up to date.
+setPumpListener({ reportBakeResult, schedulePrewarmFeed });
