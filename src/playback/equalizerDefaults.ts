@@ -1,8 +1,31 @@
-// The band table and the untouched equalizer, free of the store and the device, so that
-// anything (browser tests included) can read them.
-import type { EqualizerState } from './equalizerStore';
+// The band table, the equalizer's record and the untouched equalizer, free of the store and
+// the device, so that anything (browser tests included) can read them.
 
 export type EqualizerBand = { freq: string; gain: number };
+
+export type CustomEqPreset = {
+  id: string;
+  name: string;
+  bands: EqualizerBand[];
+  bassBoost: number;
+  vocalEnhance: number;
+  surround: number;
+  volumeBoost: number;
+};
+
+export type EqualizerState = {
+  enabled: boolean;
+  preset: string;
+  bands: EqualizerBand[];
+  bassBoost: number;
+  vocalEnhance: number;
+  surround: number;
+  volumeBoost: number;
+  normalization: boolean;
+  nightMode: boolean;
+  headphoneOpt: boolean;
+  customPresets: CustomEqPreset[];
+};
 
 /** The seven bands: the label the store keeps and the centre frequency the native equalizer takes. */
 export const EQ_BAND_TABLE = [

@@ -4,33 +4,17 @@ import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 import { restoredList } from '@/library/libraryRecords';
 import type { NativeEqBand } from '@/native/KaveloNative';
 
-import { DEFAULT_BANDS, DEFAULT_EQUALIZER, EQ_BAND_TABLE, type EqualizerBand } from './equalizerDefaults';
+import {
+  DEFAULT_BANDS,
+  DEFAULT_EQUALIZER,
+  EQ_BAND_TABLE,
+  type CustomEqPreset,
+  type EqualizerBand,
+  type EqualizerState,
+} from './equalizerDefaults';
 
-export { BAND_FREQS, DEFAULT_BANDS, DEFAULT_EQUALIZER, EQ_BAND_TABLE, type EqualizerBand } from './equalizerDefaults';
-
-export type CustomEqPreset = {
-  id: string;
-  name: string;
-  bands: EqualizerBand[];
-  bassBoost: number;
-  vocalEnhance: number;
-  surround: number;
-  volumeBoost: number;
-};
-
-export type EqualizerState = {
-  enabled: boolean;
-  preset: string;
-  bands: EqualizerBand[];
-  bassBoost: number;
-  vocalEnhance: number;
-  surround: number;
-  volumeBoost: number;
-  normalization: boolean;
-  nightMode: boolean;
-  headphoneOpt: boolean;
-  customPresets: CustomEqPreset[];
-};
+export { BAND_FREQS, DEFAULT_BANDS, DEFAULT_EQUALIZER, EQ_BAND_TABLE } from './equalizerDefaults';
+export type { CustomEqPreset, EqualizerBand, EqualizerState } from './equalizerDefaults';
 
 /** The centre frequency of a band label, or null for a label outside the table. */
 export function bandHz(freq: string): number | null {
