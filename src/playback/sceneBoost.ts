@@ -1,4 +1,4 @@
-import type { SceneStats } from '@/native/frameShot';
+import { analyzeScene, isSceneAnalysisAvailable, type SceneStats } from '@/native/frameShot';
 
 export type { SceneStats };
 
@@ -12,8 +12,6 @@ export type SceneBoost = {
   sharpness?: number;
   vibrance?: number;
 };
-
-type AnalyzeScene = (uri: string, positionMs: number) => Promise<SceneStats>;
 
 const SECOND_SAMPLE_SHARE = 0.35;
 const MIN_SAMPLE_GAP_MS = 400;
@@ -46,35 +44,25 @@ export function sceneSampleTimes(positionSec: number, durationSec: number): numb
   return Math.abs(t1 - t2) > MIN_SAMPLE_GAP_MS ? [t1, t2] : [t1];
 }
 
-function frameShotAnalyzer(): AnalyzeScene | undefined {
-  try {
-    // The frame-shot bridge wraps optional native code; load it only when a boost is asked for.
-    const bridge = require('@/native/frameShot') as typeof import('@/native/frameShot');
-    return bridge.isSceneAnalysisAvailable() ? bridge.analyzeScene : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function analyzeSceneBoost(
   uri: string | null | undefined,
   positionSec = 0,
   durationSec = 0,
 ): Promise<SceneBoost | undefined> {
   if (!uri) return undefined;
-  const analyze = frameShotAnalyzer();
-  if (!analyze) return undefined;
+  // Without the optional native module there is no boost.
+  if (!isSceneAnalysisAvailable()) return undefined;
   const [t1, t2] = sceneSampleTimes(positionSec, durationSec);
   let first: SceneStats;
   try {
-    first = await analyze(uri, t1);
+    first = await analyzeScene(uri, t1);
   } catch {
     return undefined;
   }
   const samples = [first];
   if (t2 !== undefined) {
     try {
-      samples.push(await analyze(uri, t2));
+      samples.push(await analyzeScene(uri, t2));
     } catch {
       // the first sample stands alone
     }
