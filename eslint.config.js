@@ -4,8 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Services that call each other load the callee on first use with a require inside
-    // the function (jest cannot run import()).
+    // Tests load modules afresh after jest.resetModules(), which takes a require; the browser
+    // harness takes react-dom's client the same way.
+    files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

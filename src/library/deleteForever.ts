@@ -6,6 +6,7 @@ export const reachesDevice = (id: string): boolean => /^device_\d+$/.test(id);
 /** Asks the phone once to delete the items' files; resolves false on a refusal or a failure. */
 export async function deleteDeviceFiles(ids: readonly string[]): Promise<boolean> {
   // The device file operations are loaded when they are first needed.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
   const { deleteMediaFilesFromDevice } = require('./fileOps') as typeof import('./fileOps');
   try {
     return (await deleteMediaFilesFromDevice(ids)) === true;

@@ -9,6 +9,7 @@ let loaded: ImageColorsModule | null = null;
 // The colour library is loaded when the first palette is asked for, not at start-up.
 function load(): ImageColorsModule {
   if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
     const mod = require('react-native-image-colors');
     loaded = (mod.default ?? mod) as ImageColorsModule;
   }

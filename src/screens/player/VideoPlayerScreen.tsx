@@ -51,6 +51,7 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
     setResolving(true);
     /* eslint-enable react-hooks/set-state-in-effect */
     // The resolution service is loaded on first use.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
     const { resolvePlayableCandidates } = require('@/playback/sources') as typeof import('@/playback/sources');
     void Promise.all([drainVideoThumbnailJobs(), resolvePlayableCandidates(mediaId, uri)]).then(
       ([, found]) => {
