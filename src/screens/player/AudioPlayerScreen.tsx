@@ -22,6 +22,7 @@ import { formatDuration } from '@/ui/format';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
 import { PressableScale } from '@/ui/PressableScale';
+import { ProgressBar } from '@/ui/ProgressBar';
 import { SliderRow } from '@/ui/SliderRow';
 import { Text } from '@/ui/Text';
 import { motion, radius, shadows, spacing } from '@/ui/tokens';
@@ -53,7 +54,6 @@ import {
 } from './audioPlayerRules';
 import { installNowPlayingActions, seekEngine, skipEngine, toggleEngine } from './audioTransport';
 import { FavoriteBurstButton } from './FavoriteBurstButton';
-import { ProgressBar } from './ProgressBar';
 import { useAlbumPalette } from './useAlbumPalette';
 import { VinylTurntable } from './VinylTurntable';
 import { EngineSurface } from './EngineSurface';

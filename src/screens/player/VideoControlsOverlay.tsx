@@ -12,12 +12,12 @@ import { useSleepStore } from '@/playback/sleepStore';
 import { formatDuration } from '@/ui/format';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
+import { ProgressBar } from '@/ui/ProgressBar';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
 import { PLAYER_CHROME, TRANSPORT_DISC } from './playerConstants';
 import { PlayerClock } from './PlayerClock';
-import { ProgressBar } from './ProgressBar';
 import type { VideoOverlay } from './useVideoOverlay';
 import type { VideoSession } from './useVideoSession';
 import { doubleTapSeekStep, knownDuration } from './videoGestureRules';

@@ -5,10 +5,9 @@ import { useSettingsStore, type AppSettings } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
 import { setAppUnlocked } from '@/playback/sessionStore';
+import { ProgressBar } from '@/ui/ProgressBar';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
-
-import { ProgressBar } from '../player/ProgressBar';
 
 import { useBiometrics } from './lockKit/useBiometrics';
 import type { ScreenNavigation } from './openRoute';

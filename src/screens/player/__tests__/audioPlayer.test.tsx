@@ -8,11 +8,11 @@ import { usePlayerStore } from '@/playback/playerStore';
 import { useSleepStore } from '@/playback/sleepStore';
 import * as engine from '@/services/playbackEngine';
 import * as thumbnails from '@/services/thumbnails';
+import { ProgressBar } from '@/ui/ProgressBar';
 
 import { makeAudioItem, makeMediaItem, player, resetStores, answerDialog, dialog } from '../../library/__tests__/listFixture';
 import { AudioPlayerScreen } from '../AudioPlayerScreen';
 import { abPress, glyphOnAccent, nextSpeed, sleepChipText, speedLabel, volumeView } from '../audioPlayerRules';
-import { ProgressBar } from '../ProgressBar';
 
 // The engine is driven through its public calls; its player is a fake one the test fires.
 jest.mock('@/services/playbackEngine', () => {

@@ -8,8 +8,8 @@ import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
 import { useSessionStore } from '@/playback/sessionStore';
 import { biometricsFake } from '@/platform/biometrics.fake';
+import { ProgressBar } from '@/ui/ProgressBar';
 
-import { ProgressBar } from '../../player/ProgressBar';
 import { SettingsGroupScreen } from '../SettingsGroupScreen';
 import { SettingsScreen } from '../SettingsScreen';
 import { appLockSubtitle, crossfadeLabel, nextCrossfade, scanRowCaption } from '../settingsGroups';
