@@ -5,11 +5,11 @@ import { mergeGestureMap, useSettingsStore, type AppSettings } from '@/core/sett
 import { SPEED_PRESETS } from '@/library/formats';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { GESTURE_SLOTS, SEEK_STEP_PRESETS, slotChoices, speedLabel, verticalSwipeText, withSlotAction } from './gestureChoices';
 import type { ScreenNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
-import { IntroCard, ToolPage } from './ToolPage';
 
 const SEEK_CHIPS = SEEK_STEP_PRESETS.map((value) => ({ value, label: `${value}s` }));
 const SPEED_CHIPS = SPEED_PRESETS.map((value) => ({ value, label: speedLabel(value) }));

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useSettingsStore } from '@/core/settingsStore';
 import { Text } from '@/ui/Text';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import {
   isKidsPinSet,
@@ -18,7 +19,6 @@ import {
 import { SetPinPad, VerifyPinPad } from './lockKit/PinPads';
 import type { ScreenNavigation } from './openRoute';
 import { NavRow, Row, RowGroup } from './preferenceRows';
-import { IntroCard, ToolPage } from './ToolPage';
 
 export function KidsModeScreen({ navigation }: { navigation: ScreenNavigation }) {
   const kidsMode = useSettingsStore((state) => state.kidsMode);

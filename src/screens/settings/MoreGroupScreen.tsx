@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 
 import { useSettingsStore } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
+import { ToolPage } from '@/ui/ToolPage';
 import { useLatestHandler } from '@/ui/useLatest';
 
 import { getMoreGroup, toolCountCaption, visibleGroupItems, type MoreItem } from './moreCatalogue';
 import { scanLibraryWithReport } from './moreScan';
 import { openRoute, type ScreenNavigation } from './openRoute';
 import { NavRow, RowGroup } from './preferenceRows';
-import { ToolPage } from './ToolPage';
 
 type MoreGroupProps = { navigation: ScreenNavigation; route: { params?: { groupId?: string } } };
 

@@ -8,12 +8,12 @@ import { GlassCard } from '@/ui/GlassCard';
 import { PressableScale } from '@/ui/PressableScale';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { makerLink, openLinkQuietly } from './makerLinks';
 import { moreGroupCounts } from './moreCatalogue';
 import { openRoute, type ScreenNavigation } from './openRoute';
 import { NavRow, RowGroup } from './preferenceRows';
-import { IntroCard, ToolPage } from './ToolPage';
 
 export function MoreScreen({ navigation }: { navigation: ScreenNavigation }) {
   const c = useAppColors();

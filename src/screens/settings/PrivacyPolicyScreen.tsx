@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { ToolPage } from '@/ui/ToolPage';
 
 import { makerLink, openLinkQuietly, privacyPolicyAddress, supportMailLink } from './makerLinks';
 import type { ScreenNavigation } from './openRoute';
 import { privacySections } from './supportContent';
-import { ToolPage } from './ToolPage';
 
 export function PrivacyPolicyScreen({ navigation }: { navigation: ScreenNavigation }) {
   const sections = useMemo(() => privacySections(makerLink('supportEmail')), []);

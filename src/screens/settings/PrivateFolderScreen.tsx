@@ -18,6 +18,7 @@ import { radius, spacing } from '@/ui/tokens';
 
 import { playLibraryItem } from '../library/playItem';
 import { useBiometrics } from './lockKit/useBiometrics';
+import { ToolPage } from '@/ui/ToolPage';
 import { useLatest } from '@/ui/useLatest';
 import type { ScreenNavigation } from './openRoute';
 import { Row, RowGroup } from './preferenceRows';
@@ -31,7 +32,6 @@ import {
   type PrivateSection,
   type PrivateStep,
 } from './privateFolderView';
-import { ToolPage } from './ToolPage';
 import { VaultLock, type LockSetupResult } from './VaultLock';
 
 export const ROW_FADE_IN_MS = 200;

@@ -8,6 +8,7 @@ import { setAppUnlocked } from '@/playback/sessionStore';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { ToolPage } from '@/ui/ToolPage';
 
 import { useBiometrics } from './lockKit/useBiometrics';
 import type { ScreenNavigation } from './openRoute';
@@ -22,7 +23,6 @@ import {
   settingsRowsFor,
   type SettingsRowSpec,
 } from './settingsGroups';
-import { ToolPage } from './ToolPage';
 import { VaultLock, type LockSetupResult } from './VaultLock';
 
 type LockView = { kind: 'setup' } | { kind: 'verify'; purpose: 'off' | 'change' } | null;

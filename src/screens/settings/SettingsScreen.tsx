@@ -1,9 +1,9 @@
 import { Text } from '@/ui/Text';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { openRoute, type ScreenNavigation } from './openRoute';
 import { NavRow, RowGroup, SectionLabel, ValueRow } from './preferenceRows';
 import { SETTINGS_GROUPS, SETTINGS_SHORTCUTS } from './settingsGroups';
-import { IntroCard, ToolPage } from './ToolPage';
 
 export function SettingsScreen({ navigation }: { navigation: ScreenNavigation }) {
   return (

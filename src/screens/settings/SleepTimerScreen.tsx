@@ -7,11 +7,11 @@ import { useSleepStore } from '@/playback/sleepStore';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import type { ScreenNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 import { remainingText, SLEEP_DURATIONS, sleepChipLabel, startLabel } from './sleepTimerView';
-import { IntroCard, ToolPage } from './ToolPage';
 
 const DURATION_CHIPS = SLEEP_DURATIONS.map((value) => ({ value, label: sleepChipLabel(value) }));
 

@@ -6,11 +6,11 @@ import { GlassCard } from '@/ui/GlassCard';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { openLinkQuietly, supportMailLink, supportVersionText } from './makerLinks';
 import { openRoute, type ScreenNavigation } from './openRoute';
 import { CONTACT_LINE, FAQ } from './supportContent';
-import { IntroCard, ToolPage } from './ToolPage';
 
 export function SupportScreen({ navigation }: { navigation: ScreenNavigation }) {
   const version = useMemo(() => supportVersionText(), []);

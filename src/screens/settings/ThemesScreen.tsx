@@ -5,11 +5,11 @@ import { useAppColors } from '@/core/theme';
 import { PressableScale } from '@/ui/PressableScale';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
+import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import type { ScreenNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 import { ACCENT_KEYS, ACCENT_NAMES, MINI_PLAYER_CHOICES, swatchColor, THEME_MODE_CHOICES } from './themeChoices';
-import { IntroCard, ToolPage } from './ToolPage';
 
 const SWATCH = 48;
 const update = (change: Partial<AppSettings>) => useSettingsStore.getState().update(change);

@@ -6,8 +6,7 @@ import { useAppColors } from '@/core/theme';
 import { PressableScale } from '@/ui/PressableScale';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
-
-import { IntroCard as ToolIntroCard, ToolPage } from './ToolPage';
+import { IntroCard as ToolIntroCard, ToolPage } from '@/ui/ToolPage';
 
 // The pieces the tuning and capability screens share: one page frame, the intro card,
 // section labels and chips.

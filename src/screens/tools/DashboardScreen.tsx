@@ -9,8 +9,8 @@ import { formatBytes } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
+import { ToolPage } from '@/ui/ToolPage';
 
-import { ToolPage } from '../settings/ToolPage';
 import { SectionLabel } from '../settings/TuningControls';
 
 import { DASHBOARD_SHORTCUTS, dashboardCards, type Shortcut, type StatCard } from './dashboardRows';

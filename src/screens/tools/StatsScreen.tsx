@@ -9,8 +9,8 @@ import { formatBytes } from '@/ui/format';
 import { GlassCard } from '@/ui/GlassCard';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { ToolPage } from '@/ui/ToolPage';
 
-import { ToolPage } from '../settings/ToolPage';
 import { SectionLabel } from '../settings/TuningControls';
 
 import type { ToolNavigation } from './playItem';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { GlassCard } from '@/ui/GlassCard';
-import { Screen } from '@/ui/Screen';
-import { ScreenHeader } from '@/ui/ScreenHeader';
-import { Text } from '@/ui/Text';
-import { spacing } from '@/ui/tokens';
+import { GlassCard } from './GlassCard';
+import { Screen } from './Screen';
+import { ScreenHeader } from './ScreenHeader';
+import { Text } from './Text';
+import { spacing } from './tokens';
 
 /** A scrolling page under a header row; the back button shows when `onBack` is given. */
 export function ToolPage({
