@@ -2,9 +2,9 @@ import { useEqualizerStore } from '@/playback/equalizerStore';
 import { usePlayerStore } from '@/playback/playerStore';
 import { GlassCard } from '@/ui/GlassCard';
 import { SliderRow } from '@/ui/SliderRow';
+import { IntroCard, TuningPage, tuningStyles } from '@/ui/TuningControls';
 
 import { volumeFromPercent, volumePercent } from './audioBoosterRows';
-import { IntroCard, TuningPage, tuningStyles } from './TuningControls';
 
 export function AudioBoosterScreen() {
   const volume = usePlayerStore((state) => state.volume);

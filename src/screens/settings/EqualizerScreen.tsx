@@ -10,6 +10,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { SliderRow } from '@/ui/SliderRow';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
+import { Chip, ChipRow, SectionLabel, TuningPage, tuningStyles } from '@/ui/TuningControls';
 
 import {
   EQ_KNOBS,
@@ -21,7 +22,6 @@ import {
   presetNameToSave,
 } from './equalizerRows';
 import { Row } from './preferenceRows';
-import { Chip, ChipRow, SectionLabel, TuningPage, tuningStyles } from './TuningControls';
 
 export function EqualizerScreen() {
   const c = useAppColors();

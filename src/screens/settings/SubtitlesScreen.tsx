@@ -12,6 +12,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { SliderRow } from '@/ui/SliderRow';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
+import { Chip, ChipRow, IntroCard, SectionLabel, TuningPage, tuningStyles } from '@/ui/TuningControls';
 
 import {
   cueTimes,
@@ -24,7 +25,6 @@ import {
   SUBTITLE_COLORS,
 } from './subtitlesScreenRules';
 import { Row } from './preferenceRows';
-import { Chip, ChipRow, IntroCard, SectionLabel, TuningPage, tuningStyles } from './TuningControls';
 
 export type SubtitlesScreenProps = { route?: { params?: { mediaId?: string } } };
 

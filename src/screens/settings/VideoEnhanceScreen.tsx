@@ -2,9 +2,9 @@ import { ASPECT_MODES, useEnhanceStore, type VideoEnhanceState } from '@/playbac
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
 import { SliderRow } from '@/ui/SliderRow';
+import { Chip, ChipRow, IntroCard, SectionLabel, TuningPage, tuningStyles } from '@/ui/TuningControls';
 
 import { Row } from './preferenceRows';
-import { Chip, ChipRow, IntroCard, SectionLabel, TuningPage, tuningStyles } from './TuningControls';
 import { GRADE_SLIDERS, modeChips, ROTATIONS } from './videoEnhanceRows';
 
 const INTRO =

@@ -1,6 +1,5 @@
 import { PICTURE_MODES, pictureModeLabel, type PictureGrade } from '@/playback/enhanceStore';
-
-import type { ChipLook } from './TuningControls';
+import type { ChipLook } from '@/ui/TuningControls';
 
 type GradeField = Exclude<keyof PictureGrade, 'hdrEffect'>;
 

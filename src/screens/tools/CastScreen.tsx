@@ -9,8 +9,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { PressableScale } from '@/ui/PressableScale';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
-
-import { IntroCard, TuningPage } from '../settings/TuningControls';
+import { IntroCard, TuningPage } from '@/ui/TuningControls';
 
 import { CapabilityRow } from './CapabilityRow';
 import { castPressAlert, castResultAlert, castRow } from './castRows';

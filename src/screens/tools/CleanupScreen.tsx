@@ -1,8 +1,7 @@
 import { useLibraryStore } from '@/library/libraryStore';
 import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
-
-import { IntroCard, TuningPage } from '../settings/TuningControls';
+import { IntroCard, TuningPage } from '@/ui/TuningControls';
 
 import { cleanupMessage } from './cleanupText';
 

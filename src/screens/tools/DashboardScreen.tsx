@@ -10,8 +10,7 @@ import type { IconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 import { ToolPage } from '@/ui/ToolPage';
-
-import { SectionLabel } from '../settings/TuningControls';
+import { SectionLabel } from '@/ui/TuningControls';
 
 import { DASHBOARD_SHORTCUTS, dashboardCards, type Shortcut, type StatCard } from './dashboardRows';
 import type { ToolNavigation } from './playItem';

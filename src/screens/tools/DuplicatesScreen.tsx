@@ -11,9 +11,8 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { Chip } from '@/ui/TuningControls';
 import { useLatestHandler } from '@/ui/useLatest';
-
-import { Chip } from '../settings/TuningControls';
 
 import { askDeleteCopy, askKeepFirst, duplicateRows, duplicatesCaption, type DuplicateRow } from './duplicates';
 import { playItem, type ToolNavigation } from './playItem';

@@ -8,8 +8,7 @@ import { getDecoderBackend, listCodecSupport, probeNativeDecoderModule } from '@
 import { GlassCard } from '@/ui/GlassCard';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
-
-import { IntroCard, SectionLabel, TuningPage } from '../settings/TuningControls';
+import { IntroCard, SectionLabel, TuningPage } from '@/ui/TuningControls';
 
 import { CapabilityRow } from './CapabilityRow';
 import { codecLook, libraryFormats, withAlpha } from './formatsRows';

@@ -13,12 +13,12 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
+import { Chip } from '@/ui/TuningControls';
 import { useLatestHandler } from '@/ui/useLatest';
 
 import { selectionOf, toggledSelection } from '../library/selection';
 import { useSelectionMode } from '../library/useSelectionMode';
 import { useThumbSteering } from '../library/useThumbSteering';
-import { Chip } from '../settings/TuningControls';
 
 import {
   askDeleteForever,

@@ -5,8 +5,7 @@ import { useAppColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
-
-import { IntroCard, TuningPage } from '../settings/TuningControls';
+import { IntroCard, TuningPage } from '@/ui/TuningControls';
 
 import { playStream, STREAM_START_TEXT, type StreamNavigation } from './networkStream';
 

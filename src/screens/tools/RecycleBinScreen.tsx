@@ -12,8 +12,7 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
-
-import { Chip } from '../settings/TuningControls';
+import { Chip } from '@/ui/TuningControls';
 
 import type { ToolNavigation } from './playItem';
 import { askDeleteForever, confirmEmpty } from './recycleBin';

@@ -10,8 +10,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 import { ToolPage } from '@/ui/ToolPage';
-
-import { SectionLabel } from '../settings/TuningControls';
+import { SectionLabel } from '@/ui/TuningControls';
 
 import type { ToolNavigation } from './playItem';
 import { askClearHistory, askClearStats, statsFigures, topRows, trackedCaption } from './statsRows';

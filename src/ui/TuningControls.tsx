@@ -3,10 +3,11 @@ import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
-import { PressableScale } from '@/ui/PressableScale';
-import { Text } from '@/ui/Text';
-import { radius, spacing } from '@/ui/tokens';
-import { IntroCard as ToolIntroCard, ToolPage } from '@/ui/ToolPage';
+
+import { PressableScale } from './PressableScale';
+import { Text } from './Text';
+import { radius, spacing } from './tokens';
+import { IntroCard as ToolIntroCard, ToolPage } from './ToolPage';
 
 // The pieces the tuning and capability screens share: one page frame, the intro card,
 // section labels and chips.
