@@ -4,9 +4,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
 import { LibraryScreen } from '@/screens/library/LibraryScreen';
 import { PlaylistDetailScreen } from '@/screens/library/PlaylistDetailScreen';
+import type { LibraryStackParamList } from '@/screens/routeParams';
 
 import { guardScreen } from './ErrorBoundary';
-import { DEFAULT_ERROR_TITLE, type LibraryStackParamList } from './routes';
+import { DEFAULT_ERROR_TITLE } from './routes';
 
 const Stack = createNativeStackNavigator<LibraryStackParamList>();
 

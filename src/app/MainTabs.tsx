@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/theme';
+import type { MainTabsParamList } from '@/screens/routeParams';
 import { Text } from '@/ui/Text';
 
 import { ErrorBoundary, guardScreen } from './ErrorBoundary';
-import type { MainTabsParamList } from './routes';
 import { TAB_SCREENS } from './screenRegistry';
 import { TabIcon } from './TabIcon';
 import { TABS, type TabEntry, tabBarHeight } from './tabs';

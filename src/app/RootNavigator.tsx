@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
+import type { RootStackParamList } from '@/screens/routeParams';
 import { settleThumbnailsForNavigation } from '@/services/thumbnails';
 
 import { navigationThemeFor } from './appTheme';
@@ -11,7 +12,7 @@ import { guardScreen } from './ErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { tabsComeBack } from './rootRouter';
 import { navigationRef } from './navigation';
-import { ROUTES, type RootStackParamList, type RouteEntry } from './routes';
+import { ROUTES, type RouteEntry } from './routes';
 import { MINI_PLAYER, ROUTE_SCREENS } from './screenRegistry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

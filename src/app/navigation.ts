@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '@/screens/routeParams';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

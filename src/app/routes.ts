@@ -1,65 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { RouteName } from '@/screens/routeParams';
 
 export const DEFAULT_ERROR_TITLE = 'This page had a problem';
-
-export type TabName = 'Home' | 'Library' | 'Videos' | 'Audio' | 'More';
-
-export type LibraryStackParamList = {
-  LibraryHome: undefined;
-  FolderDetail: { folderPath: string; folderName: string };
-  PlaylistDetail: { playlistId: string };
-};
-
-export type MainTabsParamList = {
-  Home: undefined;
-  Library: NavigatorScreenParams<LibraryStackParamList> | undefined;
-  Videos: undefined;
-  Audio: undefined;
-  More: undefined;
-};
-
-export type RootStackParamList = {
-  MainTabs: NavigatorScreenParams<MainTabsParamList> | undefined;
-  VideoPlayer: { mediaId: string };
-  AudioPlayer: { mediaId: string };
-  FolderDetail: { folderPath: string; folderName: string };
-  PlaylistDetail: { playlistId: string };
-  Search: undefined;
-  Settings: undefined;
-  Equalizer: undefined;
-  SleepTimer: undefined;
-  Themes: undefined;
-  VideoEnhance: undefined;
-  Subtitles: { mediaId?: string } | undefined;
-  PrivateFolder: undefined;
-  CallRecordings: undefined;
-  PrivacyPolicy: undefined;
-  KidsMode: undefined;
-  RecycleBin: undefined;
-  CreatePlaylist: { mediaId?: string; mediaIds?: string[] } | undefined;
-  CreateFolder: { mediaId?: string; mediaIds?: string[] } | undefined;
-  FileManager: { mediaId: string };
-  Support: undefined;
-  MoreGroup: { groupId: string };
-  SettingsGroup: { groupId: string };
-  SmartCategories: undefined;
-  Duplicates: undefined;
-  Formats: undefined;
-  Queue: undefined;
-  FloatingPlayer: { mediaId: string };
-  GestureSettings: undefined;
-  Dashboard: undefined;
-  Stats: undefined;
-  WatchLater: undefined;
-  Cleanup: undefined;
-  LargeFiles: undefined;
-  AudioBooster: undefined;
-  NetworkStream: undefined;
-  Cast: undefined;
-  StorageBrowser: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
 
 /** How a route enters; anything not named keeps the stack's default slide from the right. */
 export type RoutePresentation = {

@@ -41,10 +41,10 @@ import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
 import { GlobalMiniPlayer } from '@/screens/player/MiniPlayer';
 import { QueueScreen } from '@/screens/player/QueueScreen';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
+import type { RouteName, TabName } from '@/screens/routeParams';
 
 import { navigateRoot } from './navigation';
 import { LibraryStack } from './LibraryStack';
-import type { RouteName, TabName } from './routes';
 
 // Screens join the navigator here as they are built; a route without one is not registered.
 export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {

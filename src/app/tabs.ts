@@ -1,4 +1,4 @@
-import type { TabName } from './routes';
+import type { TabName } from '@/screens/routeParams';
 
 export type TabEntry = {
   name: TabName;
