@@ -1,12 +1,10 @@
 import { isCallRecordingItem } from '@/library/classification';
+import { memoSelector, selectVisibleMedia } from '@/library/librarySelectors';
 import type { LibraryState } from '@/library/libraryStore';
 import type { MediaItem, ProgressEntry, RecentlyPlayedEntry } from '@/library/types';
 import type { LastSession } from '@/playback/sessionStore';
-import { selectVisibleMedia } from '@/screens/tools/toolSelectors';
 import { formatDuration } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
-
-import { memoSelector } from './libraryTabSelectors';
 
 /** What Home reads the time and chance from; the screen takes the device's by default. */
 export type HomeClock = () => Date;

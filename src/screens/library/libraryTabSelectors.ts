@@ -1,23 +1,9 @@
-import type { LibraryState } from '@/library/libraryStore';
+import { memoSelector } from '@/library/librarySelectors';
 import type { MediaItem } from '@/library/types';
 
 // The Library tab's derived lists, one selector per rule. Each keeps its answer while the
 // store fields it reads are the same objects, so every screen and card that asks shares one
 // computation per change, and a zustand selector gets the same object back until then.
-
-/** A selector computed again only when one of `inputs` is a different value than last time. */
-export function memoSelector<R>(inputs: (s: LibraryState) => readonly unknown[], compute: (s: LibraryState) => R): (s: LibraryState) => R {
-  let last: readonly unknown[] | null = null;
-  let answer: R;
-  return (s) => {
-    const next = inputs(s);
-    if (last === null || next.length !== last.length || next.some((value, i) => value !== last![i])) {
-      answer = compute(s);
-      last = next;
-    }
-    return answer;
-  };
-}
 
 /**
  * The items of a stored id list as the library screens show it: ids without a library item,

@@ -1,13 +1,12 @@
 import { isCallRecordingItem } from '@/library/classification';
+import { memoSelector, selectVisibleMedia } from '@/library/librarySelectors';
 import type { LibraryState } from '@/library/libraryStore';
 import type { Bookmark, FolderEntry, MediaItem, Playlist, UniversalSearchResult } from '@/library/types';
 import { universalSearch } from '@/library/universalSearch';
 import { usePlayerStore } from '@/playback/playerStore';
 import { folderInLibraryTab } from '@/screens/tools/callRecordings';
-import { selectVisibleMedia } from '@/screens/tools/toolSelectors';
 import type { IconName } from '@/ui/icons';
 
-import { memoSelector } from './libraryTabSelectors';
 import { playerRouteFor, type ListNavigation } from './listNavigation';
 import { countOpenedStart, playItem } from './playItem';
 

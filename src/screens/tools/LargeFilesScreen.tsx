@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
+import { selectVisibleMedia } from '@/library/librarySelectors';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
 import { Button } from '@/ui/Button';
@@ -33,7 +34,6 @@ import {
   START_THRESHOLD,
 } from './largeFiles';
 import { playItem } from './playItem';
-import { selectVisibleMedia } from './toolSelectors';
 
 type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
 

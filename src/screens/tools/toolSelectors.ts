@@ -1,17 +1,10 @@
 import { findDuplicates, type SmartClassification, smartClassification } from '@/library/classification';
+import { memoSelector, selectVisibleMedia } from '@/library/librarySelectors';
 import { storageBytes } from '@/library/statistics';
-import type { DuplicateGroup, MediaItem, StorageBytes } from '@/library/types';
-
-import { memoSelector } from '../library/libraryTabSelectors';
+import type { DuplicateGroup, StorageBytes } from '@/library/types';
 
 // The tools' derived data. Each selector keeps its answer while the library fields it reads
 // are the same objects, so a screen computes it once per change of them and never per render.
-
-/** The visible items: they follow the media list, the hidden folders and the bin. */
-export const selectVisibleMedia = memoSelector(
-  (s) => [s.media, s.hiddenFolders, s.recycleBin],
-  (s): readonly MediaItem[] => s.getVisibleMedia(),
-);
 
 export type DashboardFigures = {
   visibleCount: number;
