@@ -90,3 +90,11 @@ export type RootNavigation<Name extends RouteName = RouteName> = NativeStackNavi
 
 /** The params a screen reads from its route. */
 export type RouteParamsOf<Name extends RouteName> = Pick<RouteProp<RootStackParamList, Name>, 'params'>;
+
+/** The Library tab brought to the front with this folder open in its own stack. */
+export function folderInLibraryTab(folder: { path: string; name: string }) {
+  return {
+    screen: 'Library',
+    params: { screen: 'FolderDetail', params: { folderPath: folder.path, folderName: folder.name } },
+  } as const;
+}

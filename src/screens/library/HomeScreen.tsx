@@ -10,7 +10,7 @@ import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
 import type { FolderEntry, MediaItem } from '@/library/types';
 import { useSessionStore } from '@/playback/sessionStore';
-import { folderInLibraryTab } from '@/screens/tools/callRecordings';
+import { folderInLibraryTab } from '@/screens/routeParams';
 import { EmptyState } from '@/ui/EmptyState';
 import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';

@@ -4,7 +4,7 @@ import type { LibraryState } from '@/library/libraryStore';
 import type { Bookmark, FolderEntry, MediaItem, Playlist, UniversalSearchResult } from '@/library/types';
 import { universalSearch } from '@/library/universalSearch';
 import { usePlayerStore } from '@/playback/playerStore';
-import { folderInLibraryTab } from '@/screens/tools/callRecordings';
+import { folderInLibraryTab } from '@/screens/routeParams';
 import type { IconName } from '@/ui/icons';
 
 import { playerRouteFor, type ListNavigation } from './listNavigation';

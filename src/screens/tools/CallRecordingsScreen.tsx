@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry } from '@/library/types';
+import { folderInLibraryTab } from '@/screens/routeParams';
 import { EmptyState } from '@/ui/EmptyState';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -11,7 +12,7 @@ import { useLatestHandler } from '@/ui/useLatest';
 import { FolderCard } from '../library/FolderCard';
 import { selectFolderNewCounts } from '../library/libraryTabSelectors';
 
-import { callRecordingsCaption, folderInLibraryTab } from './callRecordings';
+import { callRecordingsCaption } from './callRecordings';
 import type { ToolNavigation } from './playItem';
 
 const keyOf = (folder: FolderEntry) => folder.path;
