@@ -11,7 +11,7 @@ import { longPress, openTool, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
-const ARTIFACTS = path.join(__dirname, 'artifacts', 'tools-2');
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'cleanup-files-streams');
 
 type StoredItem = { id: string; title: string; kind: string };
 

@@ -7,7 +7,7 @@ import { readStored, storedLibrary } from './support/appState';
 import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
-const ARTIFACTS = path.join(__dirname, 'artifacts', 'tools-1');
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'dashboard-duplicates-stats');
 
 type StoredItem = { id: string; title: string; path: string };
 type StoredBinEntry = { media: StoredItem; deletedAt: number };
