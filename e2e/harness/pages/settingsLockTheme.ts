@@ -1,12 +1,12 @@
 // Settings, lock secrets and theme on the browser's own services (IndexedDB, Web Crypto,
-// prefers-color-scheme), for the foundation browser tests.
+// prefers-color-scheme), for their browser tests.
 import { hashLockSecret, matchesLockSecret } from '@/core/lockSecret';
 import { useSettingsStore } from '@/core/settingsStore';
 import { startSystemThemeListener, useThemeStore } from '@/core/theme';
 
 let stopListener: (() => void) | null = null;
 
-const foundation = {
+const settingsLockTheme = {
   /** Median and worst time of one hash, in ms. */
   hashTiming(runs: number) {
     const times: number[] = [];
@@ -59,5 +59,5 @@ const foundation = {
   },
 };
 
-(window as unknown as { foundation: typeof foundation }).foundation = foundation;
-document.title = 'foundation ready';
+(window as unknown as { settingsLockTheme: typeof settingsLockTheme }).settingsLockTheme = settingsLockTheme;
+document.title = 'settings lock theme ready';
