@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // The routes and their params: the whole contract between a screen that opens a route and the
@@ -70,6 +70,9 @@ export type RouteArgs<Name extends RouteName> = undefined extends RootStackParam
   ? [name: Name, params?: RootStackParamList[Name]]
   : [name: Name, params: RootStackParamList[Name]];
 
+/** A route that opens without params. */
+export type PlainRouteName = { [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never }[RouteName];
+
 /** What the root stack hands the screen of a route. */
 export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
@@ -88,8 +91,14 @@ export type TabScreenProps<Name extends TabName> = CompositeScreenProps<
 /** The root stack's navigation as a screen of `Name` has it; screens take the members they use. */
 export type RootNavigation<Name extends RouteName = RouteName> = NativeStackNavigationProp<RootStackParamList, Name>;
 
-/** The params a screen reads from its route. */
-export type RouteParamsOf<Name extends RouteName> = Pick<RouteProp<RootStackParamList, Name>, 'params'>;
+/** The navigation members a screen uses, typed by the root stack's routes. */
+export type ScreenNavigation<Uses extends keyof RootNavigation = 'navigate' | 'goBack'> = Pick<RootNavigation, Uses>;
+
+/**
+ * The route as a screen reads it. A restored or hand-made state may lack a param, so the screen
+ * reads each one as possibly missing; a wrong param still fails to compile.
+ */
+export type ScreenRoute<Name extends RouteName> = { params?: Partial<NonNullable<RootStackParamList[Name]>> };
 
 /** The Library tab brought to the front with this folder open in its own stack. */
 export function folderInLibraryTab(folder: { path: string; name: string }) {
@@ -97,4 +106,9 @@ export function folderInLibraryTab(folder: { path: string; name: string }) {
     screen: 'Library',
     params: { screen: 'FolderDetail', params: { folderPath: folder.path, folderName: folder.name } },
   } as const;
+}
+
+/** Opens a route that takes no params, named by a table: `navigate` cannot take a union of names. */
+export function navigateTo(navigation: ScreenNavigation<'navigate'>, name: PlainRouteName): void {
+  (navigation.navigate as (route: PlainRouteName) => void)(name);
 }

@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useLibraryStore } from '@/library/libraryStore';
 import { usePlayerStore } from '@/playback/playerStore';
 import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
+import type { VideoNavigation } from '@/screens/player/useVideoSession';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 
 import { libraryOfOneClip, mountPlayerPage } from '../shared/playerPage';
@@ -25,9 +26,11 @@ type Route = { name: 'VideoPlayer' | 'FloatingPlayer' | 'Beneath'; key: number }
 
 function Stack() {
   const [route, setRoute] = useState<Route>({ name: 'VideoPlayer', key: 0 });
+  const replace = (name: string) => setRoute((r) => ({ name: name === 'FloatingPlayer' ? 'FloatingPlayer' : 'VideoPlayer', key: r.key + 1 }));
+  // Only the two player routes are ever asked for here, so one plain function stands for the stack's.
   const navigation = {
     goBack: () => setRoute((r) => ({ name: 'Beneath', key: r.key + 1 })),
-    replace: (name: string) => setRoute((r) => ({ name: name === 'FloatingPlayer' ? 'FloatingPlayer' : 'VideoPlayer', key: r.key + 1 })),
+    replace: replace as unknown as VideoNavigation['replace'],
     navigate: () => {},
   };
   const params = { params: { mediaId: clip.id } };
@@ -39,7 +42,7 @@ function Stack() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Float"
-        onPress={() => navigation.replace('FloatingPlayer')}
+        onPress={() => navigation.replace('FloatingPlayer', { mediaId: clip.id })}
         style={{ position: 'absolute', right: 8, bottom: 8, padding: 8, backgroundColor: '#fff' }}
       >
         <Text>Float</Text>

@@ -136,7 +136,7 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
   }, [navRef]);
   // No queue of its own: the player appends the item to the one it has.
   const play = useCallback((id: string) => playLibraryItem(id, navRef.current), [navRef]);
-  const openRoute = useCallback((route: string) => navRef.current.navigate(route, {}), [navRef]);
+  const openRoute = useCallback((route: 'CreateFolder' | 'CreatePlaylist') => navRef.current.navigate(route, {}), [navRef]);
 
   const onMenuAction = useCallback((action: FolderMenuAction, folder: FolderEntry) => {
     const library = useLibraryStore.getState();

@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { useLatest } from '@/ui/useLatest';
 
-/** What the library screens use of the navigation prop their navigator hands them. */
-export type ListNavigation = {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  replace?: (name: string, params?: object) => void;
+/** Whether the screen is in front, and its focus and blur events. */
+export type FocusEvents = {
   isFocused: () => boolean;
   addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
 };
 
+/** What the library screens use of the navigation prop their navigator hands them. */
+export type ListNavigation = ScreenNavigation<'navigate' | 'goBack'> & Partial<ScreenNavigation<'replace'>> & FocusEvents;
+
 /** The media id route of the player for an item of this kind. */
-export const playerRouteFor = (kind: string) => (kind === 'video' ? 'VideoPlayer' : 'AudioPlayer');
+export const playerRouteFor = (kind: string) => (kind === 'video' ? ('VideoPlayer' as const) : ('AudioPlayer' as const));
 
 /**
  * Runs `effect` while the screen is in front: at once when it already is, on every gain of
@@ -20,7 +21,7 @@ export const playerRouteFor = (kind: string) => (kind === 'video' ? 'VideoPlayer
  * blur and on unmount. Focus comes from the navigator's events, so a screen the tab bar has
  * frozen still hears its blur.
  */
-export function useScreenFocusEffect(navigation: ListNavigation, effect: () => void | (() => void)): void {
+export function useScreenFocusEffect(navigation: FocusEvents, effect: () => void | (() => void)): void {
   const cleanup = useRef<(() => void) | null>(null);
   const latestRef = useLatest(effect);
 

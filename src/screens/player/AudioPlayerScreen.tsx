@@ -10,6 +10,7 @@ import { isVolumeBoostAvailable } from '@/native/volumeBoost';
 import { appState } from '@/platform/appState';
 import { usePlayerStore } from '@/playback/playerStore';
 import { useSleepStore } from '@/playback/sleepStore';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { getEnginePlayer, getLoadedMediaId, playTrack, setSeekUiLock } from '@/services/playbackEngine';
 import {
   drainVideoThumbnailJobs,
@@ -58,10 +59,7 @@ import { useAlbumPalette } from './useAlbumPalette';
 import { VinylTurntable } from './VinylTurntable';
 import { EngineSurface } from './EngineSurface';
 
-export type AudioPlayerNavigation = {
-  goBack: () => void;
-  navigate: (name: string, params?: object) => void;
-};
+export type AudioPlayerNavigation = ScreenNavigation<'goBack' | 'navigate'>;
 
 export type AudioPlayerScreenProps = {
   navigation: AudioPlayerNavigation;

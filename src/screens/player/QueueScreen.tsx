@@ -5,6 +5,7 @@ import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
@@ -20,10 +21,7 @@ import { countOpenedStart } from '@/screens/library/playItem';
 import { playerRouteOf } from './cardActions';
 import { CLEAR_MESSAGE, CLEAR_TITLE, queueCountCaption, queueMoves, queueRows } from './queueRows';
 
-export type QueueNavigation = {
-  goBack: () => void;
-  navigate: (name: string, params?: object) => void;
-};
+export type QueueNavigation = ScreenNavigation<'goBack' | 'navigate'>;
 
 /** Room under the last row, so the mini player does not cover it. */
 const MINI_PLAYER_ROOM = 100;

@@ -14,6 +14,7 @@ import { usePlayerStore } from '@/playback/playerStore';
 import { saveLastSession } from '@/playback/sessionStore';
 import { resolvePlayableCandidates } from '@/playback/sources';
 import { applyVolumeModel } from '@/playback/volumeModel';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
@@ -37,11 +38,7 @@ import {
   TIME_UPDATE_INTERVAL_S,
 } from './videoSessionRules';
 
-export type VideoNavigation = {
-  goBack: () => void;
-  replace: (name: 'VideoPlayer' | 'FloatingPlayer', params: { mediaId: string }) => void;
-  navigate: (name: string, params?: object) => void;
-};
+export type VideoNavigation = ScreenNavigation<'goBack' | 'replace' | 'navigate'>;
 
 export type VideoSessionInput = {
   navigation: VideoNavigation;

@@ -1,3 +1,4 @@
+import type { PlainRouteName } from '@/screens/routeParams';
 import type { IconName } from '@/ui/icons';
 
 /** A tool of the More tab: it opens a root route without parameters, or runs an action. */
@@ -6,7 +7,7 @@ export type MoreItem = {
   /** Shown, and the row's key and accessibility label, so unique within its group. */
   title: string;
   subtitle: string;
-  route?: string;
+  route?: PlainRouteName;
   action?: 'scan';
   /** Hidden while kids mode is on. */
   advanced?: boolean;

@@ -1,19 +1,21 @@
-export type NavigatorLike = {
-  navigate: (name: string, params?: object) => void;
+import type { RootStackParamList, RouteArgs, RouteName, ScreenNavigation as TypedNavigation } from '@/screens/routeParams';
+
+export type NavigatorLike = TypedNavigation<'navigate'> & {
   getState?: () => { routeNames?: readonly string[] } | undefined;
   getParent?: () => NavigatorLike | undefined;
 };
 
 /**
- * Opens a route through the first navigator up the tree that knows it. A tool whose screen is
- * not registered yet leaves the user where they are instead of raising a navigation error.
+ * Opens a route through the first navigator up the tree that knows it (a tab's own navigator
+ * knows only the tabs); a name none knows leaves the user where they are, with no error raised.
  */
-export function openRoute(navigation: NavigatorLike, name: string, params?: object): boolean {
+export function openRoute<Name extends RouteName>(navigation: NavigatorLike, ...args: RouteArgs<Name>): boolean {
+  const [name, params] = args;
   let current: NavigatorLike | undefined = navigation;
   while (current) {
     const names = current.getState?.()?.routeNames;
     if (!names || names.includes(name)) {
-      current.navigate(name, params);
+      (current.navigate as (route: Name, routeParams?: RootStackParamList[Name]) => void)(name, params);
       return true;
     }
     current = current.getParent?.();

@@ -1,4 +1,5 @@
 import type { AppSettings } from '@/core/settingsStore';
+import type { PlainRouteName } from '@/screens/routeParams';
 import type { IconName } from '@/ui/icons';
 
 import { lockMethodOf } from './lockKit/lockMethod';
@@ -120,7 +121,7 @@ export function scanRowCaption(filesFound: number, lastScanAt: number | null): s
   return typeof lastScanAt === 'number' ? `${count} · last ${formatTimeOfDay(lastScanAt)}` : count;
 }
 
-export const SETTINGS_SHORTCUTS: readonly { icon: IconName; title: string; route: string }[] = [
+export const SETTINGS_SHORTCUTS: readonly { icon: IconName; title: string; route: PlainRouteName }[] = [
   { icon: 'color-palette-outline', title: 'Themes & accents', route: 'Themes' },
   { icon: 'hand-left-outline', title: 'Gesture controls', route: 'GestureSettings' },
   { icon: 'options-outline', title: 'Equalizer', route: 'Equalizer' },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
+import { navigateTo } from '@/screens/routeParams';
 import { formatBytes } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
@@ -120,7 +121,7 @@ export function DashboardScreen({ navigation }: { navigation: ToolNavigation }) 
         </View>
         <SectionLabel title="SHORTCUTS" />
         {DASHBOARD_SHORTCUTS.map((shortcut) => (
-          <ShortcutRow key={shortcut.title} shortcut={shortcut} onPress={() => navigation.navigate(shortcut.route)} />
+          <ShortcutRow key={shortcut.title} shortcut={shortcut} onPress={() => navigateTo(navigation, shortcut.route)} />
         ))}
       </View>
     </ToolPage>

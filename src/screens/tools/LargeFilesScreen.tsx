@@ -33,9 +33,7 @@ import {
   sizeCaption,
   START_THRESHOLD,
 } from './largeFiles';
-import { playItem } from './playItem';
-
-type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
+import { playItem, type ToolNavigation } from './playItem';
 
 const VIEW_TIME_MS = 100;
 // The media row's artwork and selection check, which the size caption lines up past.
@@ -44,7 +42,7 @@ const CHECK = 22;
 const keyOf = (item: MediaItem) => item.id;
 
 /** The visible items at or above a size, largest first, to bin or delete one by one or together. */
-export function LargeFilesScreen({ navigation }: { navigation: Navigation }) {
+export function LargeFilesScreen({ navigation }: { navigation: ToolNavigation }) {
   const c = useAppColors();
   const visible = useLibraryStore(selectVisibleMedia);
   const favorites = useLibraryStore((s) => s.favorites);

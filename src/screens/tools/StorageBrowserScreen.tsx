@@ -7,6 +7,7 @@ import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { folderAccess } from '@/platform/folderAccess';
 import { isPlainName, PICK_CANCELED, PLAIN_NAME_MESSAGE, type FolderHandle } from '@/platform/folderAccess.types';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
@@ -22,7 +23,7 @@ import { playItem } from './playItem';
 import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowser';
 import { failureMessage } from './toolTexts';
 
-type Navigation = { navigate: (name: string, params?: object) => void };
+type Navigation = ScreenNavigation<'navigate'>;
 
 type BrowserState = {
   folder: FolderHandle | null;

@@ -1,11 +1,12 @@
 import type { ThemeColors } from '@/core/theme';
+import type { PlainRouteName } from '@/screens/routeParams';
 import type { IconName } from '@/ui/icons';
 import { formatBytes } from '@/ui/format';
 
 import type { DashboardFigures } from './toolSelectors';
 
 export type StatCard = { label: string; value: string; icon: IconName; tint: string };
-export type Shortcut = { title: string; subtitle: string; route: string; icon: IconName; tint: string };
+export type Shortcut = { title: string; subtitle: string; route: PlainRouteName; icon: IconName; tint: string };
 
 export type DashboardLists = { recent: number; favorites: number; watchLater: number };
 

@@ -4,6 +4,7 @@ import { normalizeFormat } from '@/library/mediaMetadata';
 import { safeDecodeURIComponent } from '@/library/mediaUri';
 import type { MediaItem, MediaKind } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 
 import { playerRouteFor } from '../library/listNavigation';
@@ -51,7 +52,7 @@ export function makeStreamItem(url: string, id: string, now: number): MediaItem 
   };
 }
 
-export type StreamNavigation = { replace?: (name: string, params?: object) => void; navigate: (name: string, params?: object) => void };
+export type StreamNavigation = ScreenNavigation<'navigate'> & Partial<ScreenNavigation<'replace'>>;
 
 /**
  * Plays a typed address as a library item of its own, kept in memory only: the library never

@@ -1,3 +1,3 @@
 export { playItem } from '../library/playItem';
 
-export type ToolNavigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
+export type { ScreenNavigation as ToolNavigation } from '@/screens/routeParams';

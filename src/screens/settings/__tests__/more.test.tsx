@@ -5,6 +5,7 @@ import { initialLibraryData } from '@/library/libraryState';
 import { useLibraryStore } from '@/library/libraryStore';
 import { linkOpenerFake } from '@/platform/linkOpener.fake';
 import { makeFakeAsset, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
+import type { RouteName } from '@/screens/routeParams';
 import { useDialogStore } from '@/ui/appDialogs';
 
 import { getMoreGroup, MORE_GROUPS, moreGroupCounts, visibleGroupItems } from '../moreCatalogue';
@@ -184,8 +185,8 @@ describe('opening a tool route', () => {
     getParent: () => parent,
   });
 
-  it.each([
-    ['the tab navigator itself', ['More', 'Home'], ['Themes'], 'More', 'tab'],
+  it.each<[string, string[], string[], RouteName, 'tab' | 'stack' | null]>([
+    ['the tab navigator itself', ['More', 'Themes'], ['Themes'], 'Themes', 'tab'],
     ['the root stack above the tabs', ['More', 'Home'], ['Themes', 'MoreGroup'], 'Themes', 'stack'],
     ['no navigator', ['More'], ['MoreGroup'], 'WatchLater', null],
   ])('a route known to %s', (_name, tabRoutes, stackRoutes, route, opener) => {
