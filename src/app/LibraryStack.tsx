@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { FolderDetailScreen } from '@/screens/library/FolderDetailScreen';
 import { LibraryScreen } from '@/screens/library/LibraryScreen';
 import { PlaylistDetailScreen } from '@/screens/library/PlaylistDetailScreen';
-import type { LibraryStackParamList } from '@/screens/routeParams';
+import type { LibraryScreenProps, LibraryStackParamList } from '@/screens/routeParams';
 
 import { guardScreen } from './ErrorBoundary';
 import { DEFAULT_ERROR_TITLE } from './routes';
@@ -22,10 +22,16 @@ const LIBRARY_STACK_OPTIONS: NativeStackNavigationOptions = {
 
 // Wrapped once: wrapping inside render would remount the screens.
 // The screens take the navigation prop by the few members they use, as the root stack's do.
-const GUARDED: Record<keyof LibraryStackParamList, ComponentType<any>> = {
-  LibraryHome: guardScreen(LibraryScreen, DEFAULT_ERROR_TITLE),
-  FolderDetail: guardScreen(FolderDetailScreen, DEFAULT_ERROR_TITLE),
-  PlaylistDetail: guardScreen(PlaylistDetailScreen, DEFAULT_ERROR_TITLE),
+const SCREENS: { [Name in keyof LibraryStackParamList]: ComponentType<LibraryScreenProps<Name>> } = {
+  LibraryHome: LibraryScreen,
+  FolderDetail: FolderDetailScreen,
+  PlaylistDetail: PlaylistDetailScreen,
+};
+
+const GUARDED = {
+  LibraryHome: guardScreen(SCREENS.LibraryHome, DEFAULT_ERROR_TITLE),
+  FolderDetail: guardScreen(SCREENS.FolderDetail, DEFAULT_ERROR_TITLE),
+  PlaylistDetail: guardScreen(SCREENS.PlaylistDetail, DEFAULT_ERROR_TITLE),
 };
 
 /**

@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createContext, useContext, useMemo } from 'react';
+import { type ComponentType, createContext, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ const Tab = createBottomTabNavigator<MainTabsParamList>();
 
 // Every tab and the bar itself get an error page of their own, so one crash never takes
 // the whole app down.
-const GUARDED_TABS = Object.fromEntries(TABS.map((tab) => [tab.name, guardScreen(TAB_SCREENS[tab.name])]));
+// The tab is only known at run time here; the registry checks each screen against its tab.
+const GUARDED_TABS = Object.fromEntries(TABS.map((tab) => [tab.name, guardScreen(TAB_SCREENS[tab.name] as ComponentType<any>)]));
 
 // Drawn by the kit's Text, so the labels share the app's typeface; the navigator's own label
 // brings a font of its own on the web. The size stays 11 whatever the font scale.

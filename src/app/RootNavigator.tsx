@@ -43,10 +43,11 @@ export function rootRouteNameOf(state: NavigationState | undefined): string | nu
 // Built once: wrapping inside render would remount every screen.
 type Registered = { entry: RouteEntry; component: ComponentType<any> };
 
-const REGISTERED: Registered[] = ROUTES.flatMap((entry): Registered[] => {
-  if (entry.name === 'MainTabs') return [{ entry, component: MainTabs }];
-  const screen = ROUTE_SCREENS[entry.name];
-  return screen ? [{ entry, component: guardScreen(screen, entry.errorTitle ?? undefined) }] : [];
+// The registry is typed route by route; here the route is only known at run time.
+const REGISTERED: Registered[] = ROUTES.map((entry): Registered => {
+  if (entry.name === 'MainTabs') return { entry, component: MainTabs };
+  const screen = ROUTE_SCREENS[entry.name] as ComponentType<any>;
+  return { entry, component: guardScreen(screen, entry.errorTitle ?? undefined) };
 });
 
 export function RootNavigator() {

@@ -41,13 +41,15 @@ import { FloatingPlayerScreen } from '@/screens/player/FloatingPlayerScreen';
 import { GlobalMiniPlayer } from '@/screens/player/MiniPlayer';
 import { QueueScreen } from '@/screens/player/QueueScreen';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
-import type { RouteName, TabName } from '@/screens/routeParams';
+import type { RootScreenProps, RouteName, TabName, TabScreenProps } from '@/screens/routeParams';
 
 import { navigateRoot } from './navigation';
 import { LibraryStack } from './LibraryStack';
 
-// Screens join the navigator here as they are built; a route without one is not registered.
-export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, ComponentType<any>>> = {
+/** Every route above the tabs has a screen, and each screen takes the props of its own route. */
+export type RouteScreens = { [Name in Exclude<RouteName, 'MainTabs'>]: ComponentType<RootScreenProps<Name>> };
+
+export const ROUTE_SCREENS: RouteScreens = {
   VideoPlayer: VideoPlayerScreen,
   MoreGroup: MoreGroupScreen,
   Settings: SettingsScreen,
@@ -87,7 +89,7 @@ export const ROUTE_SCREENS: Partial<Record<Exclude<RouteName, 'MainTabs'>, Compo
   FloatingPlayer: FloatingPlayerScreen,
 };
 
-export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
+export const TAB_SCREENS: { [Name in TabName]: ComponentType<TabScreenProps<Name>> } = {
   Home: HomeScreen,
   Library: LibraryStack,
   Videos: VideosScreen,
