@@ -12,7 +12,7 @@ import { useLatestHandler } from '@/ui/useLatest';
 import { FolderCard } from '../library/FolderCard';
 import { selectFolderNewCounts } from '../library/libraryTabSelectors';
 
-import { callRecordingsCaption } from './callRecordings';
+import { callRecordingsCaption } from './callRecordingsText';
 import type { ToolNavigation } from './playItem';
 
 const keyOf = (folder: FolderEntry) => folder.path;

@@ -14,7 +14,7 @@ import { spacing } from '@/ui/tokens';
 import { Chip } from '@/ui/TuningControls';
 import { useLatestHandler } from '@/ui/useLatest';
 
-import { askDeleteCopy, askKeepFirst, duplicateRows, duplicatesCaption, type DuplicateRow } from './duplicates';
+import { askDeleteCopy, askKeepFirst, duplicateRows, duplicatesCaption, type DuplicateRow } from './duplicatesRules';
 import { playItem, type ToolNavigation } from './playItem';
 import { selectDuplicateGroups } from './toolSelectors';
 

@@ -32,7 +32,7 @@ import {
   showRowMenu,
   sizeCaption,
   START_THRESHOLD,
-} from './largeFiles';
+} from './largeFilesRules';
 import { playItem, type ToolNavigation } from './playItem';
 
 const VIEW_TIME_MS = 100;

@@ -7,7 +7,7 @@ import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 import { IntroCard, TuningPage } from '@/ui/TuningControls';
 
-import { playStream, STREAM_START_TEXT, type StreamNavigation } from './networkStream';
+import { playStream, STREAM_START_TEXT, type StreamNavigation } from './networkStreamRules';
 
 const EXAMPLE_URL = 'https://example.com/media/clip.mp4';
 

@@ -15,7 +15,7 @@ import { spacing } from '@/ui/tokens';
 import { Chip } from '@/ui/TuningControls';
 
 import type { ToolNavigation } from './playItem';
-import { askDeleteForever, confirmEmpty } from './recycleBin';
+import { askDeleteForever, confirmEmpty } from './recycleBinRules';
 
 const keyOf = (entry: RecycleBinEntry) => entry.media.id;
 const nothing = () => {};

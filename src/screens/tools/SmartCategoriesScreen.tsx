@@ -13,7 +13,7 @@ import { radius, spacing } from '@/ui/tokens';
 import { useLatestHandler } from '@/ui/useLatest';
 
 import { playItem, type ToolNavigation } from './playItem';
-import { createFromSuggestion, smartRows, suggestionCaption, type SmartRow } from './smartCategories';
+import { createFromSuggestion, smartRows, suggestionCaption, type SmartRow } from './smartCategoriesRules';
 import { selectSmartView } from './toolSelectors';
 
 const keyOf = (row: SmartRow) => row.key;

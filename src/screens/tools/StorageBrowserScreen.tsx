@@ -20,7 +20,7 @@ import { radius, spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { playItem } from './playItem';
-import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowser';
+import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowserRules';
 import { failureMessage } from './toolTexts';
 
 type Navigation = ScreenNavigation<'navigate'>;

@@ -6,7 +6,7 @@ import { kvStoreFake } from '@/platform/kvStore.fake';
 import { usePlayerStore } from '@/playback/playerStore';
 
 import { dialog, fakeNavigation, library, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
-import { guessKind, makeStreamItem } from '../networkStream';
+import { guessKind, makeStreamItem } from '../networkStreamRules';
 import { NetworkStreamScreen } from '../NetworkStreamScreen';
 
 const NOW = 1_800_000_000_000;

@@ -14,7 +14,7 @@ import {
   resetStores,
 } from '../../library/__tests__/listFixture';
 import { StorageBrowserScreen } from '../StorageBrowserScreen';
-import { type BrowserEntry, sortEntries } from '../storageBrowser';
+import { type BrowserEntry, sortEntries } from '../storageBrowserRules';
 
 const NOW = 1_800_000_000_000;
 const flush = () => act(async () => {});
