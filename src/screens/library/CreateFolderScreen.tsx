@@ -1,16 +1,15 @@
 import { useMemo, useState } from 'react';
 
 import { useLibraryStore } from '@/library/libraryStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { Button } from '@/ui/Button';
 
 import { CreateLayout, type CreateLayoutProps } from './CreateScreenParts';
 import { customFolderCaption, folderStartLine, startingIds } from './createRows';
 import type { ListNavigation } from './listNavigation';
 
-export type CreateFolderParams = { mediaId?: string; mediaIds?: string[] };
-
 /** Names a new library folder, moves the given items into it, and opens it in the Library tab. */
-export function CreateFolderScreen({ navigation, route }: { navigation: ListNavigation; route: { params?: CreateFolderParams } }) {
+export function CreateFolderScreen({ navigation, route }: { navigation: ListNavigation; route: ScreenRoute<'CreateFolder'> }) {
   const [name, setName] = useState('');
   const customCount = useLibraryStore((s) => s.customFolders.length);
   const params = route.params;

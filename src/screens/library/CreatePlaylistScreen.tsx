@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { useLibraryStore } from '@/library/libraryStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { appToast } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 
@@ -8,10 +9,8 @@ import { CreateLayout } from './CreateScreenParts';
 import { playlistStartLine, startingIds } from './createRows';
 import type { ListNavigation } from './listNavigation';
 
-export type CreatePlaylistParams = { mediaId?: string; mediaIds?: string[] };
-
 /** Names a new playlist, starting it with the items the user came from, and opens it. */
-export function CreatePlaylistScreen({ navigation, route }: { navigation: ListNavigation; route: { params?: CreatePlaylistParams } }) {
+export function CreatePlaylistScreen({ navigation, route }: { navigation: ListNavigation; route: ScreenRoute<'CreatePlaylist'> }) {
   const [name, setName] = useState('');
   const params = route.params;
   const ids = useMemo(() => startingIds(params), [params]);

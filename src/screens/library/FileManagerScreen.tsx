@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry, MediaItem, Playlist } from '@/library/types';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { GlassCard } from '@/ui/GlassCard';
 import { NameDialog } from '@/ui/NameDialog';
 import { Screen } from '@/ui/Screen';
@@ -29,7 +30,7 @@ import { PickerDialog } from './PickerDialog';
 
 export type FileManagerScreenProps = {
   navigation: ListNavigation;
-  route: { params?: { mediaId?: string } };
+  route: ScreenRoute<'FileManager'>;
 };
 
 type Dialog = 'none' | 'rename' | 'folder' | 'playlist';

@@ -5,6 +5,7 @@ import { shareTextList } from '@/library/fileOps';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem, MediaSortKey } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { clearThumbnailQueue, preferListThumbOrder } from '@/services/thumbnails';
 import { appAlert } from '@/ui/appDialogs';
 import { EmptyState } from '@/ui/EmptyState';
@@ -39,7 +40,7 @@ import { useThumbSteering } from './useThumbSteering';
 const FOLDER_VIEW_TIME_MS = 80;
 const MINI_PLAYER_ROOM = 96;
 
-export type FolderDetailParams = { folderPath?: string; folderName?: string };
+export type FolderDetailParams = NonNullable<ScreenRoute<'FolderDetail'>['params']>;
 
 export type FolderDetailScreenProps = {
   navigation: ListNavigation;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { usePlayerStore } from '@/playback/playerStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 import { IconButton } from '@/ui/IconButton';
 import { Screen } from '@/ui/Screen';
@@ -19,7 +20,7 @@ import { playlistHeader } from './playlistDetailRows';
 
 export type PlaylistDetailScreenProps = {
   navigation: ListNavigation;
-  route: { params?: { playlistId?: string } };
+  route: ScreenRoute<'PlaylistDetail'>;
 };
 
 const MINI_PLAYER_ROOM = 96;

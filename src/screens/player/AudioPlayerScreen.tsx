@@ -10,7 +10,7 @@ import { isVolumeBoostAvailable } from '@/native/volumeBoost';
 import { appState } from '@/platform/appState';
 import { usePlayerStore } from '@/playback/playerStore';
 import { useSleepStore } from '@/playback/sleepStore';
-import type { ScreenNavigation } from '@/screens/routeParams';
+import type { ScreenNavigation, ScreenRoute } from '@/screens/routeParams';
 import { getEnginePlayer, getLoadedMediaId, playTrack, setSeekUiLock } from '@/services/playbackEngine';
 import {
   drainVideoThumbnailJobs,
@@ -63,7 +63,7 @@ export type AudioPlayerNavigation = ScreenNavigation<'goBack' | 'navigate'>;
 
 export type AudioPlayerScreenProps = {
   navigation: AudioPlayerNavigation;
-  route: { params?: { mediaId?: string } };
+  route: ScreenRoute<'AudioPlayer'>;
 };
 
 const PLAY_BUTTON = 74;

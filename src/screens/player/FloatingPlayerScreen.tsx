@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { usePlayerStore } from '@/playback/playerStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { setVideoThumbnailsPaused } from '@/services/thumbnails';
 import { IconButton } from '@/ui/IconButton';
 import { MediaArtwork } from '@/ui/MediaArtwork';
@@ -22,7 +23,7 @@ export type FloatingNavigation = {
 
 export type FloatingPlayerScreenProps = {
   navigation: FloatingNavigation;
-  route: { params?: { mediaId?: string } };
+  route: ScreenRoute<'FloatingPlayer'>;
 };
 
 /** A small card over the dimmed screen beneath: a video plays in it, anything else is steered. */

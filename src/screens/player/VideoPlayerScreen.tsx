@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLibraryStore } from '@/library/libraryStore';
 import { normalizePlayableUri } from '@/library/mediaUri';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { stopAudioEngine } from '@/services/audioEngine';
 import { drainVideoThumbnailJobs, setVideoThumbnailsPaused } from '@/services/thumbnails';
 
@@ -14,7 +15,7 @@ type RouteNavigation = VideoNavigation & { getState?: () => { index?: number; ro
 
 export type VideoPlayerScreenProps = {
   navigation: RouteNavigation;
-  route: { key?: string; params?: { mediaId?: string } };
+  route: ScreenRoute<'VideoPlayer'> & { key?: string };
 };
 
 /** The route `VideoPlayer`: finds the item, resolves its playable addresses and plays them one by one. */

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useSettingsStore } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { ToolPage } from '@/ui/ToolPage';
 import { useLatestHandler } from '@/ui/useLatest';
 
@@ -10,7 +11,7 @@ import { scanLibraryWithReport } from './moreScan';
 import { openRoute, type ScreenNavigation } from './openRoute';
 import { NavRow, RowGroup } from './preferenceRows';
 
-type MoreGroupProps = { navigation: ScreenNavigation; route: { params?: { groupId?: string } } };
+type MoreGroupProps = { navigation: ScreenNavigation; route: ScreenRoute<'MoreGroup'> };
 
 export function MoreGroupScreen({ navigation, route }: MoreGroupProps) {
   const groupId = route.params?.groupId;

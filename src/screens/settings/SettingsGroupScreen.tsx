@@ -5,6 +5,7 @@ import { useSettingsStore, type AppSettings } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
 import { setAppUnlocked } from '@/playback/sessionStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
@@ -236,7 +237,7 @@ function AppLockView({ view, close }: { view: Exclude<LockView, null>; close: (n
   );
 }
 
-type SettingsGroupProps = { navigation: ScreenNavigation; route: { params?: { groupId?: string } } };
+type SettingsGroupProps = { navigation: ScreenNavigation; route: ScreenRoute<'SettingsGroup'> };
 
 export function SettingsGroupScreen({ navigation, route }: SettingsGroupProps) {
   const groupId = route.params?.groupId;

@@ -6,6 +6,7 @@ import { useAppColors } from '@/core/theme';
 import { SUBTITLE_FORMATS } from '@/library/formats';
 import type { SubtitleCue } from '@/playback/subtitleParser';
 import { useSubtitleStore } from '@/playback/subtitleStore';
+import type { ScreenRoute } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
@@ -26,7 +27,7 @@ import {
 } from './subtitlesScreenRules';
 import { Row } from './preferenceRows';
 
-export type SubtitlesScreenProps = { route?: { params?: { mediaId?: string } } };
+export type SubtitlesScreenProps = { route?: ScreenRoute<'Subtitles'> };
 
 export function SubtitlesScreen({ route }: SubtitlesScreenProps) {
   const c = useAppColors();
