@@ -100,6 +100,10 @@ export type ScreenNavigation<Uses extends keyof RootNavigation = 'navigate' | 'g
  */
 export type ScreenRoute<Name extends RouteName> = { params?: Partial<NonNullable<RootStackParamList[Name]>> };
 
+/** The player route for an item of this kind: a video opens the video player, every other kind the audio one. */
+export const playerRouteFor = (kind: string | null | undefined): 'VideoPlayer' | 'AudioPlayer' =>
+  kind === 'video' ? 'VideoPlayer' : 'AudioPlayer';
+
 /** The Library tab brought to the front with this folder open in its own stack. */
 export function folderInLibraryTab(folder: { path: string; name: string }) {
   return {

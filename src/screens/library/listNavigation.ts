@@ -12,9 +12,6 @@ export type FocusEvents = {
 /** What the library screens use of the navigation prop their navigator hands them. */
 export type ListNavigation = ScreenNavigation<'navigate' | 'goBack'> & Partial<ScreenNavigation<'replace'>> & FocusEvents;
 
-/** The media id route of the player for an item of this kind. */
-export const playerRouteFor = (kind: string) => (kind === 'video' ? ('VideoPlayer' as const) : ('AudioPlayer' as const));
-
 /**
  * Runs `effect` while the screen is in front: at once when it already is, on every gain of
  * focus, and again (after its clean-up) when `effect` changes meanwhile. The clean-up runs on

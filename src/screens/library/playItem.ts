@@ -1,8 +1,9 @@
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem, MediaKind } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
+import { playerRouteFor } from '@/screens/routeParams';
 
-import { playerRouteFor, type ListNavigation } from './listNavigation';
+import type { ListNavigation } from './listNavigation';
 
 /**
  * Counts a start its opener makes. A video's player leaves the count to whoever opened it; audio

@@ -4,10 +4,10 @@ import type { LibraryState } from '@/library/libraryStore';
 import type { Bookmark, FolderEntry, MediaItem, Playlist, UniversalSearchResult } from '@/library/types';
 import { universalSearch } from '@/library/universalSearch';
 import { usePlayerStore } from '@/playback/playerStore';
-import { folderInLibraryTab } from '@/screens/routeParams';
+import { folderInLibraryTab, playerRouteFor } from '@/screens/routeParams';
 import type { IconName } from '@/ui/icons';
 
-import { playerRouteFor, type ListNavigation } from './listNavigation';
+import type { ListNavigation } from './listNavigation';
 import { countOpenedStart, playItem } from './playItem';
 
 /** The items search looks through: the visible ones, without call recordings. */

@@ -6,6 +6,7 @@ import { useSettingsStore } from '@/core/settingsStore';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { usePlayerStore } from '@/playback/playerStore';
+import { playerRouteFor } from '@/screens/routeParams';
 import { AudioVisualizer } from '@/ui/AudioVisualizer';
 import { IconButton } from '@/ui/IconButton';
 import { MediaArtwork } from '@/ui/MediaArtwork';
@@ -13,7 +14,7 @@ import { Text } from '@/ui/Text';
 import { shadows, spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
-import { closePlayback, type OpenPlayer, openNext, playerRouteOf, toggleCurrent } from './cardActions';
+import { closePlayback, type OpenPlayer, openNext, toggleCurrent } from './cardActions';
 import { miniBottomOffset, miniPlacement, miniProgress, miniStyleSpec } from './miniPlayerRules';
 
 export type GlobalMiniPlayerProps = {
@@ -57,7 +58,7 @@ export function MiniPlayer({ aboveTabBar = true, navigate }: MiniPlayerProps) {
   const openPlayer = () => {
     haptics.light();
     const state = usePlayerStore.getState();
-    if (state.currentId) navigate(playerRouteOf(state.currentKind), { mediaId: state.currentId });
+    if (state.currentId) navigate(playerRouteFor(state.currentKind), { mediaId: state.currentId });
   };
   const toggle = () => {
     haptics.selection();

@@ -5,7 +5,8 @@ import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
-import type { ScreenNavigation } from '@/screens/routeParams';
+import { countOpenedStart } from '@/screens/library/playItem';
+import { playerRouteFor, type ScreenNavigation } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
@@ -17,8 +18,6 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
-import { countOpenedStart } from '@/screens/library/playItem';
-import { playerRouteOf } from './cardActions';
 import { CLEAR_MESSAGE, CLEAR_TITLE, queueCountCaption, queueMoves, queueRows } from './queueRows';
 
 export type QueueNavigation = ScreenNavigation<'goBack' | 'navigate'>;
@@ -111,7 +110,7 @@ export function QueueScreen({ navigation }: { navigation: QueueNavigation }) {
         const state = store();
         state.setTrack(item.id, item.kind, state.queue);
         countOpenedStart(item.id, item.kind);
-        navigation.navigate(playerRouteOf(item.kind), { mediaId: item.id });
+        navigation.navigate(playerRouteFor(item.kind), { mediaId: item.id });
       },
       move(id, direction) {
         const step = queueMoves(store().queue, id)[direction];

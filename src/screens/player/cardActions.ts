@@ -1,9 +1,9 @@
 import { quietly } from '@/core/quietly';
 import { useLibraryStore } from '@/library/libraryStore';
-import type { MediaKind } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
-import { stopAudioEngine } from '@/services/audioEngine';
 import { countOpenedStart } from '@/screens/library/playItem';
+import { playerRouteFor } from '@/screens/routeParams';
+import { stopAudioEngine } from '@/services/audioEngine';
 import { playTrack } from '@/services/playbackEngine';
 
 // What the cards that own no player (the mini player, the floating audio card) do to playback.
@@ -13,8 +13,6 @@ export type OpenPlayer = (route: PlayerRoute, params: { mediaId: string }) => vo
 
 const store = () => usePlayerStore.getState();
 
-export const playerRouteOf = (kind: MediaKind | string | null | undefined): PlayerRoute =>
-  kind === 'video' ? 'VideoPlayer' : 'AudioPlayer';
 
 /**
  * Play or pause the current item. Pause lowers the flag whoever plays; play without a player in
@@ -55,7 +53,7 @@ export function openNext(open: OpenPlayer): void {
   const kind = library.getMediaById(next)?.kind ?? state.currentKind ?? 'audio';
   state.setTrack(next, kind);
   countOpenedStart(next, kind);
-  open(playerRouteOf(kind), { mediaId: next });
+  open(playerRouteFor(kind), { mediaId: next });
 }
 
 /** Stops everything that plays and forgets the current item and the queue. */

@@ -4,10 +4,9 @@ import { normalizeFormat } from '@/library/mediaMetadata';
 import { safeDecodeURIComponent } from '@/library/mediaUri';
 import type { MediaItem, MediaKind } from '@/library/types';
 import { usePlayerStore } from '@/playback/playerStore';
-import type { ScreenNavigation } from '@/screens/routeParams';
+import { playerRouteFor, type ScreenNavigation } from '@/screens/routeParams';
 import { appAlert } from '@/ui/appDialogs';
 
-import { playerRouteFor } from '../library/listNavigation';
 import { countOpenedStart } from '../library/playItem';
 
 import { failureMessage } from './toolTexts';
