@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useLibraryStore } from '@/library/libraryStore';
 import type { FolderEntry } from '@/library/types';
-import { folderInLibraryTab } from '@/screens/routeParams';
+import { folderInLibraryTab, type ScreenNavigation } from '@/screens/routeParams';
 import { EmptyState } from '@/ui/EmptyState';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -13,12 +13,11 @@ import { FolderCard } from '../library/FolderCard';
 import { selectFolderNewCounts } from '../library/libraryTabSelectors';
 
 import { callRecordingsCaption } from './callRecordingsText';
-import type { ToolNavigation } from './playItem';
 
 const keyOf = (folder: FolderEntry) => folder.path;
 
 /** The phone's call-recording folders, kept apart from the Audio list and the Library tab's folders. */
-export function CallRecordingsScreen({ navigation }: { navigation: ToolNavigation }) {
+export function CallRecordingsScreen({ navigation }: { navigation: ScreenNavigation }) {
   const folders = useLibraryStore((s) => s.callRecordingFolders);
   const newCounts = useLibraryStore(selectFolderNewCounts);
   const open = useLatestHandler((folder: FolderEntry) => navigation.navigate('MainTabs', folderInLibraryTab(folder)));

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
-import { navigateTo } from '@/screens/routeParams';
+import { navigateTo, type ScreenNavigation } from '@/screens/routeParams';
 import { formatBytes } from '@/ui/format';
 import type { IconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
@@ -14,7 +14,6 @@ import { ToolPage } from '@/ui/ToolPage';
 import { SectionLabel } from '@/ui/TuningControls';
 
 import { DASHBOARD_SHORTCUTS, dashboardCards, type Shortcut, type StatCard } from './dashboardRows';
-import type { ToolNavigation } from './playItem';
 import { selectDashboardFigures } from './toolSelectors';
 
 function Pill({ icon, color, text }: { icon: IconName; color: string; text: string }) {
@@ -80,7 +79,7 @@ function ShortcutRow({ shortcut, onPress }: { shortcut: Shortcut; onPress: () =>
 }
 
 /** The library's health at a glance, with shortcuts to the tools that keep it tidy. */
-export function DashboardScreen({ navigation }: { navigation: ToolNavigation }) {
+export function DashboardScreen({ navigation }: { navigation: ScreenNavigation }) {
   const c = useAppColors();
   const figures = useLibraryStore(selectDashboardFigures);
   const recent = useLibraryStore((s) => s.recentlyPlayed.length);

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';
 import { MediaListItem } from '@/ui/MediaListItem';
@@ -15,14 +16,14 @@ import { Chip } from '@/ui/TuningControls';
 import { useLatestHandler } from '@/ui/useLatest';
 
 import { askDeleteCopy, askKeepFirst, duplicateRows, duplicatesCaption, type DuplicateRow } from './duplicatesRules';
-import { playItem, type ToolNavigation } from './playItem';
+import { playItem } from './playItem';
 import { selectDuplicateGroups } from './toolSelectors';
 
 const keyOf = (row: DuplicateRow) => row.key;
 const toggleFavorite = (id: string) => useLibraryStore.getState().toggleFavorite(id);
 
 /** Items of the visible library that look like copies of one another, to play, compare or bin. */
-export function DuplicatesScreen({ navigation }: { navigation: ToolNavigation }) {
+export function DuplicatesScreen({ navigation }: { navigation: ScreenNavigation }) {
   const c = useAppColors();
   const groups = useLibraryStore(selectDuplicateGroups);
   const favorites = useLibraryStore((s) => s.favorites);

@@ -5,6 +5,7 @@ import { useAppColors } from '@/core/theme';
 import { selectVisibleMedia } from '@/library/librarySelectors';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { Button } from '@/ui/Button';
 import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';
@@ -33,7 +34,7 @@ import {
   sizeCaption,
   START_THRESHOLD,
 } from './largeFilesRules';
-import { playItem, type ToolNavigation } from './playItem';
+import { playItem } from './playItem';
 
 const VIEW_TIME_MS = 100;
 // The media row's artwork and selection check, which the size caption lines up past.
@@ -42,7 +43,7 @@ const CHECK = 22;
 const keyOf = (item: MediaItem) => item.id;
 
 /** The visible items at or above a size, largest first, to bin or delete one by one or together. */
-export function LargeFilesScreen({ navigation }: { navigation: ToolNavigation }) {
+export function LargeFilesScreen({ navigation }: { navigation: ScreenNavigation }) {
   const c = useAppColors();
   const visible = useLibraryStore(selectVisibleMedia);
   const favorites = useLibraryStore((s) => s.favorites);

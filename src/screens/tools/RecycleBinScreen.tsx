@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLibraryStore } from '@/library/libraryStore';
 import type { RecycleBinEntry } from '@/library/types';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { Button } from '@/ui/Button';
 import { formatRelativeTime } from '@/ui/format';
 import { GlassCard } from '@/ui/GlassCard';
@@ -14,7 +15,6 @@ import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 import { Chip } from '@/ui/TuningControls';
 
-import type { ToolNavigation } from './playItem';
 import { askDeleteForever, confirmEmpty } from './recycleBinRules';
 
 const keyOf = (entry: RecycleBinEntry) => entry.media.id;
@@ -45,7 +45,7 @@ function BinRow({ entry }: { entry: RecycleBinEntry }) {
 }
 
 /** The items moved to the bin, to restore or remove for good, one by one or all at once. */
-export function RecycleBinScreen({ navigation }: { navigation: ToolNavigation }) {
+export function RecycleBinScreen({ navigation }: { navigation: ScreenNavigation }) {
   const bin = useLibraryStore((s) => s.recycleBin);
   const renderItem = useCallback(({ item }: { item: RecycleBinEntry }) => <BinRow entry={item} />, []);
   const filled = bin.length > 0;

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaCategory, MediaItem } from '@/library/types';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { MediaListItem } from '@/ui/MediaListItem';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -12,7 +13,7 @@ import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 import { useLatestHandler } from '@/ui/useLatest';
 
-import { playItem, type ToolNavigation } from './playItem';
+import { playItem } from './playItem';
 import { createFromSuggestion, smartRows, suggestionCaption, type SmartRow } from './smartCategoriesRules';
 import { selectSmartView } from './toolSelectors';
 
@@ -20,7 +21,7 @@ const keyOf = (row: SmartRow) => row.key;
 const toggleFavorite = (id: string) => useLibraryStore.getState().toggleFavorite(id);
 
 /** The visible library in seven fixed categories, with playlists suggested by local rules. */
-export function SmartCategoriesScreen({ navigation }: { navigation: ToolNavigation }) {
+export function SmartCategoriesScreen({ navigation }: { navigation: ScreenNavigation }) {
   const c = useAppColors();
   const view = useLibraryStore(selectSmartView);
   const favorites = useLibraryStore((s) => s.favorites);

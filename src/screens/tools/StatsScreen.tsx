@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import { formatListenTime } from '@/library/statistics';
+import type { ScreenNavigation } from '@/screens/routeParams';
 import { Button } from '@/ui/Button';
 import { formatBytes } from '@/ui/format';
 import { GlassCard } from '@/ui/GlassCard';
@@ -12,7 +13,6 @@ import { spacing } from '@/ui/tokens';
 import { ToolPage } from '@/ui/ToolPage';
 import { SectionLabel } from '@/ui/TuningControls';
 
-import type { ToolNavigation } from './playItem';
 import { askClearHistory, askClearStats, statsFigures, topRows, trackedCaption } from './statsRows';
 import { selectVisibleStorage } from './toolSelectors';
 
@@ -33,7 +33,7 @@ function StorageRow({ label, bytes, secondary }: { label: string; bytes: number;
 }
 
 /** Listening time over every counted item, the two clearing actions, storage and the most played. */
-export function StatsScreen({ navigation }: { navigation: ToolNavigation }) {
+export function StatsScreen({ navigation }: { navigation: ScreenNavigation }) {
   const c = useAppColors();
   const playStats = useLibraryStore((s) => s.playStats);
   const media = useLibraryStore((s) => s.media);
