@@ -8,7 +8,7 @@ import { spacing } from '@/ui/tokens';
 import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { GESTURE_SLOTS, SEEK_STEP_PRESETS, slotChoices, speedLabel, verticalSwipeText, withSlotAction } from './gestureChoices';
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 
 const SEEK_CHIPS = SEEK_STEP_PRESETS.map((value) => ({ value, label: `${value}s` }));
@@ -16,7 +16,7 @@ const SPEED_CHIPS = SPEED_PRESETS.map((value) => ({ value, label: speedLabel(val
 
 const update = (change: Partial<AppSettings>) => useSettingsStore.getState().update(change);
 
-export function GestureSettingsScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function GestureSettingsScreen({ navigation }: { navigation: SettingsNavigation }) {
   const seekSeconds = useSettingsStore((state) => state.doubleTapSeekSeconds);
   const brightness = useSettingsStore((state) => state.gestureBrightness);
   const volume = useSettingsStore((state) => state.gestureVolume);

@@ -17,10 +17,10 @@ import {
   type KidsOutcome,
 } from './kidsModeFlow';
 import { SetPinPad, VerifyPinPad } from './lockKit/PinPads';
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { NavRow, Row, RowGroup } from './preferenceRows';
 
-export function KidsModeScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function KidsModeScreen({ navigation }: { navigation: SettingsNavigation }) {
   const kidsMode = useSettingsStore((state) => state.kidsMode);
   const kidsPin = useSettingsStore((state) => state.kidsPin);
   const pinSet = isKidsPinSet(kidsPin);

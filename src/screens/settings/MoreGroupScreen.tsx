@@ -8,10 +8,10 @@ import { useLatestHandler } from '@/ui/useLatest';
 
 import { getMoreGroup, toolCountCaption, visibleGroupItems, type MoreItem } from './moreCatalogue';
 import { scanLibraryWithReport } from './moreScan';
-import { openRoute, type ScreenNavigation } from './openRoute';
+import { openRoute, type SettingsNavigation } from './openRoute';
 import { NavRow, RowGroup } from './preferenceRows';
 
-type MoreGroupProps = { navigation: ScreenNavigation; route: ScreenRoute<'MoreGroup'> };
+type MoreGroupProps = { navigation: SettingsNavigation; route: ScreenRoute<'MoreGroup'> };
 
 export function MoreGroupScreen({ navigation, route }: MoreGroupProps) {
   const groupId = route.params?.groupId;

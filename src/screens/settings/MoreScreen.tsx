@@ -12,10 +12,10 @@ import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { makerLink, openLinkQuietly } from './makerLinks';
 import { moreGroupCounts } from './moreCatalogue';
-import { openRoute, type ScreenNavigation } from './openRoute';
+import { openRoute, type SettingsNavigation } from './openRoute';
 import { NavRow, RowGroup } from './preferenceRows';
 
-export function MoreScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function MoreScreen({ navigation }: { navigation: SettingsNavigation }) {
   const c = useAppColors();
   const kidsMode = useSettingsStore((state) => state.kidsMode);
   const groups = useMemo(() => moreGroupCounts(kidsMode), [kidsMode]);

@@ -7,10 +7,10 @@ import { spacing } from '@/ui/tokens';
 import { ToolPage } from '@/ui/ToolPage';
 
 import { makerLink, openLinkQuietly, privacyPolicyAddress, supportMailLink } from './makerLinks';
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { privacySections } from './supportContent';
 
-export function PrivacyPolicyScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function PrivacyPolicyScreen({ navigation }: { navigation: SettingsNavigation }) {
   const sections = useMemo(() => privacySections(makerLink('supportEmail')), []);
 
   return (

@@ -20,7 +20,7 @@ import { playLibraryItem } from '../library/playItem';
 import { useBiometrics } from './lockKit/useBiometrics';
 import { ToolPage } from '@/ui/ToolPage';
 import { useLatest } from '@/ui/useLatest';
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { Row, RowGroup } from './preferenceRows';
 import {
   buildPrivateVault,
@@ -57,7 +57,7 @@ function storeUpgraded(upgraded?: string) {
   if (upgraded) update({ privateLockSecret: upgraded, privatePin: upgraded });
 }
 
-type PrivateFolderProps = { navigation: ScreenNavigation };
+type PrivateFolderProps = { navigation: SettingsNavigation };
 
 export function PrivateFolderScreen({ navigation }: PrivateFolderProps) {
   const configured = useSettingsStore((state) => state.privateLockConfigured);
@@ -128,7 +128,7 @@ function PrivateVaultView({
   onLock,
   onChangeLock,
 }: {
-  navigation: ScreenNavigation;
+  navigation: SettingsNavigation;
   onLock: () => void;
   onChangeLock: () => void;
 }) {

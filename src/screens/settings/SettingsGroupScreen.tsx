@@ -12,7 +12,7 @@ import { spacing } from '@/ui/tokens';
 import { ToolPage } from '@/ui/ToolPage';
 
 import { useBiometrics } from './lockKit/useBiometrics';
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { ChipRow, NavRow, Row, RowGroup } from './preferenceRows';
 import {
   appLockSubtitle,
@@ -237,7 +237,7 @@ function AppLockView({ view, close }: { view: Exclude<LockView, null>; close: (n
   );
 }
 
-type SettingsGroupProps = { navigation: ScreenNavigation; route: ScreenRoute<'SettingsGroup'> };
+type SettingsGroupProps = { navigation: SettingsNavigation; route: ScreenRoute<'SettingsGroup'> };
 
 export function SettingsGroupScreen({ navigation, route }: SettingsGroupProps) {
   const groupId = route.params?.groupId;

@@ -1,11 +1,11 @@
 import { Text } from '@/ui/Text';
 import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
-import { openRoute, type ScreenNavigation } from './openRoute';
+import { openRoute, type SettingsNavigation } from './openRoute';
 import { NavRow, RowGroup, SectionLabel, ValueRow } from './preferenceRows';
 import { SETTINGS_GROUPS, SETTINGS_SHORTCUTS } from './settingsGroups';
 
-export function SettingsScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function SettingsScreen({ navigation }: { navigation: SettingsNavigation }) {
   return (
     <ToolPage title="Settings" onBack={() => navigation.goBack()}>
       <IntroCard overline="Kavelo" title="Free. Premium. No ads." line="Developed by Quenlo Works" />

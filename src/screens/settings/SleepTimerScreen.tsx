@@ -9,7 +9,7 @@ import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 import { remainingText, SLEEP_DURATIONS, sleepChipLabel, startLabel } from './sleepTimerView';
 
@@ -20,7 +20,7 @@ function startTimer() {
   start(minutes, useSettingsStore.getState().sleepFadeOut);
 }
 
-export function SleepTimerScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function SleepTimerScreen({ navigation }: { navigation: SettingsNavigation }) {
   const brand = useAppColors().brand.primary;
   const enabled = useSleepStore((state) => state.enabled);
   const minutes = useSleepStore((state) => state.minutes);

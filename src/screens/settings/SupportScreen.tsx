@@ -9,10 +9,10 @@ import { spacing } from '@/ui/tokens';
 import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
 import { openLinkQuietly, supportMailLink, supportVersionText } from './makerLinks';
-import { openRoute, type ScreenNavigation } from './openRoute';
+import { openRoute, type SettingsNavigation } from './openRoute';
 import { CONTACT_LINE, FAQ } from './supportContent';
 
-export function SupportScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function SupportScreen({ navigation }: { navigation: SettingsNavigation }) {
   const version = useMemo(() => supportVersionText(), []);
 
   return (

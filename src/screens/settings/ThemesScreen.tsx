@@ -7,14 +7,14 @@ import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
 import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
-import type { ScreenNavigation } from './openRoute';
+import type { SettingsNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 import { ACCENT_KEYS, ACCENT_NAMES, MINI_PLAYER_CHOICES, swatchColor, THEME_MODE_CHOICES } from './themeChoices';
 
 const SWATCH = 48;
 const update = (change: Partial<AppSettings>) => useSettingsStore.getState().update(change);
 
-export function ThemesScreen({ navigation }: { navigation: ScreenNavigation }) {
+export function ThemesScreen({ navigation }: { navigation: SettingsNavigation }) {
   const c = useAppColors();
   const accent = useSettingsStore((state) => state.accent);
   const themeMode = useSettingsStore((state) => state.themeMode);

@@ -24,4 +24,4 @@ export function openRoute<Name extends RouteName>(navigation: NavigatorLike, ...
 }
 
 /** What these screens use of the navigation prop React Navigation hands them. */
-export type ScreenNavigation = NavigatorLike & { goBack: () => void };
+export type SettingsNavigation = NavigatorLike & { goBack: () => void };
