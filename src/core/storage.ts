@@ -1,6 +1,8 @@
 import { appState } from '@/platform/appState';
 import { kvStore } from '@/platform/kvStore';
 
+import { reportFailure } from './reporter';
+
 export { STORAGE_KEYS } from './storageKeys';
 export type { StorageKey } from './storageKeys';
 
@@ -101,6 +103,8 @@ function pump(key: string, slot: KeySlot): void {
 
   const settle = (error: unknown, ok: boolean) => {
     clearTimeout(timer);
+    // Callers carry on in memory; the developer still hears of every write that did not land.
+    if (!ok) reportFailure(`storage write ${key}`, error);
     for (const waiter of next.waiters) {
       if (ok) waiter.resolve();
       else waiter.reject(error);
@@ -157,8 +161,18 @@ function write(key: string, op: WriteOp): Promise<void> {
   return new Promise<void>((resolve, reject) => enqueue(key, op, [{ resolve, reject }]));
 }
 
+/** The platform's read; a failure is reported here, so callers that fall back stay quiet. */
+async function platformRead(key: string): Promise<string | null | undefined> {
+  try {
+    return await kvStore.getItem(key);
+  } catch (error) {
+    reportFailure(`storage read ${key}`, error);
+    throw error;
+  }
+}
+
 async function getString(key: string): Promise<string | undefined> {
-  const value = await kvStore.getItem(key);
+  const value = await platformRead(key);
   return value ?? undefined;
 }
 
@@ -167,11 +181,17 @@ function setString(key: string, value: string): Promise<void> {
 }
 
 async function getJSON<T>(key: string, fallback: T): Promise<T> {
+  let text: string | null | undefined;
   try {
-    const text = await kvStore.getItem(key);
-    if (text === null || text === undefined || text === '') return fallback;
+    text = await platformRead(key);
+  } catch {
+    return fallback;
+  }
+  if (text === null || text === undefined || text === '') return fallback;
+  try {
     return JSON.parse(text) as T;
   } catch {
+    // A stored value that is not JSON counts as missing.
     return fallback;
   }
 }

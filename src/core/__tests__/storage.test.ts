@@ -1,6 +1,7 @@
 import { appStateFake } from '@/platform/appState.fake';
 import { kvStoreFake } from '@/platform/kvStore.fake';
 
+import { recentReports } from '../reporter';
 import { persistJSON, storage } from '../storage';
 
 beforeEach(() => {
@@ -21,6 +22,8 @@ describe('getJSON', () => {
   it.each(cases)('of %s', async (_name, stored, expected) => {
     if (stored !== undefined) kvStoreFake.seed({ k: stored });
     await expect(storage.getJSON('k', 'fallback')).resolves.toEqual(expected);
+    // A value that is missing or not JSON is an expected default, not a fault.
+    expect(recentReports()).toEqual([]);
   });
 
   it('gives the fallback when the platform read fails', async () => {
@@ -132,5 +135,47 @@ describe('writes', () => {
   it('a failing getString reaches the caller', async () => {
     kvStoreFake.faults.reject('getItem');
     await expect(storage.getString('k')).rejects.toThrow();
+  });
+});
+
+describe('failures the developer sees', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    // A key left failed would keep its retry listener into the next test.
+    kvStoreFake.faults.clear();
+    persistJSON('k', 0);
+    await jest.runAllTimersAsync();
+    jest.useRealTimers();
+  });
+
+  const cyclic: { self?: unknown } = {};
+  cyclic.self = cyclic;
+  const cases: [string, () => unknown, string][] = [
+    ['a persisted write the platform refuses', () => persistJSON('k', 1), 'storage write k'],
+    ['a removal the platform refuses', () => storage.remove('k').catch(() => {}), 'storage write k'],
+    ['a value that cannot become text', () => persistJSON('k', cyclic), 'storage write k'],
+    ['a JSON read the platform refuses', () => storage.getJSON('k', null), 'storage read k'],
+    ['a text read the platform refuses', () => storage.getString('k').catch(() => {}), 'storage read k'],
+  ];
+  it.each(cases)('%s is reported once', async (_name, act, where) => {
+    kvStoreFake.faults.reject('setItem', 'disk full');
+    kvStoreFake.faults.reject('removeItem', 'disk full');
+    kvStoreFake.faults.reject('getItem', 'disk full');
+    act();
+    await jest.runAllTimersAsync();
+    expect(recentReports().map((report) => report.where)).toEqual([where]);
+  });
+
+  it('a write that lands reports nothing, a retry that fails again reports again', async () => {
+    storage.setJSON('ok', 1);
+    kvStoreFake.faults.reject('setItem', 'disk full', 2);
+    persistJSON('k', 1);
+    await jest.runAllTimersAsync();
+    appStateFake.set('background');
+    await jest.runAllTimersAsync();
+    expect(recentReports()).toEqual([
+      expect.objectContaining({ where: 'storage write k', message: 'disk full' }),
+      expect.objectContaining({ where: 'storage write k', message: 'disk full' }),
+    ]);
   });
 });
