@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { secureRandom } from '@/platform/secureRandom';
+import { reportFailure } from './reporter';
 
 // Stored form: "kvlock$pbkdf2-sha256$<iterations>$<salt hex>$<digest hex>". The cost travels
 // with each value, so a later version can raise it without breaking older records.
@@ -92,8 +93,9 @@ export function matchLockSecret(entered: string, stored: string): LockSecretMatc
   if (isHashedLockSecret(stored)) return { match: true };
   try {
     return { match: true, upgraded: hashLockSecret(entered) };
-  } catch {
+  } catch (error) {
     // Without a secure random source the plain value stays until a later unlock replaces it.
+    reportFailure('lock secret hash', error);
     return { match: true };
   }
 }

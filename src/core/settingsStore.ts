@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { persistJSON, storage, STORAGE_KEYS } from './storage';
+import { reportFailure } from './reporter';
 import { hashLockSecret, isHashedLockSecret } from './lockSecret';
 import { syncAccentFromSettings } from './theme';
 
@@ -233,7 +234,8 @@ function toStoredForm(value: string): string | null {
   if (value === '' || isHashedLockSecret(value)) return value;
   try {
     return hashLockSecret(value);
-  } catch {
+  } catch (error) {
+    reportFailure('lock secret hash', error);
     return null;
   }
 }
@@ -279,8 +281,9 @@ function writeRecord(state: AppSettings): void {
 function applyTheme(settings: AppSettings): void {
   try {
     syncAccentFromSettings(settings);
-  } catch {
+  } catch (error) {
     // The settings stand even when the theme cannot be applied.
+    reportFailure('theme apply', error);
   }
 }
 
@@ -359,6 +362,7 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
     try {
       text = await storage.getString(STORAGE_KEYS.settings);
     } catch {
+      // already reported by the storage; the defaults stand
       text = undefined;
     }
     const { settings, replacedPlain } = restoreSettings(parseStoredRecord(text));

@@ -2,6 +2,7 @@ import { pbkdf2Sync } from 'node:crypto';
 
 import { secureRandomFake } from '@/platform/secureRandom.fake';
 
+import { recentReports } from '../reporter';
 import {
   hashLockSecret,
   isHashedLockSecret,
@@ -89,6 +90,7 @@ describe('matching', () => {
   it('still unlocks a plain secret when no upgrade can be made', () => {
     secureRandomFake.faults.reject('randomBytes');
     expect(matchLockSecret('2580', '2580')).toEqual({ match: true });
+    expect(recentReports()).toEqual([expect.objectContaining({ where: 'lock secret hash' })]);
   });
 
   it('refuses a stored form whose cost is out of reach instead of grinding on it', () => {
