@@ -1,3 +1,5 @@
+import { setPlatformFaultSink } from '@/platform/platformFaults';
+
 /**
  * The one place a swallowed failure that hides a fault is handed to: the user still sees the
  * default the caller chose, the developer sees the fault (console in development, and a bounded
@@ -35,3 +37,5 @@ export function recentReports(): readonly FailureReport[] {
 export function clearReports(): void {
   reports.length = 0;
 }
+
+setPlatformFaultSink(reportFailure);

@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { fileSystem } from './fileSystem';
 import type { DecodedImage, ImageService } from './imageService.types';
+import { reportPlatformFault } from './platformFaults';
 
 // expo-image offers no write into its disk cache, so entries written here are JPEG files
 // saved by the manipulator; their paths are remembered under the caller's key.
@@ -15,7 +16,7 @@ function forgetOldest(): void {
   while (writtenEntries.size > ENTRIES_KEPT) {
     const [oldestKey, oldestUri] = writtenEntries.entries().next().value as [string, string];
     writtenEntries.delete(oldestKey);
-    fileSystem.delete(oldestUri).catch(() => {});
+    fileSystem.delete(oldestUri).catch((error: unknown) => reportPlatformFault('image cache delete', error));
   }
 }
 

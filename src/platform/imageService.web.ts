@@ -1,6 +1,7 @@
 import { hostUrlFor } from './deviceHost.web';
 import { fileSystem } from './fileSystem';
 import { fitWithin, type DecodedImage, type ImageService } from './imageService.types';
+import { reportPlatformFault } from './platformFaults';
 
 // Decoded images are canvases; the "disk cache" is a folder of JPEG files in the app's cache
 // directory (the Origin Private File System), found again by key.
@@ -14,7 +15,7 @@ function forgetOldest(): void {
   while (entries.size > ENTRIES_KEPT) {
     const [oldestKey, oldestUri] = entries.entries().next().value as [string, string];
     entries.delete(oldestKey);
-    fileSystem.delete(oldestUri).catch(() => {});
+    fileSystem.delete(oldestUri).catch((error: unknown) => reportPlatformFault('image cache delete', error));
   }
 }
 

@@ -1,5 +1,6 @@
 import { hostUrlFor } from './deviceHost';
 import { elementVolume, onPageVolume } from './pageVolume.web';
+import { reportPlatformFault } from './platformFaults';
 import type {
   AudioMixingMode,
   MediaAudioTrack,
@@ -150,8 +151,9 @@ function createPlayer(): MediaPlayer {
     for (const listener of [...listeners[event]]) {
       try {
         (listener as (...a: Parameters<MediaPlayerEvents[E]>) => void)(...args);
-      } catch {
+      } catch (error) {
         // one failing listener must not starve the others
+        reportPlatformFault(`media player ${event} listener`, error);
       }
     }
   };
@@ -226,7 +228,7 @@ function createPlayer(): MediaPlayer {
     stopTicks();
     setPlaying(false);
     const code = element.error?.code ?? 0;
-    console.warn('[Kavelo] media error', code, element.error?.message ?? '', source.uri);
+    reportPlatformFault('media error', `code ${code} ${element.error?.message ?? ''} at ${source.uri}`);
     setStatus('error', { message: mediaErrorMessage(code) });
   });
 
