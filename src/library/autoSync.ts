@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 import { useSettingsStore } from '@/core/settingsStore';
 import { appState } from '@/platform/appState';
@@ -37,7 +38,8 @@ export async function syncLibraryIfChanged(): Promise<boolean> {
     if ((await readStoredFingerprint()) === fingerprint) return false;
     await useLibraryStore.getState().runScan({ mode: 'incremental' });
     return true;
-  } catch {
+  } catch (error) {
+    reportFailure('library sync', error);
     return false;
   } finally {
     busy = false;
@@ -73,7 +75,8 @@ export function startLibraryAutoSync(): () => void {
     listener = appState.addChangeListener((next) => {
       if (next === 'active' && autoScanOn()) void syncLibraryIfChanged();
     });
-  } catch {
+  } catch (error) {
+    reportFailure('library sync foreground listener', error);
     listener = null;
   }
   return () => {

@@ -1,3 +1,5 @@
+import { reportFailure } from '@/core/reporter';
+
 import { useLibraryStore } from './libraryStore';
 
 /** Only scanned items of the device's media library can have their files deleted. */
@@ -10,7 +12,8 @@ export async function deleteDeviceFiles(ids: readonly string[]): Promise<boolean
   const { deleteMediaFilesFromDevice } = require('./fileOps') as typeof import('./fileOps');
   try {
     return (await deleteMediaFilesFromDevice(ids)) === true;
-  } catch {
+  } catch (error) {
+    reportFailure('device delete', error);
     return false;
   }
 }

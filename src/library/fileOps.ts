@@ -35,6 +35,7 @@ export async function deleteMediaFilesFromDevice(ids: readonly string[]): Promis
   try {
     return (await mediaLibrary.deleteAssets(assetIds)) === true;
   } catch {
+    // the user may refuse the system's delete prompt
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { reportFailure } from '@/core/reporter';
 import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 
 import { isCallRecordingItem } from './classification';
@@ -238,8 +239,9 @@ export const useLibraryStore = create<LibraryState>()((setState, get) => {
       if (get().scan.scanning) return;
       try {
         await scanIntoLibrary(set, get, options);
-      } catch {
+      } catch (error) {
         // A scan never rejects to its callers.
+        reportFailure('library scan', error);
       }
     },
 

@@ -61,8 +61,9 @@ export async function loadAlbumTitles(force: boolean): Promise<Map<string, strin
     for (const album of await mediaLibrary.getAlbums()) {
       if (album.id && album.title) titles.set(album.id, album.title);
     }
-  } catch {
+  } catch (error) {
     // keep what was read: a scan goes on without album titles
+    reportFailure('album titles', error);
   }
   albumCache = { titles, at: Date.now() };
   return titles;
@@ -189,6 +190,7 @@ export async function mapAsset(
     detailSize = typeof details.size === 'number' && details.size > 0 ? details.size : 0;
     readCodec = details.codec || undefined;
   } catch {
+    // an asset removed while the scan runs, or one the library cannot describe
     localUri = undefined;
     detailSize = 0;
   }
@@ -261,8 +263,9 @@ export async function scanMediaLibrary(options: ScanMediaOptions = {}): Promise<
   const report = (value: number) => {
     try {
       options.onProgress?.(value);
-    } catch {
+    } catch (error) {
       // a failing progress view does not stop the scan
+      reportFailure('scan progress listener', error);
     }
   };
   report(0.05);
@@ -322,7 +325,8 @@ export async function scanMediaLibrary(options: ScanMediaOptions = {}): Promise<
     lastScanFingerprint = fingerprint;
     if (media.length === 0) return emptyResult('empty');
     return { media, status: freshStatus(media.length), source: 'device', skipped: false };
-  } catch {
+  } catch (error) {
+    reportFailure('library scan', error);
     report(1);
     return emptyResult('error');
   }
@@ -381,7 +385,8 @@ async function scanAndFold(
   let result: ScanResult;
   try {
     result = await scanMediaLibrary({ mode, previous: starting, onProgress: progress.setProgress });
-  } catch {
+  } catch (error) {
+    reportFailure('library scan', error);
     result = emptyResult('error');
   }
 

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import type { Subscription } from '@/platform/mediaLibrary.types';
 
@@ -19,8 +20,9 @@ export function startLibraryWatcher(onChange: () => void): void {
         timer = null;
         try {
           onChange();
-        } catch {
+        } catch (error) {
           // the callback's own failure ends here
+          reportFailure('library watcher', error);
         }
       }, WATCHER_QUIET_MS);
     });

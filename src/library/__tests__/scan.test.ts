@@ -179,17 +179,36 @@ describe('scanMediaLibrary', () => {
   });
 
   it.each([
-    ['refused permission', 'denied', () => h.media.setPermission('denied')],
-    ['a failing query', 'error', () => h.media.faults.reject('getAssets')],
-    ['a failing permission request', 'error', () => h.media.faults.reject('requestPermission')],
-    ['no assets at all', 'empty', () => undefined],
-  ])('%s gives the source %s with no items and progress 1', async (_label, source, arrange) => {
+    ['refused permission', 'denied', () => h.media.setPermission('denied'), []],
+    ['a failing query', 'error', () => h.media.faults.reject('getAssets'), ['library scan']],
+    ['a failing permission request', 'error', () => h.media.faults.reject('requestPermission'), ['library scan']],
+    ['no assets at all', 'empty', () => undefined, []],
+  ])('%s gives the source %s with no items and progress 1', async (_label, source, arrange, reported) => {
     arrange();
     const seen: number[] = [];
     const result = await finish(h.scan.scanMediaLibrary({ onProgress: (p) => seen.push(p) }));
     expect(result).toMatchObject({ source, media: [], status: { filesFound: 0, progress: 1 } });
     expect(result).not.toHaveProperty('skipped');
     expect(seen.at(-1)).toBe(1);
+    // A refusal is the user's answer; a failing library is a fault the developer sees.
+    const reporter = require('@/core/reporter') as typeof import('@/core/reporter');
+    expect(reporter.recentReports().map((report) => report.where)).toEqual(reported);
+  });
+
+  it('finishes a scan whose progress view throws, and reports the view', async () => {
+    h.media.seed(manyAssets(h.makeAsset, 2, 'video'));
+    const result = await finish(
+      h.scan.scanMediaLibrary({
+        onProgress: () => {
+          throw new Error('view gone');
+        },
+      }),
+    );
+    expect(result.media).toHaveLength(2);
+    const reporter = require('@/core/reporter') as typeof import('@/core/reporter');
+    expect(new Set(reporter.recentReports().map((report) => `${report.where}: ${report.message}`))).toEqual(
+      new Set(['scan progress listener: view gone']),
+    );
   });
 
   it('keeps going without album titles when the album list fails', async () => {
