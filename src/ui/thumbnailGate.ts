@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { areThumbnailsNavSettling, areVideoThumbnailsPaused, subscribeThumbGate } from '@/services/thumbnails';
 
 // Artwork views whose one request a navigation settle window or a player's pause held back;
@@ -22,8 +23,9 @@ function check() {
   for (const run of ready) {
     try {
       run();
-    } catch {
+    } catch (error) {
       // one view's failure must not keep the others waiting
+      reportFailure('thumbnail gate', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { isArtworkUri } from '@/library/mediaUri';
 
@@ -25,7 +26,7 @@ export async function hydrateThumbIndex(): Promise<void> {
   try {
     const info = await thumbFiles.info(folder);
     if (!info.exists) {
-      await thumbFiles.makeDirectory(folder).catch(() => {});
+      await thumbFiles.makeDirectory(folder).catch((error: unknown) => reportFailure('thumbnail cache folder', error));
       return;
     }
     const names = await thumbFiles.list(folder);
@@ -39,8 +40,9 @@ export async function hydrateThumbIndex(): Promise<void> {
     }
     // views read the showable addresses synchronously, so they are ready before anyone asks
     await withTimeout(Promise.all(files.map(resolveDisplay)), ABANDON_AFTER_MS);
-  } catch {
-    await thumbFiles.makeDirectory(folder).catch(() => {});
+  } catch (error) {
+    reportFailure('thumbnail cache index', error);
+    await thumbFiles.makeDirectory(folder).catch((made: unknown) => reportFailure('thumbnail cache folder', made));
   }
   try {
     const stored = await storage.getJSON<unknown>(STORAGE_KEYS.thumbFailedIds, []);
@@ -50,7 +52,7 @@ export async function hydrateThumbIndex(): Promise<void> {
       }
     }
   } catch {
-    // an unreadable list only means more retries
+    // an unreadable list only means more retries (the storage reports its own failures)
   }
   notifyNow();
 }

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { appState } from '@/platform/appState';
 
 export type ForegroundSubscription = { remove(): void };
@@ -26,7 +27,8 @@ export function afterInteractions(): Promise<void> {
 export function onForegroundChange(listener: (state: string) => void): ForegroundSubscription {
   try {
     return appState.addChangeListener(listener);
-  } catch {
+  } catch (error) {
+    reportFailure('thumbnail foreground listener', error);
     return { remove() {} };
   }
 }

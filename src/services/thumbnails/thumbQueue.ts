@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { frameExtractor } from '@/platform/frameExtractor';
 import { imageService } from '@/platform/imageService';
 import type { DecodedImage } from '@/platform/imageService.types';
@@ -177,7 +178,7 @@ async function bakeVideoFrame(job: ThumbJob, folder: string, target: string): Pr
   }
   const end = await ended;
   const dropFrame = (frame: { uri: string } | null | undefined) => {
-    if (frame?.uri) thumbFiles.remove(frame.uri).catch(() => {});
+    if (frame?.uri) thumbFiles.remove(frame.uri).catch((error: unknown) => reportFailure('thumbnail frame delete', error));
   };
   if (end.kind === 'ok' && !moved) dropFrame(end.value);
   if (end.kind === 'timeout') {
@@ -295,8 +296,9 @@ export async function pumpQueue(): Promise<void> {
       if (step === 'stop') break;
       if (step === 'next') await delay(job.prewarm ? 180 : thumbState.scrollBusy ? 200 : 90);
     }
-  } catch {
+  } catch (error) {
     // a job step never throws; the flags below are reset whatever happens
+    reportFailure('thumbnail pump', error);
   } finally {
     thumbState.pumpRunning = false;
     notifyQueue();

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem, MediaKind } from '@/library/types';
@@ -53,7 +54,8 @@ export function schedulePrewarmFeed(delayMs: number): void {
     prewarm.feedTimer = null;
     try {
       feedPrewarmSlot();
-    } catch {
+    } catch (error) {
+      reportFailure('thumbnail prewarm', error);
       schedulePrewarmFeed(1_200);
     }
   }, delayMs);
@@ -243,8 +245,9 @@ export function preferListThumbOrder(items: readonly MediaItem[]): void {
     prewarm.active = true;
     if (!prewarm.subscription) subscribeForeground(700);
     schedulePrewarmFeed(thumbState.scrollBusy ? 600 : 180);
-  } catch {
+  } catch (error) {
     // steering is advisory: a bad list changes nothing
+    reportFailure('thumbnail steering', error);
   }
 }
 
@@ -271,8 +274,9 @@ export function buildPrewarmCandidates(): PrewarmCandidate[] {
     }
     for (const item of newest(library.getVideos(), limit.videos)) offer(item);
     for (const item of newest(library.getAudios(), limit.audios)) offer(item);
-  } catch {
+  } catch (error) {
     // a library read that fails leaves the candidates found so far
+    reportFailure('thumbnail prewarm', error);
   }
   return candidates;
 }

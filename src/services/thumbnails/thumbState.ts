@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import type { MediaKind } from '@/library/types';
 
@@ -62,8 +63,9 @@ function callAll(listeners: Iterable<Listener>): void {
   for (const listener of [...listeners]) {
     try {
       listener();
-    } catch {
+    } catch (error) {
       // one broken view must not keep the others from hearing
+      reportFailure('thumbnail listener', error);
     }
   }
 }
@@ -166,6 +168,7 @@ export function markFailed(id: string): void {
   thumbState.failedWriteTimer = setTimeout(() => {
     thumbState.failedWriteTimer = null;
     const ids = [...thumbState.failed].slice(-FAILED_IDS_KEPT);
+    // a failed write is reported and tried again by the storage
     storage.setJSON(STORAGE_KEYS.thumbFailedIds, ids).catch(() => {});
   }, FAILED_WRITE_DELAY_MS);
 }

@@ -4,6 +4,12 @@ const FAILED_KEY = '@kavelo/thumb_failed_ids';
 
 let kit: ThumbKit;
 
+/** The reports of the registry the kit loaded, as "where: message". */
+const reports = () =>
+  (require('@/core/reporter') as typeof import('@/core/reporter'))
+    .recentReports()
+    .map((report) => `${report.where}: ${report.message}`);
+
 beforeEach(() => {
   jest.useFakeTimers();
   kit = loadThumbs();
@@ -50,14 +56,22 @@ describe('hydrateThumbIndex', () => {
     kit.kv.seed({ [FAILED_KEY]: stored });
     await kit.service.hydrateThumbIndex();
     expect(kit.state.failed.size).toBe(0);
+    expect(reports()).toEqual([]);
   });
 
   it('goes on when the folder cannot be listed', async () => {
     kit.fsFake.makeDirectory(kit.folder);
-    kit.fsFake.faults.reject('list');
+    kit.fsFake.faults.reject('list', 'folder unreadable');
     kit.kv.seed({ [FAILED_KEY]: JSON.stringify(['device_8']) });
     await expect(kit.service.hydrateThumbIndex()).resolves.toBeUndefined();
     expect(kit.state.failed.has('device_8')).toBe(true);
+    expect(reports()).toEqual(['thumbnail cache index: folder unreadable']);
+  });
+
+  it('reports a cache folder that cannot be made', async () => {
+    kit.fsFake.faults.reject('makeDirectory', 'read-only storage');
+    await expect(kit.service.hydrateThumbIndex()).resolves.toBeUndefined();
+    expect(reports()).toEqual(['thumbnail cache folder: read-only storage']);
   });
 
   it('finds a file whose name differs from its id only when that id is requested', async () => {
@@ -99,11 +113,12 @@ describe('failed ids', () => {
     expect(kit.kv.json(FAILED_KEY)).toEqual(['device_1', 'device_2']);
   });
 
-  it('ignores a failed write', async () => {
-    kit.kv.faults.reject('setItem');
+  it('ignores a failed write, which the developer still sees', async () => {
+    kit.kv.faults.reject('setItem', 'disk full');
     kit.internals.markFailed('device_1');
     await advance(2_500);
     expect(kit.state.failed.has('device_1')).toBe(true);
+    expect(reports()).toEqual([`storage write ${FAILED_KEY}: disk full`]);
   });
 });
 
@@ -127,6 +142,7 @@ describe('ready notifications', () => {
     kit.internals.notifyThumbReady('c');
     await advance(64);
     expect(ready).toHaveBeenCalledTimes(2);
+    expect(reports()).toEqual(['thumbnail listener: view gone']);
   });
 
   it('forgets an id set when its last listener goes', () => {
