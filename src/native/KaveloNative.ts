@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { reportFailure } from '@/core/reporter';
 import type { NativeModuleRecord } from '@/platform/nativeModules.types';
 
 import { kaveloNativeFallback } from './kaveloNativeFallback';
@@ -105,7 +106,9 @@ export async function applyNativeEqualizer(bands: NativeEqBand[], enabled: boole
     if (!setEqualizer) return notApplied;
     await setEqualizer({ enabled, bands });
     return { applied: true, backend: 'exoplayer' };
-  } catch {
+  } catch (error) {
+    // the module said it is usable, so a refusal here is a fault
+    reportFailure('native equalizer', error);
     return notApplied;
   }
 }

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { nativeModules } from '@/platform/nativeModules';
 
 import { findNativeModule, nativeOperation } from './nativeModule';
@@ -49,7 +50,8 @@ async function sendBoost(setBoost: (...args: unknown[]) => unknown, level: numbe
   let ok = false;
   try {
     ok = (await setBoost(level)) === true;
-  } catch {
+  } catch (error) {
+    reportFailure('volume boost', error);
     ok = false;
   }
   // A level that did not take must be tried again on the next request for it, unless a
@@ -72,7 +74,8 @@ export async function getSystemVolume(): Promise<number | null> {
     const value = await read();
     if (typeof value !== 'number' || Number.isNaN(value) || value < 0) return null;
     return Math.min(1, value);
-  } catch {
+  } catch (error) {
+    reportFailure('system volume read', error);
     return null;
   }
 }
@@ -82,7 +85,8 @@ export async function setSystemVolume(ratio: number): Promise<boolean> {
   if (!write) return false;
   try {
     return (await write(clampRatio(ratio))) === true;
-  } catch {
+  } catch (error) {
+    reportFailure('system volume write', error);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { clamp } from '@/core/clamp';
 import { brightness } from '@/platform/brightness';
 
@@ -20,7 +21,8 @@ export async function beginPlayerBrightness(): Promise<number> {
   try {
     const value: unknown = await brightness.getBrightness();
     return typeof value === 'number' && !Number.isNaN(value) ? clamp(value, 0, 1) : UNKNOWN_LEVEL;
-  } catch {
+  } catch (error) {
+    reportFailure('brightness read', error);
     return UNKNOWN_LEVEL;
   }
 }
@@ -29,8 +31,9 @@ export async function setPlayerBrightness(level: number): Promise<void> {
   if (!holding) return;
   try {
     await brightness.setBrightness(playerBrightnessLevel(level));
-  } catch {
+  } catch (error) {
     // the gesture goes on; the next move tries again
+    reportFailure('brightness set', error);
   }
 }
 
@@ -40,7 +43,8 @@ export async function endPlayerBrightness(): Promise<void> {
   holding = false;
   try {
     await brightness.restoreSystemBrightness();
-  } catch {
+  } catch (error) {
     // nothing more to do: the system takes over when the app leaves anyway
+    reportFailure('brightness restore', error);
   }
 }

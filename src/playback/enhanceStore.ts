@@ -242,6 +242,7 @@ export const useEnhanceStore = create<EnhanceStore>()((set, get) => {
     async hydrate() {
       const [stored, revisionText] = await Promise.all([
         storage.getJSON<unknown>(STORAGE_KEYS.videoEnhance, DEFAULT_VIDEO_ENHANCE),
+        // a failed read is reported by the storage and counts as no revision
         storage.getString(GRADE_REVISION_KEY).catch(() => undefined),
       ]);
       const { state, rewrite } = restoreEnhance(stored, revisionText);
@@ -249,6 +250,7 @@ export const useEnhanceStore = create<EnhanceStore>()((set, get) => {
       if (rewrite) {
         // The record goes first, so a revision never stands over an unreset grade.
         persistJSON(STORAGE_KEYS.videoEnhance, toRecord(state));
+        // a failed write is reported and tried again by the storage
         storage.setString(GRADE_REVISION_KEY, String(GRADE_REVISION)).catch(() => {});
       }
     },

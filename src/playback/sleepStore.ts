@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { reportFailure } from '@/core/reporter';
+
 import { playerStore } from './volumeStores';
 
 export const SLEEP_TICK_MS = 1000;
@@ -80,8 +82,9 @@ export const useSleepStore = create<SleepState>()((set, get) => ({
     if (remaining === 0) {
       try {
         player.controller?.pause();
-      } catch {
+      } catch (error) {
         // controllers swallow their own failures; this is only a guard
+        reportFailure('sleep timer pause', error);
       }
       player.setPlaying(false);
       get().cancel();

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { valueWithin } from '@/core/quietly';
 import { fileLocationOf, normalizePlayableUri } from '@/library/mediaUri';
 import { fileSystem } from '@/platform/fileSystem';
@@ -112,10 +113,7 @@ export async function materializePlayableUri(uri: string | null | undefined, id:
   // Without a size the 80 MiB bound cannot be kept, so such a source plays as it is.
   const size = await sizeOf(source);
   if (size === null) return source;
-  if (size > MAX_COPY_BYTES) {
-    console.warn('[Kavelo] skip materialize — file too large', size, source);
-    return source;
-  }
+  if (size > MAX_COPY_BYTES) return source;
 
   const target = `${cacheDir}${COPY_PREFIX}${safeCopyId(id)}.${copyExtension(source)}`;
   // Two copies into one target would write over each other's passing file: later callers
@@ -152,7 +150,8 @@ async function copyInto(source: string, target: string): Promise<string> {
     const made = await fileSystem.getInfo(target);
     if (made.exists) return target;
   } catch (error) {
-    console.warn('[Kavelo] materialize failed', source, error);
+    // the source plays as it is; the developer hears why no copy was made
+    reportFailure('playable copy', error);
     try {
       await fileSystem.delete(partial);
     } catch {

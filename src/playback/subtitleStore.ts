@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { reportFailure } from '@/core/reporter';
 import { persistJSON, storage, STORAGE_KEYS } from '@/core/storage';
 import { fileSystem } from '@/platform/fileSystem';
 
@@ -65,7 +66,7 @@ export const useSubtitleStore = create<SubtitleStore>()((set, get) => {
   const dropUnusedCopy = (uri: string | undefined) => {
     if (!uri || !isInSubtitleFolder(uri)) return;
     if (Object.values(get().overrides).some((override) => override.uri === uri)) return;
-    fileSystem.delete(uri).catch(() => {});
+    fileSystem.delete(uri).catch((error: unknown) => reportFailure('subtitle copy delete', error));
   };
 
   // Re-points a link at a copy in the document folder, if the link is still the same.
@@ -78,8 +79,9 @@ export const useSubtitleStore = create<SubtitleStore>()((set, get) => {
       }
       set((state) => ({ overrides: { ...state.overrides, [mediaId]: { ...link, uri } } }));
       writeOverrides();
-    } catch {
+    } catch (error) {
       // the cache link keeps working while its file is there
+      reportFailure('subtitle copy', error);
     }
   };
 

@@ -151,3 +151,25 @@ describe('system volume', () => {
     expect(seen).toEqual([0.4]);
   });
 });
+
+describe('failures the developer sees', () => {
+  const reported = () =>
+    (require('@/core/reporter') as typeof import('@/core/reporter')).recentReports().map((r) => `${r.where}: ${r.message}`);
+
+  it.each([
+    ['boost', { setBoost: jest.fn(async () => Promise.reject(new Error('session lost'))) }, () => bridge.setVolumeBoost(0.5), 'volume boost: session lost'],
+    ['volume read', { getSystemVolume: jest.fn(async () => Promise.reject(new Error('no stream'))) }, () => bridge.getSystemVolume(), 'system volume read: no stream'],
+    ['volume write', { setSystemVolume: jest.fn(async () => Promise.reject(new Error('denied'))) }, () => bridge.setSystemVolume(0.5), 'system volume write: denied'],
+  ])('a %s the installed module fails is reported', async (_name, overrides, call, report) => {
+    install(overrides);
+    await call();
+    expect(reported()).toEqual([report]);
+  });
+
+  it('a missing module is expected and reports nothing', async () => {
+    await bridge.setVolumeBoost(0.5);
+    await bridge.getSystemVolume();
+    await bridge.setSystemVolume(0.5);
+    expect(reported()).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { recentReports } from '@/core/reporter';
 import { fileSystem } from '@/platform/fileSystem';
 import { fileSystemFake } from '@/platform/fileSystem.fake';
 import { makeFakeAsset, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
@@ -13,17 +14,15 @@ import {
 const CACHE = fileSystem.cacheDirectory;
 const copyPath = (name: string) => `${CACHE}kavelo-play-${name}`;
 
-let warn: jest.SpyInstance;
+const reported = () => recentReports().map((report) => `${report.where}: ${report.message}`);
 
 beforeEach(() => {
   fileSystemFake.reset();
   mediaLibraryFake.reset();
   mediaPlayerFake.reset();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  warn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -176,7 +175,8 @@ describe('materializePlayableUri', () => {
     fileSystemFake.writeFile(CONTENT, 'x', size);
     const result = await materializePlayableUri(CONTENT, 'device_12');
     expect(result).toBe(copied ? copyPath('device_12.mp3') : CONTENT);
-    if (!copied) expect(warn).toHaveBeenCalledWith('[Kavelo] skip materialize — file too large', size, CONTENT);
+    // the bound is the rule, not a fault
+    expect(reported()).toEqual([]);
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('materializePlayableUri', () => {
     const second = materializePlayableUri(CONTENT, 'device_12');
     await jest.advanceTimersByTimeAsync(10_000);
     await expect(Promise.all([first, second])).resolves.toEqual([copyPath('device_12.mp3'), copyPath('device_12.mp3')]);
-    expect(warn).not.toHaveBeenCalled();
+    expect(reported()).toEqual([]);
     expect(fileSystemFake.readText(copyPath('device_12.mp3'))).toBe('whole song');
   });
 
@@ -220,7 +220,7 @@ describe('materializePlayableUri', () => {
     fileSystemFake.writeFile(CONTENT, 'song');
     fileSystemFake.faults.reject(op, 'disk full');
     await expect(materializePlayableUri(CONTENT, 'device_12')).resolves.toBe(CONTENT);
-    expect(warn).toHaveBeenCalledWith('[Kavelo] materialize failed', CONTENT, expect.any(Error));
+    expect(reported()).toEqual(['playable copy: disk full']);
     expect(fileSystemFake.files()).toEqual([CONTENT]);
     // the next attempt starts over and succeeds
     await expect(materializePlayableUri(CONTENT, 'device_12')).resolves.toBe(copyPath('device_12.mp3'));
