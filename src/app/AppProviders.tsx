@@ -77,7 +77,7 @@ export function AppProviders() {
     if (!ready || scanning) return;
     let dropped = false;
     void afterInteractions().then(() => {
-      if (!dropped) quietly(startThumbnailPrewarm);
+      if (!dropped) quietly(startThumbnailPrewarm, 'thumbnail prewarm');
     });
     return () => {
       dropped = true;
@@ -86,6 +86,7 @@ export function AppProviders() {
 
   const onIntroDone = useCallback(() => {
     setIntroShown(false);
+    // a failed write is reported and tried again by the storage
     storage.setJSON(STORAGE_KEYS.introSeen, true).catch(() => {});
   }, []);
 

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '@/core/reporter';
 import { useAppColors } from '@/core/theme';
 import { Text } from '@/ui/Text';
 import { radius, spacing } from '@/ui/tokens';
@@ -19,6 +20,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     console.warn('[Kavelo] Screen crash:', error?.message, info?.componentStack);
+    reportFailure('screen crash', error);
   }
 
   reset = () => {

@@ -1,4 +1,5 @@
 import { isLockSecret } from '@/core/lockSecret';
+import { reportFailure } from '@/core/reporter';
 import type { MediaItem, UnlockedSession } from '@/library/types';
 
 export const PRIVATE_SESSION_TTL_MS = 900_000;
@@ -88,7 +89,7 @@ export function createWatcherTrigger(deps: WatcherTriggerDeps): () => void {
       scan = Promise.reject(error);
     }
     scan
-      .catch(() => {})
+      .catch((error: unknown) => reportFailure('library refresh', error))
       .finally(() => {
         inFlight = false;
         if (!rerunPending) return;

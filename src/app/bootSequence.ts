@@ -1,4 +1,5 @@
 import { quietly, valueWithin } from '@/core/quietly';
+import { reportFailure } from '@/core/reporter';
 
 import { hasRealLibraryMedia, isLastScanStale, isPrivateSessionExpired } from './bootRules';
 
@@ -34,12 +35,13 @@ export type BootView = {
 
 export const NOTIFICATION_PROMPT_TIMEOUT_MS = 10_000;
 
-function swallow(task: () => unknown): Promise<void> {
+/** Runs a boot step that must not stop the boot; its failure is a fault the developer sees. */
+function swallow(task: () => unknown, where: string): Promise<void> {
   return Promise.resolve()
     .then(task)
     .then(
       () => undefined,
-      () => undefined,
+      (error: unknown) => reportFailure(where, error),
     );
 }
 
@@ -50,7 +52,7 @@ export async function runBootSequence(deps: BootDeps, view: BootView): Promise<v
 
   // A task that fails leaves its store at its defaults; the boot goes on.
   await Promise.all([
-    ...deps.restoreTasks.map((task) => swallow(task)),
+    ...deps.restoreTasks.map((task) => swallow(task, 'boot restore')),
     // The prompt can sit unanswered forever on some devices; the boot never waits past this.
     valueWithin(deps.requestNotificationPermission, NOTIFICATION_PROMPT_TIMEOUT_MS),
   ]);
@@ -59,6 +61,7 @@ export async function runBootSequence(deps: BootDeps, view: BootView): Promise<v
 
   if (settings.appLockEnabled) deps.setAppUnlocked(false);
 
+  // the stored reads fall back by themselves and report their own failures
   const introSeen = await deps.readIntroSeen().catch(() => false);
   if (!introSeen && view.stillShown()) view.showIntro();
 
@@ -70,14 +73,14 @@ export async function runBootSequence(deps: BootDeps, view: BootView): Promise<v
 
   if (fullScanNeeded) {
     view.setHint('Scanning your media…');
-    await swallow(() => deps.runScan('full'));
+    await swallow(() => deps.runScan('full'), 'boot scan');
     if (!view.stillShown()) return;
-    quietly(deps.startThumbnailPrewarm);
+    quietly(deps.startThumbnailPrewarm, 'thumbnail prewarm');
     view.setReady();
     return;
   }
 
-  quietly(deps.startThumbnailPrewarm);
+  quietly(deps.startThumbnailPrewarm, 'thumbnail prewarm');
   if (view.stillShown()) view.setReady();
-  if (settings.autoScan && stale) void swallow(() => deps.runScan('incremental'));
+  if (settings.autoScan && stale) void swallow(() => deps.runScan('incremental'), 'boot scan');
 }

@@ -1,3 +1,5 @@
+import { recentReports } from '@/core/reporter';
+
 import { runBootSequence, type BootDeps, type BootView } from '../bootSequence';
 
 const NOW = 1_800_000_000_000;
@@ -93,6 +95,20 @@ describe('runBootSequence', () => {
     });
     await runBootSequence(deps, view);
     expect(view.ready).toBe(true);
+    // the restore tasks run side by side, so their order is not fixed
+    expect(recentReports().map((report) => `${report.where}: ${report.message}`).sort()).toEqual([
+      'boot restore: bad',
+      'boot restore: disk',
+      'boot scan: denied',
+      'thumbnail prewarm: no',
+    ]);
+  });
+
+  it('a refused notification prompt is the user’s answer and reports nothing', async () => {
+    const { deps, view } = setup({ requestNotificationPermission: async () => Promise.reject(new Error('denied')) });
+    await runBootSequence(deps, view);
+    expect(view.ready).toBe(true);
+    expect(recentReports()).toEqual([]);
   });
 
   describe('with fake timers', () => {

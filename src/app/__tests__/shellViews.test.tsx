@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { recentReports } from '@/core/reporter';
+
 import { ErrorBoundary, guardScreen } from '../ErrorBoundary';
 import { FeatureIntro } from '../FeatureIntro';
 import { pageAtOffset } from '../introPages';
@@ -71,6 +73,7 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('This page had a problem. You can go back and keep using Kavelo.')).toBeTruthy();
     expect(screen.getByText('boom')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith('[Kavelo] Screen crash:', 'boom', expect.any(String));
+    expect(recentReports()).toEqual([expect.objectContaining({ where: 'screen crash', message: 'boom' })]);
   });
 
   it('"Try again" draws the screen anew, and a second failure shows the page again', () => {
