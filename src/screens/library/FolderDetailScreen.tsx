@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '@/core/reporter';
 import { shareTextList } from '@/library/fileOps';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem, MediaSortKey } from '@/library/types';
@@ -137,8 +138,9 @@ export function FolderDetailScreen({ navigation, route }: FolderDetailScreenProp
       const item = shown.find((one) => one.id === id);
       if (!item) return;
       playItem(item, navigation, folderQueueFor(shown, item));
-    } catch {
+    } catch (error) {
       // the player is simply not opened
+      reportFailure('open player', error);
     }
   };
   const openFileManager = (id: string) => navigation.navigate('FileManager', { mediaId: id });

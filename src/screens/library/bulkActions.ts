@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { reachesDevice, removeForever } from '@/library/deleteForever';
 import { shareMediaFile } from '@/library/fileOps';
 import { useLibraryStore } from '@/library/libraryStore';
@@ -31,8 +32,9 @@ export async function shareSelection(ids: readonly string[], done: Done): Promis
     if (!item) continue;
     try {
       await shareMediaFile(item);
-    } catch {
+    } catch (error) {
       // the next one is shared all the same
+      reportFailure('bulk share', error);
     }
   }
   done();

@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/reporter';
 import { isCallRecordingItem } from '@/library/classification';
 import { memoSelector, selectVisibleMedia } from '@/library/librarySelectors';
 import type { LibraryState } from '@/library/libraryStore';
@@ -100,8 +101,9 @@ function playItemAt(
   if (controller) {
     try {
       controller.seek(position);
-    } catch {
+    } catch (error) {
       // the player goes on where it is
+      reportFailure('bookmark seek', error);
     }
   } else {
     player().handOverStart(item.id, position);

@@ -73,7 +73,7 @@ export function FloatingVideoCard({ item, uri, ...frame }: FloatingVideoCardProp
           listenMark = step.mark;
           if (step.listened > 0) library().recordListenSeconds(id, step.listened);
           if (duration > 0) library().saveProgress(id, t, duration);
-        });
+        }, 'floating card progress');
       }),
     ];
 

@@ -1,4 +1,5 @@
 import { quietly } from '@/core/quietly';
+import { reportFailure } from '@/core/reporter';
 import { useLibraryStore } from '@/library/libraryStore';
 import { usePlayerStore } from '@/playback/playerStore';
 import { countOpenedStart } from '@/screens/library/playItem';
@@ -36,8 +37,9 @@ export function toggleCurrent(open: OpenPlayer): void {
     if (!currentId || !currentKind) return;
     if (currentKind === 'video') open('VideoPlayer', { mediaId: currentId });
     else void playTrack(currentId, 'audio');
-  } catch {
+  } catch (error) {
     // nothing of a failed toggle reaches the card
+    reportFailure('mini player toggle', error);
   }
 }
 
@@ -60,6 +62,6 @@ export function openNext(open: OpenPlayer): void {
 export function closePlayback(): void {
   const controller = store().controller;
   if (controller) quietly(() => controller.pause());
-  quietly(() => stopAudioEngine());
+  quietly(() => stopAudioEngine(), 'stop audio engine');
   store().clear();
 }

@@ -166,7 +166,10 @@ export function useVideoTools({ session, picture, subtitles, overlay }: VideoToo
 
   const pressBookmark = () => {
     const position = store().position;
-    quietly(() => useLibraryStore.getState().addBookmark(session.activeMediaId, position, formatDuration(position)));
+    quietly(
+      () => useLibraryStore.getState().addBookmark(session.activeMediaId, position, formatDuration(position)),
+      'bookmark add',
+    );
     haptics.success();
     showToast(`Bookmarked ${formatDuration(position)}`);
     showControls();

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '@/core/reporter';
 import { useAppColors } from '@/core/theme';
 import { AUDIO_FORMATS, PLAYBACK_CAPABILITIES, SUBTITLE_FORMATS, VIDEO_CODECS, VIDEO_FORMATS } from '@/library/formats';
 import { useLibraryStore } from '@/library/libraryStore';
@@ -36,7 +37,8 @@ export function FormatsScreen() {
   const ownFormats = useMemo(() => {
     try {
       return libraryFormats(useLibraryStore.getState().getVisibleMedia());
-    } catch {
+    } catch (error) {
+      reportFailure('formats list', error);
       return [];
     }
     // The visible list follows exactly these three fields.

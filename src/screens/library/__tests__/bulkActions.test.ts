@@ -1,3 +1,4 @@
+import { recentReports } from '@/core/reporter';
 import { makeFakeAsset, mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 import { shareFake } from '@/platform/share.fake';
 
@@ -67,6 +68,8 @@ describe('bulk actions', () => {
     await shareSelection(['device_1', 'device_gone', 'device_2'], done);
     expect(shareFake.fileShares.map((s) => s.dialogTitle)).toEqual(['Two']);
     expect(done).toHaveBeenCalledTimes(1);
+    // the user saw nothing of the item that failed; the developer does
+    expect(recentReports().map((r) => `${r.where}: ${r.message}`)).toEqual(['bulk share: injected failure']);
   });
 
   it.each([
