@@ -1,15 +1,15 @@
 // Import rules for src/, checked by `npm run lint`.
 // - No import cycle, type-only imports included: a cycle of types still ties two modules
 //   together, and a require inside a function is counted like any import.
-// - Layers: platform <- core, native <- library, playback, services <- ui <- screens <- app.
-//   A module imports only from its own layer and the layers below it; the three model layers
+// - Layers: platform <- core <- native, library, playback, services <- ui <- screens <- app.
+//   A module imports only from its own layer and the layers below it; the model layers
 //   may use one another as long as no cycle forms. Tests may reach anywhere.
 // - Only src/platform touches device libraries; view libraries may be used by any view.
 
 const BELOW = {
   platform: [],
   core: ['platform'],
-  native: ['platform'],
+  native: ['platform', 'core'],
   library: ['platform', 'core', 'native', 'playback', 'services'],
   playback: ['platform', 'core', 'native', 'library', 'services'],
   services: ['platform', 'core', 'native', 'library', 'playback'],
