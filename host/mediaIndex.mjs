@@ -87,6 +87,8 @@ export class MediaIndex extends EventEmitter {
         if (entry.partial) this.later.add(entry);
       }
       for (const [rel, id] of stored.albums) this.albums.set(rel, id);
+      // A refresh that finds nothing changed builds no lookups: they start from what was stored.
+      this.reindex();
     } catch {
       // no index yet, or an unreadable one: the first refresh builds it
     }

@@ -299,25 +299,34 @@ describe('device host start', () => {
 });
 
 describe('device host restart', () => {
-  it('keeps every id across a restart over the same folder', async () => {
-    const folder = await makeFolder();
-    try {
-      const first = await start(folder);
-      const idsBefore = Object.fromEntries(
-        (await allAssets(first, 'audio', 50))[0].assets.map((asset) => [asset.filename, asset.id]),
-      );
-      await stop(first.server);
-      await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', 'Another.aac'));
-      const second = await start(folder);
-      const idsAfter = Object.fromEntries(
-        (await allAssets(second, 'audio', 50))[0].assets.map((asset) => [asset.filename, asset.id]),
-      );
-      await stop(second.server);
-      const { 'Another.aac': Another, ...rest } = idsAfter;
-      assert.deepEqual(rest, idsBefore);
-      assert.ok(Another && !Object.values(idsBefore).includes(Another));
-    } finally {
-      await rm(folder.base, { recursive: true, force: true });
-    }
-  });
+  // With nothing changed the restart lists what the stored index holds, without a reading.
+  const cases = [
+    { name: 'a file added meanwhile', added: 'Another.aac' },
+    { name: 'nothing changed', added: null },
+  ];
+  for (const { name, added } of cases) {
+    it(`keeps every id across a restart over the same folder: ${name}`, async () => {
+      const folder = await makeFolder();
+      const running = [];
+      const idsOf = async (host) =>
+        Object.fromEntries((await allAssets(host, 'audio', 50))[0].assets.map((asset) => [asset.filename, asset.id]));
+      try {
+        const first = await start(folder);
+        running.push(first.server);
+        const idsBefore = await idsOf(first);
+        await stop(running.pop());
+        if (added) await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', added));
+        const second = await start(folder);
+        running.push(second.server);
+        const { [added]: addedId, ...rest } = await idsOf(second);
+        assert.deepEqual(rest, idsBefore);
+        if (added) assert.ok(addedId && !Object.values(idsBefore).includes(addedId));
+        const one = await request(second.origin, `/api/media/assets/${Object.values(idsBefore)[0]}`);
+        assert.equal(one.status, 200);
+      } finally {
+        for (const server of running) await stop(server);
+        await rm(folder.base, { recursive: true, force: true });
+      }
+    });
+  }
 });
