@@ -5,6 +5,7 @@
 // the first and last 4 KB of each file, the warm one walks it with a stat of each file.
 // Floors and host take turns; medians. Prints one JSON line. Run by scan.bench.ts; also
 // `node bench/hostStart.mjs [files]`.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';

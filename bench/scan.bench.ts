@@ -1,6 +1,6 @@
 // The device scan at the size it allows (2,000 videos and 2,000 songs), timed against the
-// fake media library's own paging over the same assets; the device host's index against its
-// floors; and a full scan in Chromium against the host's own asset pages.
+// fake media library's own paging over the same assets; the device host's index and its start
+// from spawn against their floors; and a full scan in Chromium against the host's own asset pages.
 // Prints ratios; asserts only that incremental scans map just what changed.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -113,21 +113,38 @@ it('scans 4,000 assets on the fake, full and incremental', async () => {
   expect(ten.items).toBe(PER_KIND * 2);
 });
 
-function runScript(name: string): Record<string, number | string> {
-  const output = execFileSync(process.execPath, [path.join(__dirname, name)], { encoding: 'utf8' });
+function runScript(name: string, ...args: string[]): Record<string, number | string> {
+  const output = execFileSync(process.execPath, [path.join(__dirname, name), ...args], { encoding: 'utf8' });
   return JSON.parse(output.trim().split('\n').pop() as string);
 }
 
-it('indexes a folder of 4,000 mixed files on the device host', () => {
-  const result = runScript('hostIndex.mjs');
-  console.log(
-    [
-      `host cold index: ${result.files} files in ${result.coldMs} ms (${result.filesPerSecond} files/s); ` +
-        `reading each file's first 256 KB ${result.headsMs} ms  ×${result.coldRatio} (goal ≤ 5)`,
-      `host warm restart: ${result.warmMs} ms; a bare walk with stat ${result.walkMs} ms  ×${result.warmRatio} (goal ≤ 2)`,
-    ].join('\n'),
-  );
-  expect(result.files).toBe(4000);
+type Against = { ms: number; floorMs: number; ratio: number; goal: number; holds: boolean };
+
+const hostLine = (label: string, figure: Against, floor: string) =>
+  `${label.padEnd(34)} ${String(figure.ms).padStart(6)} ms; ${floor} ${figure.floorMs} ms  ×${figure.ratio} ` +
+  `(goal ≤ ${figure.goal}: ${figure.holds ? 'holds' : 'MISSES'})`;
+
+describe.each([4000, 1000])('device host over %i mixed files', (files) => {
+  it('indexes them cold and restarts warm', () => {
+    const result = runScript('hostIndex.mjs', String(files)) as unknown as { files: number; cold: Against; warm: Against };
+    console.log(
+      [
+        hostLine(`host cold index, ${files} files`, result.cold, "the first and last 4 KB of each file"),
+        hostLine(`host warm restart, ${files} files`, result.warm, 'a parallel walk with stat'),
+      ].join('\n'),
+    );
+    expect(result.files).toBe(files);
+  });
+
+  it('answers from spawn, cold and warm', () => {
+    const result = runScript('hostStart.mjs', String(files)) as unknown as { cold: Against; warm: Against };
+    console.log(
+      [
+        hostLine(`host from spawn cold, ${files} files`, result.cold, 'node walking and reading 4 KB edges'),
+        hostLine(`host from spawn warm, ${files} files`, result.warm, 'node walking with stat'),
+      ].join('\n'),
+    );
+  });
 });
 
 it('scans 4,000 assets in Chromium over the device host', () => {
