@@ -2,8 +2,6 @@
 import { Buffer } from 'node:buffer';
 import { mkdir, stat, unlink } from 'node:fs/promises';
 
-import { parseFile } from 'music-metadata';
-
 import { mediaTypeOf } from './formats.mjs';
 import { readJson, sendJson } from './http.mjs';
 import { RequestError, checkName, resolveInside } from './safePath.mjs';
@@ -91,6 +89,8 @@ async function sendContent(req, res, match, index, root) {
     sendFile(req, res, target.real, info.size);
     return;
   }
+  // Loaded on the first cover asked for, not with the host.
+  const { parseFile } = await import('music-metadata');
   const meta = await parseFile(target.real, { skipPostHeaders: true }).catch(() => null);
   const picture = meta?.common.picture?.[0];
   if (!picture) throw new RequestError(404, 'No album art');

@@ -3,8 +3,6 @@
 // the file only, reads the containers no reader here knows. Every file is read within a budget of bytes and time.
 import { open } from 'node:fs/promises';
 
-import { parseBuffer } from 'music-metadata';
-
 import { BoundedReader, OutOfBudget } from './boundedReader.mjs';
 import { readMp3, readerFor } from './mediaHeaders.mjs';
 
@@ -18,6 +16,8 @@ const LIBRARY_HEAD = 1024 * 1024;
 
 async function fromLibrary(reader, result) {
   const head = await reader.bytes(0, Math.min(reader.size, LIBRARY_HEAD));
+  // Loaded on first need: most folders never need it, and it is slow to load.
+  const { parseBuffer } = await import('music-metadata');
   const meta = await parseBuffer(head, { size: reader.size }, { skipCovers: true }).catch(() => null);
   const duration = meta?.format.duration;
   if (!(result.duration > 0) && typeof duration === 'number' && Number.isFinite(duration) && duration > 0) result.duration = duration;
