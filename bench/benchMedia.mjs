@@ -2,6 +2,9 @@
 import { Buffer } from 'node:buffer';
 import { copyFile, mkdir, open, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * `count` copies of `sources` (taken in turn) under `dir`, `perFolder` to a "Folder <n>",
@@ -14,6 +17,18 @@ export async function copyIntoFolders(dir, count, perFolder, sources, name) {
     const from = sources[i % sources.length];
     await copyFile(from, path.join(folder, `${name} ${i}${path.extname(from)}`));
   }
+}
+
+/** `count` copies of the sample media's five kinds of file, 100 to a folder. */
+export function makeMixedFolder(dir, count) {
+  const samples = [
+    ['Movies', 'Sample Clip.mp4'],
+    ['Movies', 'Trip', 'Beach Day.webm'],
+    ['Music', 'Quenlo Band - Morning Light.mp3'],
+    ['Music', 'Night Drive', 'Open Road.ogg'],
+    ['Music', 'Night Drive', 'City Lights.m4a'],
+  ].map((parts) => path.join(repo, 'sample-media', ...parts));
+  return copyIntoFolders(dir, count, 100, samples, 'item');
 }
 
 /** Closes the browser and the host with its open connections; either may be missing. */

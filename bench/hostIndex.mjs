@@ -6,22 +6,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { MediaIndex } from '../host/mediaIndex.mjs';
 
-import { against, copyIntoFolders, median, readEdges, walkFolder } from './benchMedia.mjs';
+import { against, makeMixedFolder, median, readEdges, walkFolder } from './benchMedia.mjs';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const samples = [
-  ['Movies', 'Sample Clip.mp4'],
-  ['Movies', 'Trip', 'Beach Day.webm'],
-  ['Music', 'Quenlo Band - Morning Light.mp3'],
-  ['Music', 'Night Drive', 'Open Road.ogg'],
-  ['Music', 'Night Drive', 'City Lights.m4a'],
-].map((parts) => path.join(repo, 'sample-media', ...parts));
 const FILES = Number(process.argv[2] ?? 4000);
-const PER_FOLDER = 100;
 const COLD_ROUNDS = 5;
 const WARM_ROUNDS = 7;
 
@@ -42,7 +32,7 @@ async function indexOnce(media, indexDir) {
 const base = await mkdtemp(path.join(os.tmpdir(), 'kavelo-host-bench-'));
 try {
   const media = path.join(base, 'media');
-  await copyIntoFolders(media, FILES, PER_FOLDER, samples, 'item');
+  await makeMixedFolder(media, FILES);
   const files = (await walkFolder(media)).map((file) => file.full);
   await readEdges(files);
 

@@ -13,19 +13,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { against, copyIntoFolders, median } from './benchMedia.mjs';
+import { against, makeMixedFolder, median } from './benchMedia.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..');
-const samples = [
-  ['Movies', 'Sample Clip.mp4'],
-  ['Movies', 'Trip', 'Beach Day.webm'],
-  ['Music', 'Quenlo Band - Morning Light.mp3'],
-  ['Music', 'Night Drive', 'Open Road.ogg'],
-  ['Music', 'Night Drive', 'City Lights.m4a'],
-].map((parts) => path.join(repo, 'sample-media', ...parts));
 const FILES = Number(process.argv[2] ?? 4000);
-const PER_FOLDER = 100;
 const ROUNDS = 5;
 const shared = pathToFileURL(path.join(here, 'benchMedia.mjs')).href;
 
@@ -88,7 +80,7 @@ try {
   const media = path.join(base, 'media');
   const dist = path.join(base, 'dist');
   await mkdir(dist);
-  await copyIntoFolders(media, FILES, PER_FOLDER, samples, 'item');
+  await makeMixedFolder(media, FILES);
   await floorRun(coldFloor, media);
   const times = { coldFloor: [], cold: [], warmFloor: [], warm: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
