@@ -1,25 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/core/theme';
-import { useLibraryStore } from '@/library/libraryStore';
 import { isVolumeBoostAvailable } from '@/native/volumeBoost';
-import { appState } from '@/platform/appState';
 import { usePlayerStore } from '@/playback/playerStore';
 import { useSleepStore } from '@/playback/sleepStore';
 import type { ScreenNavigation, ScreenRoute } from '@/screens/routeParams';
-import { getEnginePlayer, getLoadedMediaId, playTrack, setSeekUiLock } from '@/services/playbackEngine';
-import {
-  drainVideoThumbnailJobs,
-  getPlayerArtworkUri,
-  setVideoThumbnailsPaused,
-  subscribeThumbs,
-} from '@/services/thumbnails';
 import { AudioVisualizer } from '@/ui/AudioVisualizer';
-import { formatDuration } from '@/ui/format';
 import { IconButton } from '@/ui/IconButton';
 import type { IconName } from '@/ui/icons';
 import { PressableScale } from '@/ui/PressableScale';
@@ -34,18 +24,10 @@ import { AudioPlayerBackdrop } from './AudioPlayerBackdrop';
 import { askBoostUnlock } from './boostQuestion';
 import {
   abChipText,
-  abPress,
   artistLine,
   glyphOnAccent,
   loadingShown,
-  nextSpeed,
-  paletteSeed,
   placeLine,
-  READY_WATCHDOG_MS,
-  SAVED_NOTE_MS,
-  SCRUB_END_LOCK_MS,
-  SCRUB_LOCK_MS,
-  shownIdOf,
   SKIP_SECONDS,
   sleepChipText,
   speedLabel,
@@ -53,11 +35,11 @@ import {
   TURNTABLE_SIZE,
   volumeView,
 } from './audioPlayerRules';
-import { installNowPlayingActions, seekEngine, skipEngine, toggleEngine } from './audioTransport';
-import { FavoriteBurstButton } from './FavoriteBurstButton';
-import { useAlbumPalette } from './useAlbumPalette';
-import { VinylTurntable } from './VinylTurntable';
+import { toggleEngine } from './audioTransport';
 import { EngineSurface } from './EngineSurface';
+import { FavoriteBurstButton } from './FavoriteBurstButton';
+import { useAudioSession } from './useAudioSession';
+import { VinylTurntable } from './VinylTurntable';
 
 export type AudioPlayerNavigation = ScreenNavigation<'goBack' | 'navigate'>;
 
@@ -69,112 +51,6 @@ export type AudioPlayerScreenProps = {
 const PLAY_BUTTON = 74;
 
 const store = () => usePlayerStore.getState();
-const library = () => useLibraryStore.getState();
-
-/** Whether the engine player reports itself ready or playing; null when it cannot be read. */
-function engineReadyNow(): boolean | null {
-  try {
-    const player = getEnginePlayer();
-    if (!player) return null;
-    return player.playing || player.status === 'readyToPlay';
-  } catch {
-    return null;
-  }
-}
-
-function useThumbRevision(): number {
-  const [revision, setRevision] = useState(0);
-  useEffect(() => subscribeThumbs(() => setRevision((n) => n + 1)), []);
-  return revision;
-}
-
-function useAppActive(): boolean {
-  const [active, setActive] = useState(() => appState.current() === 'active');
-  useEffect(() => {
-    const subscription = appState.addChangeListener((next) => setActive(next === 'active'));
-    return () => subscription.remove();
-  }, []);
-  return active;
-}
-
-/** The start at mount: the engine's track is left as it is, anything else is loaded. */
-function useStartTrack(routeMediaId: string): void {
-  useEffect(() => {
-    let cancelled = false;
-    setVideoThumbnailsPaused(true);
-    installNowPlayingActions();
-    void (async () => {
-      await drainVideoThumbnailJobs();
-      if (cancelled || !routeMediaId) return;
-      if (getLoadedMediaId() === routeMediaId) return;
-      const state = store();
-      if (state.currentId !== routeMediaId || state.queue.length === 0) {
-        state.setTrack(
-          routeMediaId,
-          'audio',
-          library()
-            .getAudios()
-            .map((item) => item.id),
-        );
-      }
-      void playTrack(routeMediaId, 'audio');
-    })();
-    return () => {
-      cancelled = true;
-      setVideoThumbnailsPaused(false);
-    };
-  }, [routeMediaId]);
-}
-
-/** Whether the engine holds something it can play, from its status events and a watchdog. */
-function useEngineReady(shownId: string, isBuffering: boolean): boolean {
-  const [engineReady, setEngineReady] = useState(false);
-
-  useEffect(() => {
-    const player = getEnginePlayer();
-    if (!player) return;
-    const subscription = player.addListener('statusChange', (status) => {
-      if (status === 'readyToPlay') {
-        setEngineReady(true);
-        store().setBuffering(false);
-      } else if (status === 'loading') {
-        setEngineReady(false);
-      } else if (status === 'error') {
-        setEngineReady(false);
-        store().setBuffering(false);
-      }
-    });
-    return () => subscription.remove();
-  }, []);
-
-  useEffect(() => {
-    let ready = false;
-    try {
-      ready = getEnginePlayer()?.status === 'readyToPlay';
-    } catch {
-      ready = false;
-    }
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new track starts from what the engine says now
-    setEngineReady(ready);
-    if (ready) store().setBuffering(false);
-  }, [shownId]);
-
-  useEffect(() => {
-    if (engineReady && !isBuffering) return;
-    const timer = setTimeout(() => {
-      const found = engineReadyNow();
-      if (found === null) {
-        store().setBuffering(false);
-      } else if (found) {
-        setEngineReady(true);
-        store().setBuffering(false);
-      }
-    }, READY_WATCHDOG_MS);
-    return () => clearTimeout(timer);
-  }, [engineReady, isBuffering, shownId]);
-
-  return engineReady;
-}
 
 /** The seek bar reads the position itself: a time tick redraws the bar, not the whole screen. */
 function AudioSeekBar({
@@ -198,10 +74,10 @@ function AudioSeekBar({
   );
 }
 
-/** The full-screen audio player; it follows the store's current track and drives the engine. */
 /** Window heights below this get the tighter rhythm. */
 const COMPACT_BELOW = 860;
 
+/** The full-screen audio player; it follows the store's current track and drives the engine. */
 export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps) {
   const routeMediaId = route.params?.mediaId ?? '';
   const c = useAppColors();
@@ -209,7 +85,6 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
   // Short windows get a tighter rhythm, so the last row fits without scrolling.
   const compact = useWindowDimensions().height < COMPACT_BELOW;
 
-  const currentId = usePlayerStore((s) => s.currentId);
   const isPlaying = usePlayerStore((s) => s.isPlaying);
   const isBuffering = usePlayerStore((s) => s.isBuffering);
   const rate = usePlayerStore((s) => s.rate);
@@ -220,90 +95,22 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
   const abStart = usePlayerStore((s) => s.abStart);
   const abEnd = usePlayerStore((s) => s.abEnd);
   const loadError = usePlayerStore((s) => s.loadError);
-  const favorites = useLibraryStore((s) => s.favorites);
-  const bookmarks = useLibraryStore((s) => s.bookmarks);
   const sleepEnabled = useSleepStore((s) => s.enabled);
   const remainingMs = useSleepStore((s) => s.remainingMs);
 
-  const shownId = shownIdOf(currentId, routeMediaId);
-  const item = useLibraryStore((s) => s.getMediaById(shownId));
-  const thumbRevision = useThumbRevision();
-  const artwork = item?.artwork;
-  const artworkUri = useMemo(
-    () => getPlayerArtworkUri(shownId, artwork),
-    // a new thumbnail is read again when the service reports one
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shownId, artwork, thumbRevision],
-  );
-  const palette = useAlbumPalette({ artworkUri, seed: paletteSeed(item, shownId), brandAccent: c.brand.primary });
-  const liked = useMemo(() => favorites.includes(shownId), [favorites, shownId]);
-  const itemBookmarks = useMemo(() => bookmarks.filter((b) => b.mediaId === shownId), [bookmarks, shownId]);
-
-  const appActive = useAppActive();
-  // The engine player comes into being here the first time; it stays attached to this screen.
-  const enginePlayer = getEnginePlayer();
-  useStartTrack(routeMediaId);
-  const engineReady = useEngineReady(shownId, isBuffering);
-
+  const session = useAudioSession(routeMediaId);
+  const { item, artworkUri, palette, liked, itemBookmarks, appActive, enginePlayer, engineReady, savedNoteVisible } =
+    session;
+  const { seekTo, setSeekScrubbing, pressAbLoop, cycleSpeed, pressBookmark, retry } = session;
   const [bookmarksOpen, setBookmarksOpen] = useState(false);
-  const [savedNoteVisible, setSavedNoteVisible] = useState(false);
-  const savedTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = savedTimers.current;
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    };
-  }, []);
 
   const playScale = useSharedValue(1);
   const playStyle = useAnimatedStyle(() => ({ transform: [{ scale: playScale.get() }] }));
-
-  // Handlers read the stores at the moment of the press.
-  const shownNow = useCallback(() => shownIdOf(store().currentId, routeMediaId), [routeMediaId]);
-
-  const seekTo = useCallback((seconds: number) => seekEngine(seconds), []);
-  const setSeekScrubbing = useCallback(
-    (scrubbing: boolean) => setSeekUiLock(scrubbing ? SCRUB_LOCK_MS : SCRUB_END_LOCK_MS),
-    [],
-  );
 
   const togglePlay = () => {
     haptics.light();
     playScale.set(withSequence(withTiming(0.9, { duration: 90 }), withTiming(1, motion.playMorph)));
     toggleEngine();
-  };
-
-  const pressAbLoop = () => {
-    haptics.selection();
-    const state = store();
-    const step = abPress(state.abStart, state.abEnd, state.position);
-    if (step.kind === 'clear') state.clearAbLoop();
-    else if (step.kind === 'setEnd') state.setAbEnd(step.at);
-    else state.setAbStart(step.at);
-  };
-
-  const cycleSpeed = () => {
-    store().setRate(nextSpeed(store().rate));
-    haptics.selection();
-  };
-
-  const pressBookmark = () => {
-    const at = store().position;
-    library().addBookmark(shownNow(), at, formatDuration(at));
-    haptics.success();
-    setSavedNoteVisible(true);
-    const timer = setTimeout(() => {
-      savedTimers.current.delete(timer);
-      setSavedNoteVisible(false);
-    }, SAVED_NOTE_MS);
-    savedTimers.current.add(timer);
-  };
-
-
-  const retry = () => {
-    store().setLoadError(null);
-    void playTrack(shownNow(), 'audio', { force: true });
   };
 
   const goBack = () => navigation.goBack();
@@ -354,7 +161,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
               {placeLine(item)}
             </Text>
           </View>
-          <FavoriteBurstButton active={liked} onToggle={() => library().toggleFavorite(shownNow())} />
+          <FavoriteBurstButton active={liked} onToggle={session.toggleFavorite} />
           <IconButton name="list" onPress={() => navigation.navigate('Queue')} accessibilityLabel="Queue" />
         </View>
         <ScrollView contentContainerStyle={[styles.content, compact && styles.contentCompact]} showsVerticalScrollIndicator={false}>
@@ -410,7 +217,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
             <IconButton
               name="play-skip-back"
               size={28}
-              onPress={() => skipEngine('previous', shownNow())}
+              onPress={session.goPrev}
               accessibilityLabel="Previous"
             />
             <Animated.View style={playStyle}>
@@ -431,7 +238,7 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
             <IconButton
               name="play-skip-forward"
               size={28}
-              onPress={() => skipEngine('next', shownNow())}
+              onPress={session.goNext}
               accessibilityLabel="Next"
             />
             <View>
