@@ -18,10 +18,10 @@ import type { ScreenNavigation } from '@/screens/routeParams';
 import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
+import { type ControlsAutoHide, useControlsAutoHide } from './useControlsAutoHide';
 import { controllerOf, playerTimeOr, readPlayerNumber, setPlayerRate, setPlayerTime } from './playerControl';
 import {
   bufferOptionsFor,
-  CONTROLS_HIDE_MS,
   endOfMediaStep,
   FALLBACK_TITLE,
   failureStep,
@@ -34,7 +34,6 @@ import {
   seekTarget,
   sourceArtist,
   SPINNER_DELAY_MS,
-  TAP_HIDE_GRACE_MS,
   TIME_UPDATE_INTERVAL_S,
 } from './videoSessionRules';
 
@@ -56,7 +55,7 @@ export type VideoSessionInput = {
 };
 
 /** The playing video as the layers of the screen (picture, subtitles, gestures, overlay, tools) see it. */
-export type VideoSession = {
+export type VideoSession = ControlsAutoHide & {
   navigation: VideoNavigation;
   player: MediaPlayer;
   routeMediaId: string;
@@ -69,13 +68,6 @@ export type VideoSession = {
   audioTracks: MediaAudioTrack[];
   audioTrack: MediaAudioTrack | null;
   setAudioTrack: (track: MediaAudioTrack | null) => void;
-  controlsVisible: boolean;
-  setControlsVisible: (flag: boolean) => void;
-  showControls: () => void;
-  scheduleHide: () => void;
-  clearHideTimer: () => void;
-  /** Before this epoch ms a single tap on the picture does not hide the controls. */
-  ignoreTapHideUntil: MutableRefObject<number>;
   /** The brightness the player last set (0.02..1); the window's when the player opened. */
   brightnessRef: MutableRefObject<number>;
   togglePlay: () => void;
@@ -145,13 +137,13 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   const [playError, setPlayError] = useState<string | null>(null);
   const [audioTracks, setAudioTracks] = useState<MediaAudioTrack[]>([]);
   const [audioTrack, setAudioTrack] = useState<MediaAudioTrack | null>(null);
-  const [controlsVisible, setControlsVisible] = useState(true);
+  const autoHide = useControlsAutoHide();
+  const { setControlsVisible, showControls, scheduleHide } = autoHide;
   const libraryItem = useLibraryStore((s) => s.getMediaById(activeMediaId));
   const item = libraryItem ?? media;
   const volume = usePlayerStore((s) => s.volume);
   const muted = usePlayerStore((s) => s.muted);
 
-  const ignoreTapHideUntil = useRef(0);
   const brightnessRef = useRef(0.5);
   const timeListeners = useRef(new Set<(seconds: number) => void>());
   // Everything the player's event handlers read; they are bound once per player object.
@@ -163,7 +155,6 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     listenMark: 0,
     resumeHoldUntil: 0,
     bufferingTimer: null as ReturnType<typeof setTimeout> | null,
-    hideTimer: null as ReturnType<typeof setTimeout> | null,
     lastSessionSavedAt: 0,
     switching: false,
     uriFailed: false,
@@ -178,25 +169,6 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   });
 
   const controller = useMemo(() => controllerOf(player), [player]);
-
-  const clearHideTimer = useCallback(() => {
-    if (live.current.hideTimer !== null) clearTimeout(live.current.hideTimer);
-    live.current.hideTimer = null;
-  }, []);
-
-  const scheduleHide = useCallback(() => {
-    clearHideTimer();
-    live.current.hideTimer = setTimeout(() => {
-      live.current.hideTimer = null;
-      if (store().isPlaying) setControlsVisible(false);
-    }, CONTROLS_HIDE_MS);
-  }, [clearHideTimer]);
-
-  const showControls = useCallback(() => {
-    setControlsVisible(true);
-    ignoreTapHideUntil.current = Date.now() + TAP_HIDE_GRACE_MS;
-    scheduleHide();
-  }, [scheduleHide]);
 
   const cancelBufferingTimer = useCallback(() => {
     if (live.current.bufferingTimer !== null) clearTimeout(live.current.bufferingTimer);
@@ -429,7 +401,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       player.addListener('audioTrackChange', (track) => setAudioTrack(track ?? null)),
     ];
     return () => subscriptions.forEach((subscription) => quietly(() => subscription.remove()));
-  }, [cancelBufferingTimer, fail, firstReady, player, restartItem, scheduleHide, switchTo]);
+  }, [cancelBufferingTimer, fail, firstReady, player, restartItem, scheduleHide, setControlsVisible, switchTo]);
 
   // Opening, in order: the engine gives way, brightness is held, the item starts, the source opens.
   useEffect(() => {
@@ -458,7 +430,6 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       }
       quietly(() => foreground.remove());
       cancelBufferingTimer();
-      clearHideTimer();
       quietly(() => player.release());
     };
     // once per player: the session's own callbacks are stable for it
@@ -490,7 +461,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   const onPictureInPictureStart = useCallback(() => {
     store().setPipMode(true);
     setControlsVisible(false);
-  }, []);
+  }, [setControlsVisible]);
   const onPictureInPictureStop = useCallback(() => {
     store().setPipMode(false);
     showControls();
@@ -508,12 +479,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     audioTracks,
     audioTrack,
     setAudioTrack,
-    controlsVisible,
-    setControlsVisible,
-    showControls,
-    scheduleHide,
-    clearHideTimer,
-    ignoreTapHideUntil,
+    ...autoHide,
     brightnessRef,
     togglePlay,
     currentTime,
