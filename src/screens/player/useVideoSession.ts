@@ -6,7 +6,7 @@ import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
 import { appState } from '@/platform/appState';
 import { mediaPlayer } from '@/platform/mediaPlayer';
-import type { MediaAudioTrack, MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
+import type { MediaAudioTrack, MediaPlayer } from '@/platform/mediaPlayer.types';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { beginPlayerBrightness, endPlayerBrightness } from '@/playback/brightness';
 import { listenStep, RESUME_MIN_SECONDS } from '@/playback/listenStep';
@@ -20,21 +20,25 @@ import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { type ControlsAutoHide, useControlsAutoHide } from './useControlsAutoHide';
 import { controllerOf, playerTimeOr, readPlayerNumber, setPlayerRate, setPlayerTime } from './playerControl';
+import { useVideoPlayerEvents } from './useVideoPlayerEvents';
 import {
   bufferOptionsFor,
   endOfMediaStep,
   FALLBACK_TITLE,
-  failureStep,
+  initialVideoLoad,
   LAST_POSITION_SPACING_MS,
-  NOT_PLAYED_TEXT,
   OPEN_TIMEOUT_MS,
-  OPEN_TIMEOUT_TEXT,
   openerCounted,
+  reduceVideoLoad,
   RESUME_HOLD_MS,
+  resumePoint,
   seekTarget,
   sourceArtist,
   SPINNER_DELAY_MS,
   TIME_UPDATE_INTERVAL_S,
+  type VideoLoadAction,
+  type VideoLoadEffect,
+  type VideoLoadState,
 } from './videoSessionRules';
 
 export type VideoNavigation = ScreenNavigation<'goBack' | 'replace' | 'navigate'>;
@@ -107,6 +111,16 @@ function takeReopenCount(mediaId: string): boolean {
   return true;
 }
 
+type Shown = Pick<VideoLoadState, 'shownMediaId' | 'shownUri' | 'ready' | 'playError'>;
+
+function shownOf(state: VideoLoadState): Shown {
+  return { shownMediaId: state.shownMediaId, shownUri: state.shownUri, ready: state.ready, playError: state.playError };
+}
+
+function sameShown(a: Shown, b: Shown): boolean {
+  return a.shownMediaId === b.shownMediaId && a.shownUri === b.shownUri && a.ready === b.ready && a.playError === b.playError;
+}
+
 function createScreenPlayer(size: number | undefined): MediaPlayer {
   const player = mediaPlayer.createPlayer();
   quietly(() => {
@@ -131,10 +145,10 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     quietly(() => made.replaceAsync({ uri: playableUri, title: media?.title || FALLBACK_TITLE, artist: sourceArtist(media) }));
     return made;
   });
-  const [activeMediaId, setActiveMediaId] = useState(routeMediaId);
-  const [activeUri, setActiveUri] = useState(playableUri);
-  const [ready, setReady] = useState(false);
-  const [playError, setPlayError] = useState<string | null>(null);
+  // The load decisions live in a reducer; the handlers bound to the player read its state now.
+  const load = useRef(initialVideoLoad(routeMediaId, playableUri));
+  const [shown, setShown] = useState(() => shownOf(initialVideoLoad(routeMediaId, playableUri)));
+  const { shownMediaId: activeMediaId, shownUri: activeUri, ready, playError } = shown;
   const [audioTracks, setAudioTracks] = useState<MediaAudioTrack[]>([]);
   const [audioTrack, setAudioTrack] = useState<MediaAudioTrack | null>(null);
   const autoHide = useControlsAutoHide();
@@ -146,20 +160,14 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
 
   const brightnessRef = useRef(0.5);
   const timeListeners = useRef(new Set<(seconds: number) => void>());
-  // Everything the player's event handlers read; they are bound once per player object.
+  // What the recording and the timers keep between the player's events.
   const live = useRef({
     alive: true,
-    activeMediaId: routeMediaId,
-    activeUri: playableUri,
-    started: false,
     listenMark: 0,
-    resumeHoldUntil: 0,
     bufferingTimer: null as ReturnType<typeof setTimeout> | null,
     lastSessionSavedAt: 0,
-    switching: false,
-    uriFailed: false,
-    reopened: false,
-    startCounted: false,
+    /** The in-place switch this call started, if it started one. */
+    pendingSwitch: null as Promise<void> | null,
     input,
     item,
   });
@@ -198,66 +206,48 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     showControls();
   }, [haptics, player, showControls]);
 
+  // The reducer's effects, run in its order; set once, it reads everything else through refs.
+  const run = useRef<(effect: VideoLoadEffect) => void>(() => {});
+  const dispatch = useCallback((action: VideoLoadAction) => {
+    const step = reduceVideoLoad(load.current, action);
+    if (step.state !== load.current) {
+      load.current = step.state;
+      setShown((was) => sameShown(was, step.state) ? was : shownOf(step.state));
+    }
+    step.effects.forEach((effect) => run.current(effect));
+  }, []);
+
   /** Counts the start of an item (once, by the rule of who opened it) and makes it current. */
   const beginItem = useCallback(
     (id: string, how: 'open' | 'switch') => {
-      const state = live.current;
-      const { countsFirstStart, openedAt, keepQueue } = state.input;
+      const { countsFirstStart, openedAt, keepQueue } = live.current.input;
       const alreadyCounted =
         how === 'open' &&
         (!countsFirstStart || takeReopenCount(id) || openerCounted(library().recentlyPlayed?.[0], id, openedAt));
       if (!alreadyCounted) quietly(() => library().markPlayed(id));
-      state.startCounted = true;
+      dispatch({ type: 'begun' });
       const keep = keepQueue || store().queueEdited;
       const videos = keep ? undefined : library().getVideos().map((video) => video.id);
       store().setTrack(id, 'video', videos);
       store().registerController(controller);
     },
-    [controller],
-  );
-
-  const fail = useCallback(
-    (text: string, trigger: 'error' | 'watchdog') => {
-      const state = live.current;
-      const step = failureStep({
-        activeMediaId: state.activeMediaId,
-        routeMediaId,
-        reopened: state.reopened,
-        hasMoreCandidates: state.input.hasMoreCandidates,
-        uriFailed: state.uriFailed,
-      });
-      if (step === 'reopen') {
-        state.reopened = true;
-        if (state.startCounted) reopenCountedFor = state.activeMediaId;
-        state.input.navigation.replace('VideoPlayer', { mediaId: state.activeMediaId });
-      } else if (step === 'nextCandidate') {
-        state.uriFailed = true;
-        state.input.onUriFailed();
-      } else {
-        setPlayError(text);
-        if (trigger === 'watchdog') store().setBuffering(false);
-      }
-    },
-    [routeMediaId],
+    [controller, dispatch],
   );
 
   const firstReady = useCallback(() => {
-    const state = live.current;
-    const id = state.activeMediaId;
+    const id = load.current.activeMediaId;
     try {
-      const handed = store().takeStart(id);
-      const saved = library().progress?.[id]?.position;
-      const resume =
-        handed !== null
-          ? handed
-          : useSettingsStore.getState().resumePlayback && typeof saved === 'number' && saved > RESUME_MIN_SECONDS
-            ? saved
-            : null;
-      if (resume !== null && resume > 0) {
-        state.resumeHoldUntil = Date.now() + RESUME_HOLD_MS;
+      const resume = resumePoint(
+        store().takeStart(id),
+        useSettingsStore.getState().resumePlayback,
+        library().progress?.[id]?.position,
+        RESUME_MIN_SECONDS,
+      );
+      if (resume !== null) {
+        dispatch({ type: 'resumed', holdUntil: Date.now() + RESUME_HOLD_MS });
         store().setBuffering(false);
         setPlayerTime(player, resume);
-        state.listenMark = resume;
+        live.current.listenMark = resume;
         store().setPosition(resume);
       }
     } catch {
@@ -266,104 +256,124 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     const rate = store().rate;
     if (rate !== 1) setPlayerRate(player, rate);
     quietly(() => player.play());
-  }, [player]);
+  }, [dispatch, player]);
 
   const restartItem = useCallback(() => {
     setPlayerTime(player, 0);
     quietly(() => player.play());
     live.current.listenMark = 0;
     // the player started this item again by itself: that start counts
-    quietly(() => library().markPlayed(live.current.activeMediaId));
+    quietly(() => library().markPlayed(load.current.activeMediaId));
   }, [player]);
 
-  const switchTo = useCallback(
+  /** The chosen item's first candidate replaces the source in place; any failure reopens the route for it. */
+  const openSwitched = useCallback(
     async (id: string) => {
       const state = live.current;
-      if (state.switching) return;
-      if (id === state.activeMediaId) {
-        seekTo(0);
-        quietly(() => player.play());
-        return;
-      }
-      state.switching = true;
-      store().setBuffering(true);
       try {
         const target = library().getMediaById(id);
         const found = await valueWithin(() => resolvePlayableCandidates(id, target?.uri), OPEN_TIMEOUT_MS);
         if (!state.alive) return;
         if (!found || found.length === 0) throw new Error('no candidate');
-        const uri = found[0];
-        // The new item's first "readyToPlay" must find its own fresh state.
-        state.started = false;
-        state.listenMark = 0;
-        state.resumeHoldUntil = 0;
-        state.uriFailed = false;
-        state.reopened = false;
-        state.startCounted = false;
-        cancelBufferingTimer();
-        state.activeMediaId = id;
-        state.activeUri = uri;
-        setReady(false);
-        setPlayError(null);
-        await player.replaceAsync({ uri, title: target?.title || FALLBACK_TITLE, artist: sourceArtist(target) });
+        dispatch({ type: 'switchResolved', mediaId: id, uri: found[0] });
+        await player.replaceAsync({ uri: found[0], title: target?.title || FALLBACK_TITLE, artist: sourceArtist(target) });
         if (!state.alive) return;
-        setActiveUri(uri);
-        setActiveMediaId(id);
-        // This player itself is the one registered: the new item must not pause it.
-        store().registerController(null);
-        beginItem(id, 'switch');
-        showControls();
+        dispatch({ type: 'switchOpened' });
       } catch {
-        if (state.alive) state.input.navigation.replace('VideoPlayer', { mediaId: id });
+        if (state.alive) dispatch({ type: 'switchFailed', mediaId: id });
       } finally {
-        state.switching = false;
-        store().setBuffering(false);
+        dispatch({ type: 'switchEnded' });
       }
     },
-    [beginItem, cancelBufferingTimer, player, seekTo, showControls],
+    [dispatch, player],
   );
 
-  // Player events, bound once to the player object.
+  const switchTo = useCallback(
+    async (id: string) => {
+      live.current.pendingSwitch = null;
+      dispatch({ type: 'switchRequested', mediaId: id });
+      const pending = live.current.pendingSwitch;
+      live.current.pendingSwitch = null;
+      if (pending) await pending;
+    },
+    [dispatch],
+  );
+
   useEffect(() => {
-    const state = live.current;
-    const onStatus = (status: string, error?: MediaPlayerError) => {
-      if (!state.alive) return;
-      if (status === 'loading') {
-        if (Date.now() >= state.resumeHoldUntil && state.bufferingTimer === null) {
+    run.current = (effect) => {
+      const state = live.current;
+      switch (effect.kind) {
+        case 'spinnerSoon':
+          if (state.bufferingTimer !== null) return;
           state.bufferingTimer = setTimeout(() => {
             state.bufferingTimer = null;
             store().setBuffering(true);
           }, SPINNER_DELAY_MS);
+          return;
+        case 'spinnerOff':
+          cancelBufferingTimer();
+          store().setBuffering(false);
+          return;
+        case 'buffering':
+          store().setBuffering(effect.on);
+          return;
+        case 'readTracks': {
+          const { tracks, current } = readTracks(player);
+          setAudioTracks(tracks);
+          setAudioTrack(current);
+          return;
         }
-      } else {
-        cancelBufferingTimer();
-        store().setBuffering(false);
-      }
-      if (status === 'readyToPlay') {
-        setReady(true);
-        setPlayError(null);
-        const { tracks, current } = readTracks(player);
-        setAudioTracks(tracks);
-        setAudioTrack(current);
-        if (!state.started) {
-          state.started = true;
+        case 'firstReady':
           firstReady();
-        }
-      } else if (status === 'error') {
-        store().setPlaying(false);
-        fail(error?.message || NOT_PLAYED_TEXT, 'error');
+          return;
+        case 'stopPlaying':
+          store().setPlaying(false);
+          return;
+        case 'reopen':
+          if (effect.counted) reopenCountedFor = effect.mediaId;
+          state.input.navigation.replace('VideoPlayer', { mediaId: effect.mediaId });
+          return;
+        case 'nextCandidate':
+          state.input.onUriFailed();
+          return;
+        case 'restart':
+          seekTo(0);
+          quietly(() => player.play());
+          return;
+        case 'resolve':
+          state.pendingSwitch = openSwitched(effect.mediaId);
+          return;
+        case 'freshItem':
+          state.listenMark = 0;
+          cancelBufferingTimer();
+          return;
+        case 'beginSwitched':
+          // This player itself is the one registered: the new item must not pause it.
+          store().registerController(null);
+          beginItem(effect.mediaId, 'switch');
+          showControls();
+          return;
       }
     };
-    const onPlaying = (flag: boolean) => {
-      if (!state.alive) return;
+  });
+
+  useVideoPlayerEvents(player, {
+    statusChange: (status, error) => {
+      if (!live.current.alive) return;
+      const { hasMoreCandidates } = live.current.input;
+      dispatch({ type: 'status', status, message: error?.message, now: Date.now(), hasMoreCandidates });
+    },
+    playingChange: (flag) => {
+      if (!live.current.alive) return;
       store().setPlaying(flag);
-      if (Date.now() < state.resumeHoldUntil) return;
+      if (Date.now() < load.current.resumeHoldUntil) return;
       if (flag) scheduleHide();
       else setControlsVisible(true);
-    };
-    const onTime = (t: number) => {
+    },
+    timeUpdate: (t) => {
+      const state = live.current;
       if (!state.alive) return;
-      const id = state.activeMediaId;
+      const id = load.current.activeMediaId;
       const { abStart, abEnd } = store();
       if (abStart !== null && abEnd !== null && t >= abEnd) {
         setPlayerTime(player, abStart);
@@ -384,24 +394,17 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
         state.lastSessionSavedAt = now;
         quietly(() => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }));
       }
-    };
-    const onEnd = () => {
-      if (!state.alive) return;
-      const step = endOfMediaStep(store().repeat, store().playNext(), state.activeMediaId);
+    },
+    playToEnd: () => {
+      if (!live.current.alive) return;
+      const step = endOfMediaStep(store().repeat, store().playNext(), load.current.activeMediaId);
       if (step.kind === 'restart') restartItem();
       else if (step.kind === 'switch') void switchTo(step.id);
       else setControlsVisible(true);
-    };
-    const subscriptions = [
-      player.addListener('statusChange', onStatus),
-      player.addListener('playingChange', onPlaying),
-      player.addListener('timeUpdate', onTime),
-      player.addListener('playToEnd', onEnd),
-      player.addListener('audioTracksChange', (tracks) => setAudioTracks(Array.isArray(tracks) ? tracks : [])),
-      player.addListener('audioTrackChange', (track) => setAudioTrack(track ?? null)),
-    ];
-    return () => subscriptions.forEach((subscription) => quietly(() => subscription.remove()));
-  }, [cancelBufferingTimer, fail, firstReady, player, restartItem, scheduleHide, setControlsVisible, switchTo]);
+    },
+    audioTracksChange: (tracks) => setAudioTracks(Array.isArray(tracks) ? tracks : []),
+    audioTrackChange: (track) => setAudioTrack(track ?? null),
+  });
 
   // Opening, in order: the engine gives way, brightness is held, the item starts, the source opens.
   useEffect(() => {
@@ -416,7 +419,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     void beginPlayerBrightness().then((level) => {
       if (state.alive) brightnessRef.current = level;
     });
-    beginItem(state.activeMediaId, 'open');
+    beginItem(load.current.activeMediaId, 'open');
     scheduleHide();
     return () => {
       state.alive = false;
@@ -445,11 +448,9 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   const { hasMoreCandidates, onUriFailed } = input;
   useEffect(() => {
     if (ready || playError !== null) return;
-    const timer = setTimeout(() => {
-      if (!live.current.uriFailed) fail(OPEN_TIMEOUT_TEXT, 'watchdog');
-    }, OPEN_TIMEOUT_MS);
+    const timer = setTimeout(() => dispatch({ type: 'watchdog', hasMoreCandidates: live.current.input.hasMoreCandidates }), OPEN_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [activeUri, activeMediaId, ready, playError, hasMoreCandidates, onUriFailed, fail]);
+  }, [activeUri, activeMediaId, ready, playError, hasMoreCandidates, onUriFailed, dispatch]);
 
   const addTimeListener = useCallback((listener: (seconds: number) => void) => {
     timeListeners.current.add(listener);

@@ -85,3 +85,162 @@ export function openerCounted(
 ): boolean {
   return !!newest && newest.mediaId === mediaId && newest.playedAt >= openedAt - OPENER_COUNT_WINDOW_MS;
 }
+
+/** Where the item starts at its first "readyToPlay": a handed-over start, else a saved point past the threshold. */
+export function resumePoint(handed: number | null, resumePlayback: boolean, saved: number | undefined, threshold: number): number | null {
+  if (handed !== null) return handed > 0 ? handed : null;
+  return resumePlayback && typeof saved === 'number' && saved > threshold ? saved : null;
+}
+
+/** How far the player's source has come: opening, the fallback flags and the in-place switch. */
+export type VideoLoadState = {
+  routeMediaId: string;
+  /** The item the player's events are about; a switch moves it as soon as the new source is chosen. */
+  activeMediaId: string;
+  activeUri: string;
+  /** The item the screen shows; it follows once the new source is in place. */
+  shownMediaId: string;
+  shownUri: string;
+  ready: boolean;
+  playError: string | null;
+  /** The first "readyToPlay" of the item has been handled. */
+  started: boolean;
+  /** The item's start was counted, so a reopened route must not count it again. */
+  startCounted: boolean;
+  /** The route has been told this candidate failed. */
+  uriFailed: boolean;
+  /** The route has been replaced for a switched item that failed. */
+  reopened: boolean;
+  switching: boolean;
+  /** Until then (epoch ms) the spinner stays down and play changes leave the controls alone. */
+  resumeHoldUntil: number;
+};
+
+export type VideoLoadAction =
+  | { type: 'status'; status: string; message?: string; now: number; hasMoreCandidates: boolean }
+  | { type: 'watchdog'; hasMoreCandidates: boolean }
+  | { type: 'begun' }
+  | { type: 'resumed'; holdUntil: number }
+  | { type: 'switchRequested'; mediaId: string }
+  | { type: 'switchResolved'; mediaId: string; uri: string }
+  | { type: 'switchOpened' }
+  | { type: 'switchFailed'; mediaId: string }
+  | { type: 'switchEnded' };
+
+export type VideoLoadEffect =
+  /** Raise the buffering flag once "loading" has lasted the spinner delay (one timer at a time). */
+  | { kind: 'spinnerSoon' }
+  /** Drop a pending spinner timer and lower the buffering flag. */
+  | { kind: 'spinnerOff' }
+  | { kind: 'buffering'; on: boolean }
+  | { kind: 'readTracks' }
+  /** Resume, apply the rate and play. */
+  | { kind: 'firstReady' }
+  | { kind: 'stopPlaying' }
+  | { kind: 'reopen'; mediaId: string; counted: boolean }
+  | { kind: 'nextCandidate' }
+  /** A switch to the item on screen: back to 0 and play. */
+  | { kind: 'restart' }
+  | { kind: 'resolve'; mediaId: string }
+  /** The switched item's first events must find their own fresh state: listen mark, spinner timer. */
+  | { kind: 'freshItem' }
+  /** The switched item is in place: its start is counted and the controls show. */
+  | { kind: 'beginSwitched'; mediaId: string };
+
+export type VideoLoadStep = { state: VideoLoadState; effects: VideoLoadEffect[] };
+
+export function initialVideoLoad(routeMediaId: string, playableUri: string): VideoLoadState {
+  return {
+    routeMediaId,
+    activeMediaId: routeMediaId,
+    activeUri: playableUri,
+    shownMediaId: routeMediaId,
+    shownUri: playableUri,
+    ready: false,
+    playError: null,
+    started: false,
+    startCounted: false,
+    uriFailed: false,
+    reopened: false,
+    switching: false,
+    resumeHoldUntil: 0,
+  };
+}
+
+const stay = (state: VideoLoadState, effects: VideoLoadEffect[] = []): VideoLoadStep => ({ state, effects });
+
+/** A source error or a stall: reopen a switched item, try the next candidate, or show the failure page. */
+function failed(state: VideoLoadState, text: string, hasMoreCandidates: boolean, extra: VideoLoadEffect[]): VideoLoadStep {
+  const step = failureStep({ ...state, hasMoreCandidates });
+  if (step === 'reopen') {
+    return { state: { ...state, reopened: true }, effects: [{ kind: 'reopen', mediaId: state.activeMediaId, counted: state.startCounted }] };
+  }
+  if (step === 'nextCandidate') return { state: { ...state, uriFailed: true }, effects: [{ kind: 'nextCandidate' }] };
+  return { state: { ...state, playError: text }, effects: extra };
+}
+
+/** The load and fallback decisions of the video player, one event at a time. */
+export function reduceVideoLoad(state: VideoLoadState, action: VideoLoadAction): VideoLoadStep {
+  switch (action.type) {
+    case 'status': {
+      if (action.status === 'loading') {
+        return stay(state, action.now >= state.resumeHoldUntil ? [{ kind: 'spinnerSoon' }] : []);
+      }
+      const effects: VideoLoadEffect[] = [{ kind: 'spinnerOff' }];
+      if (action.status === 'readyToPlay') {
+        effects.push({ kind: 'readTracks' });
+        if (!state.started) effects.push({ kind: 'firstReady' });
+        const next = state.ready && state.playError === null && state.started ? state : { ...state, ready: true, playError: null, started: true };
+        return { state: next, effects };
+      }
+      if (action.status === 'error') {
+        effects.push({ kind: 'stopPlaying' });
+        const step = failed(state, action.message || NOT_PLAYED_TEXT, action.hasMoreCandidates, []);
+        return { state: step.state, effects: [...effects, ...step.effects] };
+      }
+      return stay(state, effects);
+    }
+    case 'watchdog':
+      if (state.uriFailed) return stay(state);
+      return failed(state, OPEN_TIMEOUT_TEXT, action.hasMoreCandidates, [{ kind: 'buffering', on: false }]);
+    case 'begun':
+      return state.startCounted ? stay(state) : stay({ ...state, startCounted: true });
+    case 'resumed':
+      return stay({ ...state, resumeHoldUntil: action.holdUntil });
+    case 'switchRequested':
+      if (state.switching) return stay(state);
+      if (action.mediaId === state.activeMediaId) return stay(state, [{ kind: 'restart' }]);
+      return {
+        state: { ...state, switching: true },
+        effects: [
+          { kind: 'buffering', on: true },
+          { kind: 'resolve', mediaId: action.mediaId },
+        ],
+      };
+    case 'switchResolved':
+      return {
+        state: {
+          ...state,
+          activeMediaId: action.mediaId,
+          activeUri: action.uri,
+          ready: false,
+          playError: null,
+          started: false,
+          startCounted: false,
+          uriFailed: false,
+          reopened: false,
+          resumeHoldUntil: 0,
+        },
+        effects: [{ kind: 'freshItem' }],
+      };
+    case 'switchOpened':
+      return {
+        state: { ...state, shownMediaId: state.activeMediaId, shownUri: state.activeUri },
+        effects: [{ kind: 'beginSwitched', mediaId: state.activeMediaId }],
+      };
+    case 'switchFailed':
+      return stay(state, [{ kind: 'reopen', mediaId: action.mediaId, counted: false }]);
+    case 'switchEnded':
+      return { state: state.switching ? { ...state, switching: false } : state, effects: [{ kind: 'buffering', on: false }] };
+  }
+}
