@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { reportFailure } from '@/core/reporter';
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { Bookmark, MediaItem } from '@/library/types';
@@ -64,7 +65,8 @@ function engineReadyNow(): boolean | null {
     const player = getEnginePlayer();
     if (!player) return null;
     return player.playing || player.status === 'readyToPlay';
-  } catch {
+  } catch (error) {
+    reportFailure('audio engine status', error);
     return null;
   }
 }
@@ -138,8 +140,8 @@ function useEngineReady(shownId: string, isBuffering: boolean): boolean {
     let ready = false;
     try {
       ready = getEnginePlayer()?.status === 'readyToPlay';
-    } catch {
-      ready = false;
+    } catch (error) {
+      reportFailure('audio engine status', error);
     }
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new track starts from what the engine says now
     setEngineReady(ready);

@@ -19,6 +19,6 @@ export function useVideoPlayerEvents(player: MediaPlayer, handlers: MediaPlayerE
       player.addListener(event, ((...args: unknown[]) =>
         (latest.current[event] as (...a: unknown[]) => void)(...args)) as MediaPlayerEvents[typeof event]),
     );
-    return () => subscriptions.forEach((subscription) => quietly(() => subscription.remove()));
+    return () => subscriptions.forEach((subscription) => quietly(() => subscription.remove(), 'video player listener'));
   }, [player]);
 }

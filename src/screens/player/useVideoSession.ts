@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
 import { quietly, valueWithin } from '@/core/quietly';
+import { reportFailure } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
@@ -96,7 +97,8 @@ function readTracks(player: MediaPlayer): { tracks: MediaAudioTrack[]; current: 
   try {
     const tracks = Array.isArray(player.availableAudioTracks) ? player.availableAudioTracks : [];
     return { tracks, current: player.audioTrack ?? tracks[0] ?? null };
-  } catch {
+  } catch (error) {
+    reportFailure('video audio tracks', error);
     return { tracks: [], current: null };
   }
 }
@@ -128,7 +130,7 @@ function createScreenPlayer(size: number | undefined): MediaPlayer {
     player.staysActiveInBackground = false;
     player.showNowPlayingNotification = false;
     player.bufferOptions = bufferOptionsFor(size);
-  });
+  }, 'video player setup');
   return player;
 }
 
@@ -142,6 +144,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   // The player is bound to its source when it is made, so the file starts loading at once.
   const [player] = useState(() => {
     const made = createScreenPlayer(media?.size);
+    // A source that cannot be set reports "error" or stalls: the fallback takes it from there.
     quietly(() => made.replaceAsync({ uri: playableUri, title: media?.title || FALLBACK_TITLE, artist: sourceArtist(media) }));
     return made;
   });
@@ -199,10 +202,10 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     let playing = false;
     try {
       playing = player.playing;
-    } catch {
-      playing = false;
+    } catch (error) {
+      reportFailure('video playing flag', error);
     }
-    quietly(() => (playing ? player.pause() : player.play()));
+    quietly(() => (playing ? player.pause() : player.play()), 'video play or pause');
     showControls();
   }, [haptics, player, showControls]);
 
@@ -224,7 +227,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       const alreadyCounted =
         how === 'open' &&
         (!countsFirstStart || takeReopenCount(id) || openerCounted(library().recentlyPlayed?.[0], id, openedAt));
-      if (!alreadyCounted) quietly(() => library().markPlayed(id));
+      if (!alreadyCounted) quietly(() => library().markPlayed(id), 'video play count');
       dispatch({ type: 'begun' });
       const keep = keepQueue || store().queueEdited;
       const videos = keep ? undefined : library().getVideos().map((video) => video.id);
@@ -250,20 +253,21 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
         live.current.listenMark = resume;
         store().setPosition(resume);
       }
-    } catch {
+    } catch (error) {
       // playback starts where it is
+      reportFailure('video resume', error);
     }
     const rate = store().rate;
     if (rate !== 1) setPlayerRate(player, rate);
-    quietly(() => player.play());
+    quietly(() => player.play(), 'video play');
   }, [dispatch, player]);
 
   const restartItem = useCallback(() => {
     setPlayerTime(player, 0);
-    quietly(() => player.play());
+    quietly(() => player.play(), 'video play');
     live.current.listenMark = 0;
     // the player started this item again by itself: that start counts
-    quietly(() => library().markPlayed(load.current.activeMediaId));
+    quietly(() => library().markPlayed(load.current.activeMediaId), 'video play count');
   }, [player]);
 
   /** The chosen item's first candidate replaces the source in place; any failure reopens the route for it. */
@@ -280,6 +284,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
         if (!state.alive) return;
         dispatch({ type: 'switchOpened' });
       } catch {
+        // no candidate in time, or a source the player refuses: the fresh route tries them all
         if (state.alive) dispatch({ type: 'switchFailed', mediaId: id });
       } finally {
         dispatch({ type: 'switchEnded' });
@@ -338,7 +343,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
           return;
         case 'restart':
           seekTo(0);
-          quietly(() => player.play());
+          quietly(() => player.play(), 'video play');
           return;
         case 'resolve':
           state.pendingSwitch = openSwitched(effect.mediaId);
@@ -386,13 +391,13 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       if (duration > 0) store().setDuration(duration);
       timeListeners.current.forEach((listener) => quietly(() => listener(t), 'video time listener'));
       const step = listenStep(t, state.listenMark);
-      if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened));
+      if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened), 'video listen time');
       state.listenMark = step.mark;
-      if (duration > 0) quietly(() => library().saveProgress(id, t, duration));
+      if (duration > 0) quietly(() => library().saveProgress(id, t, duration), 'video progress');
       const now = Date.now();
       if (step.sessionMove && now - state.lastSessionSavedAt >= LAST_POSITION_SPACING_MS) {
         state.lastSessionSavedAt = now;
-        quietly(() => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }));
+        quietly(() => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }), 'video last session');
       }
     },
     playToEnd: () => {
@@ -410,10 +415,10 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   useEffect(() => {
     const state = live.current;
     state.alive = true;
-    quietly(() => stopEngine());
+    quietly(() => stopEngine(), 'video stops the engine');
     const foreground = appState.addChangeListener((next) => {
       if (next === 'active' || store().pipMode) return;
-      quietly(() => player.pause());
+      quietly(() => player.pause(), 'video pause');
       store().setPlaying(false);
     });
     void beginPlayerBrightness().then((level) => {
@@ -423,17 +428,17 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     scheduleHide();
     return () => {
       state.alive = false;
-      quietly(() => library().flushProgress());
-      quietly(() => screenOrientation.unlock());
-      quietly(() => endPlayerBrightness());
+      quietly(() => library().flushProgress(), 'video progress flush');
+      quietly(() => screenOrientation.unlock(), 'video orientation hand-back');
+      quietly(() => endPlayerBrightness(), 'video brightness hand-back');
       const registered = store().controller;
       if (registered === controller || registered === null) {
         store().registerController(null);
         store().setPlaying(false);
       }
-      quietly(() => foreground.remove());
+      quietly(() => foreground.remove(), 'video foreground listener');
       cancelBufferingTimer();
-      quietly(() => player.release());
+      quietly(() => player.release(), 'video player release');
     };
     // once per player: the session's own callbacks are stable for it
     // eslint-disable-next-line react-hooks/exhaustive-deps

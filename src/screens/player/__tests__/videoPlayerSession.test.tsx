@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { clearReports, recentReports } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
 import { setLibraryState, useLibraryStore } from '@/library/libraryStore';
 import { appStateFake } from '@/platform/appState.fake';
@@ -303,6 +304,17 @@ describe('leaving the player', () => {
     expect(store().currentId).toBe(A.id);
     expect(store().queue).toEqual([A.id, B.id, C.id]);
     expect(p.released).toBe(true);
+  });
+
+  it('a hand-back the device refuses is reported, and the rest of the hand-back still runs', async () => {
+    const { view } = await openPlayer(A.id);
+    clearReports();
+    screenOrientationFake.faults.reject('unlock', 'orientation service gone');
+    view.unmount();
+    await settle();
+    expect(recentReports()).toEqual([expect.objectContaining({ where: 'video orientation hand-back', message: 'orientation service gone' })]);
+    expect(brightnessFake.usingSystem()).toBe(true);
+    expect(store().controller).toBeNull();
   });
 
   it('leaves a controller registered by a newer player alone', async () => {
