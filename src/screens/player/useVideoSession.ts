@@ -104,7 +104,9 @@ function readTracks(player: MediaPlayer): { tracks: MediaAudioTrack[]; current: 
 }
 
 // A switched item that failed gets its route reopened; its start was counted already, and the
-// fresh route must not count it again.
+// fresh route must not count it again. Kept in the module on purpose: it is the one fact that
+// crosses from a route to the route replacing it, route parameters carry ids only, and neither
+// route's React state outlives the hand-over. It is taken once and then cleared.
 let reopenCountedFor: string | null = null;
 
 function takeReopenCount(mediaId: string): boolean {
