@@ -143,12 +143,6 @@ export function parseSubtitles(text: string): SubtitleCue[] {
   return cues;
 }
 
-/** The text of the first cue that covers time + offset, both ends included. */
-export function cueAt(cues: readonly SubtitleCue[], time: number, offset = 0): string | undefined {
-  const at = time + offset;
-  return cues.find((cue) => cue.start <= at && at <= cue.end)?.text;
-}
-
 /** The label of a subtitle file from its name; the content is always read as SRT or WebVTT. */
 export function detectFormat(name: string): SubtitleFormat {
   const text = name ?? '';

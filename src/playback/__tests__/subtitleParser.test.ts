@@ -1,4 +1,4 @@
-import { cueAt, detectFormat, parseSubtitles, parseTimestamp, SAMPLE_SRT, type SubtitleCue } from '@/playback/subtitleParser';
+import { detectFormat, parseSubtitles, parseTimestamp, SAMPLE_SRT, type SubtitleCue } from '@/playback/subtitleParser';
 
 const SRT = ['1', '00:00:01,000 --> 00:00:02,500', 'Hello', 'world', '', '2', '00:01:02,250 --> 00:01:03,000', '<i>Bye</i>', ''].join('\n');
 
@@ -177,28 +177,6 @@ describe('parseTimestamp', () => {
     if (Number.isNaN(seconds)) expect(parseTimestamp(text)).toBeNaN();
     else expect(parseTimestamp(text)).toBeCloseTo(seconds, 9);
   });
-});
-
-describe('cueAt', () => {
-  const cues: SubtitleCue[] = [
-    { start: 1, end: 4, text: 'a' },
-    { start: 3, end: 6, text: 'b' },
-    { start: 10, end: 12, text: '' },
-  ];
-  it.each<[number, number | undefined, string | undefined]>([
-    [0.99, undefined, undefined],
-    [1, undefined, 'a'],
-    [4, undefined, 'a'],
-    [3.5, undefined, 'a'],
-    [4.01, undefined, 'b'],
-    [3, 2, 'b'],
-    [9, 2, ''],
-    [7, 0, undefined],
-    [13, -1, ''],
-  ])('at %p with offset %p gives %p', (time, offset, text) => {
-    expect(offset === undefined ? cueAt(cues, time) : cueAt(cues, time, offset)).toBe(text);
-  });
-  it('gives nothing for no cues', () => expect(cueAt([], 1)).toBeUndefined());
 });
 
 describe('detectFormat', () => {
