@@ -10,9 +10,8 @@ import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaAudioTrack, MediaPlayer } from '@/platform/mediaPlayer.types';
 import { screenOrientation } from '@/platform/screenOrientation';
 import { beginPlayerBrightness, endPlayerBrightness } from '@/playback/brightness';
-import { listenStep, RESUME_MIN_SECONDS } from '@/playback/listenStep';
+import { RESUME_MIN_SECONDS } from '@/playback/listenStep';
 import { usePlayerStore } from '@/playback/playerStore';
-import { saveLastSession } from '@/playback/sessionStore';
 import { resolvePlayableCandidates } from '@/playback/sources';
 import { applyVolumeModel } from '@/playback/volumeModel';
 import type { ScreenNavigation } from '@/screens/routeParams';
@@ -20,14 +19,14 @@ import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { type ControlsAutoHide, useControlsAutoHide } from './useControlsAutoHide';
-import { controllerOf, playerTimeOr, readPlayerNumber, setPlayerRate, setPlayerTime } from './playerControl';
+import { controllerOf, playerTimeOr, setPlayerRate, setPlayerTime } from './playerControl';
 import { useVideoPlayerEvents } from './useVideoPlayerEvents';
+import { createVideoTimeRecorder } from './videoTimeRecorder';
 import {
   bufferOptionsFor,
   endOfMediaStep,
   FALLBACK_TITLE,
   initialVideoLoad,
-  LAST_POSITION_SPACING_MS,
   OPEN_TIMEOUT_MS,
   openerCounted,
   reduceVideoLoad,
@@ -88,10 +87,6 @@ export type VideoSession = ControlsAutoHide & {
 
 const store = () => usePlayerStore.getState();
 const library = () => useLibraryStore.getState();
-
-function readDuration(player: MediaPlayer): number {
-  return Math.max(0, readPlayerNumber(() => player.duration));
-}
 
 function readTracks(player: MediaPlayer): { tracks: MediaAudioTrack[]; current: MediaAudioTrack | null } {
   try {
@@ -164,13 +159,10 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   const muted = usePlayerStore((s) => s.muted);
 
   const brightnessRef = useRef(0.5);
-  const timeListeners = useRef(new Set<(seconds: number) => void>());
   // What the recording and the timers keep between the player's events.
   const live = useRef({
     alive: true,
-    listenMark: 0,
     bufferingTimer: null as ReturnType<typeof setTimeout> | null,
-    lastSessionSavedAt: 0,
     /** The in-place switch this call started, if it started one. */
     pendingSwitch: null as Promise<void> | null,
     input,
@@ -182,6 +174,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   });
 
   const controller = useMemo(() => controllerOf(player), [player]);
+  const [recorder] = useState(() => createVideoTimeRecorder(player));
 
   const cancelBufferingTimer = useCallback(() => {
     if (live.current.bufferingTimer !== null) clearTimeout(live.current.bufferingTimer);
@@ -252,7 +245,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
         dispatch({ type: 'resumed', holdUntil: Date.now() + RESUME_HOLD_MS });
         store().setBuffering(false);
         setPlayerTime(player, resume);
-        live.current.listenMark = resume;
+        recorder.markAt(resume);
         store().setPosition(resume);
       }
     } catch (error) {
@@ -262,15 +255,15 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     const rate = store().rate;
     if (rate !== 1) setPlayerRate(player, rate);
     quietly(() => player.play(), 'video play');
-  }, [dispatch, player]);
+  }, [dispatch, player, recorder]);
 
   const restartItem = useCallback(() => {
     setPlayerTime(player, 0);
     quietly(() => player.play(), 'video play');
-    live.current.listenMark = 0;
+    recorder.markAt(0);
     // the player started this item again by itself: that start counts
     quietly(() => library().markPlayed(load.current.activeMediaId), 'video play count');
-  }, [player]);
+  }, [player, recorder]);
 
   /** The chosen item's first candidate replaces the source in place; any failure reopens the route for it. */
   const openSwitched = useCallback(
@@ -351,7 +344,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
           state.pendingSwitch = openSwitched(effect.mediaId);
           return;
         case 'freshItem':
-          state.listenMark = 0;
+          recorder.markAt(0);
           cancelBufferingTimer();
           return;
         case 'beginSwitched':
@@ -378,29 +371,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       else setControlsVisible(true);
     },
     timeUpdate: (t) => {
-      const state = live.current;
-      if (!state.alive) return;
-      const id = load.current.activeMediaId;
-      const { abStart, abEnd } = store();
-      if (abStart !== null && abEnd !== null && t >= abEnd) {
-        setPlayerTime(player, abStart);
-        state.listenMark = abStart;
-        store().setPosition(abStart);
-        return;
-      }
-      store().setPosition(t);
-      const duration = readDuration(player);
-      if (duration > 0) store().setDuration(duration);
-      timeListeners.current.forEach((listener) => quietly(() => listener(t), 'video time listener'));
-      const step = listenStep(t, state.listenMark);
-      if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened), 'video listen time');
-      state.listenMark = step.mark;
-      if (duration > 0) quietly(() => library().saveProgress(id, t, duration), 'video progress');
-      const now = Date.now();
-      if (step.sessionMove && now - state.lastSessionSavedAt >= LAST_POSITION_SPACING_MS) {
-        state.lastSessionSavedAt = now;
-        quietly(() => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }), 'video last session');
-      }
+      if (live.current.alive) recorder.onTime(load.current.activeMediaId, t);
     },
     playToEnd: () => {
       if (!live.current.alive) return;
@@ -459,13 +430,6 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     return () => clearTimeout(timer);
   }, [activeUri, activeMediaId, ready, playError, hasMoreCandidates, onUriFailed, dispatch]);
 
-  const addTimeListener = useCallback((listener: (seconds: number) => void) => {
-    timeListeners.current.add(listener);
-    return () => {
-      timeListeners.current.delete(listener);
-    };
-  }, []);
-
   const onPictureInPictureStart = useCallback(() => {
     store().setPipMode(true);
     setControlsVisible(false);
@@ -493,7 +457,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     currentTime,
     seekTo,
     switchTo,
-    addTimeListener,
+    addTimeListener: recorder.addTimeListener,
     onPictureInPictureStart,
     onPictureInPictureStop,
   };
