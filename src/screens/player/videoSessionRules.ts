@@ -149,6 +149,17 @@ export type VideoLoadEffect =
 
 export type VideoLoadStep = { state: VideoLoadState; effects: VideoLoadEffect[] };
 
+/** Where every item starts: not open yet, nothing failed, nothing counted. */
+const FRESH_ITEM = {
+  ready: false,
+  playError: null,
+  started: false,
+  startCounted: false,
+  uriFailed: false,
+  reopened: false,
+  resumeHoldUntil: 0,
+} as const satisfies Partial<VideoLoadState>;
+
 export function initialVideoLoad(routeMediaId: string, playableUri: string): VideoLoadState {
   return {
     routeMediaId,
@@ -156,14 +167,8 @@ export function initialVideoLoad(routeMediaId: string, playableUri: string): Vid
     activeUri: playableUri,
     shownMediaId: routeMediaId,
     shownUri: playableUri,
-    ready: false,
-    playError: null,
-    started: false,
-    startCounted: false,
-    uriFailed: false,
-    reopened: false,
     switching: false,
-    resumeHoldUntil: 0,
+    ...FRESH_ITEM,
   };
 }
 
@@ -223,13 +228,7 @@ export function reduceVideoLoad(state: VideoLoadState, action: VideoLoadAction):
           ...state,
           activeMediaId: action.mediaId,
           activeUri: action.uri,
-          ready: false,
-          playError: null,
-          started: false,
-          startCounted: false,
-          uriFailed: false,
-          reopened: false,
-          resumeHoldUntil: 0,
+          ...FRESH_ITEM,
         },
         effects: [{ kind: 'freshItem' }],
       };
