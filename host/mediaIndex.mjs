@@ -175,7 +175,7 @@ export class MediaIndex extends EventEmitter {
       do {
         this.again = false;
         changed = (await this.refreshOnce()) || changed;
-      } while (this.again);
+      } while (this.again && !this.stopped.signal.aborted);
       return changed;
     })().finally(() => {
       this.refreshing = null;
@@ -294,9 +294,10 @@ export class MediaIndex extends EventEmitter {
     return this.laterRunning;
   }
 
-  /** Stops reading in the background. */
+  /** Stops reading in the background; settles once no work of the index runs (its files are written). */
   stop() {
     this.stopped.abort();
+    return Promise.allSettled([this.ready, this.refreshing, this.laterRunning, this.lockTail]).then(() => {});
   }
 
   /** Carries an entry (and its id) to a new path after a rename. */

@@ -104,10 +104,11 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
       else sendJson(res, 500, { error: 'Internal error' });
     });
   });
+  let indexStopped = Promise.resolve();
   server.on('close', () => {
     closed = true;
     stopWatching();
-    index.stop();
+    indexStopped = index.stop();
     events.close();
   });
   await new Promise((resolve, reject) => {
@@ -115,7 +116,8 @@ export async function startHost({ port, dist, media, index: indexDir = path.reso
     server.listen(port, '127.0.0.1', resolve);
   });
   boundPort = server.address().port;
-  server.kavelo = { token, index, root };
+  // `stopped()`: settles once the index has ended its work after a close, so its folder can go.
+  server.kavelo = { token, index, root, stopped: () => indexStopped };
   return server;
 }
 

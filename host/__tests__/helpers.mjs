@@ -28,11 +28,12 @@ export async function start(folder) {
   return { server, origin, token: server.kavelo.token };
 }
 
-export function stop(server) {
-  return new Promise((resolve) => {
+export async function stop(server) {
+  await new Promise((resolve) => {
     server.closeAllConnections?.();
     server.close(() => resolve());
   });
+  await server.kavelo.stopped();
 }
 
 /** A raw request, so paths reach the host exactly as written. */
