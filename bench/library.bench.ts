@@ -98,13 +98,7 @@ it('library benchmark', async () => {
   );
   report('refreshFolderLists / one plain pass', folderLists, plainGroup);
 
-  // Visible items against one plain filtering pass.
-  const [visible, plainFilter] = await pairOf(
-    201,
-    () => useLibraryStore.getState().getVisibleMedia(),
-    () => state.media.filter((item) => item.isPrivate !== true),
-  );
-  report('getVisibleMedia / one plain pass', visible, plainFilter);
+  // Visible items after a change of the media (what a screen recomputes) against one plain filtering pass.
   const [visibleCold, plainFilterCopy] = await pairOf(
     101,
     () => {

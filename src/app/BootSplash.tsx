@@ -2,14 +2,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useAppColors } from '@/core/theme';
-import { useScanProgressStore } from '@/library/scan';
 import { Text } from '@/ui/Text';
+import { useScanProgress } from '@/ui/useScanProgress';
 import { spacing } from '@/ui/tokens';
 
 import { scanHintText } from './bootRules';
 
 export function BootScanHint({ hint, scanning }: { hint: string; scanning: boolean }) {
-  const progress = useScanProgressStore((state) => state.progress);
+  const progress = useScanProgress();
   return (
     <Text variant="caption" tone="secondary" style={styles.centered}>
       {scanHintText(hint, scanning, progress)}

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { useScanProgressStore } from '@/library/scan';
 import { useAppColors } from '@/core/theme';
 import { Text } from '@/ui/Text';
+import { useScanProgress } from '@/ui/useScanProgress';
 import { radius, spacing } from '@/ui/tokens';
 
 import { scanHintText } from './bootRules';
@@ -26,7 +26,7 @@ const PAGER_REST_MS = 150;
 export type FeatureIntroProps = { ready: boolean; onDone: () => void };
 
 export function PreparingHint() {
-  const progress = useScanProgressStore((state) => state.progress);
+  const progress = useScanProgress();
   return (
     <Text variant="caption" tone="secondary" style={styles.centered}>
       {scanHintText('Setting up your library…', true, progress)}

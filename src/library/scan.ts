@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { reportFailure } from '@/core/reporter';
 import { persistJSON, STORAGE_KEYS } from '@/core/storage';
+import { yieldToUi } from '@/core/yieldToUi';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import type { AssetDetails, MediaAsset } from '@/platform/mediaLibrary.types';
 
@@ -40,10 +41,6 @@ let lastOutcome: ScanSource | null = null;
 /** How the latest `runScan` ended; set before the store change that ends it. */
 export function lastScanOutcome(): ScanSource | null {
   return lastOutcome;
-}
-
-export function yieldToUi(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function freshStatus(filesFound: number): ScanStatus {
