@@ -1,33 +1,13 @@
 // Time from a press on the Videos tab to its first drawn rows, over a device host holding a
-// library of 40 and then of 4,000 items, half of each kind in 200 folders (hard links of one
-// sample clip and one sample song, so the copies cost no disk). Prints the figures and their
-// ratio; asserts nothing.
-import { linkSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-
+// library of 40 and then of 4,000 items. Prints the figures and their ratio; asserts nothing.
 import { readStored } from '../support/appState';
 import { expect, startTestHost, test, type Page } from '../support/host';
+
+import { median, withLibrary } from './benchLibrary';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
 const RUNS = 3;
-
-const FOLDERS = 200;
-
-function withLibrary(count: number) {
-  return (media: string) => {
-    const clip = path.join(media, 'Movies', 'Sample Clip.mp4');
-    const song = path.join(media, 'Music', 'Night Drive', 'Open Road.ogg');
-    for (let i = 0; i < count / 2; i += 1) {
-      const videos = path.join(media, 'Movies', 'Bench', `Set ${i % FOLDERS}`);
-      const songs = path.join(media, 'Music', 'Bench', `Set ${i % FOLDERS}`);
-      mkdirSync(videos, { recursive: true });
-      mkdirSync(songs, { recursive: true });
-      linkSync(clip, path.join(videos, `Bench clip ${i}.mp4`));
-      linkSync(song, path.join(songs, `Bench song ${i}.ogg`));
-    }
-  };
-}
 
 async function pressToFirstRows(page: Page, url: string, items: number): Promise<number> {
   await page.goto(url);
@@ -74,7 +54,6 @@ test('tab press to first rows, 40 against 4,000 items', async ({ browser }) => {
       await host.stop();
     }
   }
-  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const small = median(results[40]);
   const large = median(results[4000]);
   console.log(

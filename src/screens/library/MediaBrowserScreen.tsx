@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLibraryStore } from '@/library/libraryStore';
@@ -57,7 +57,11 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
     return kind === 'video' ? library.getVideos() : library.getAudios();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, media, hiddenFolders, recycleBin]);
-  const shown = useMemo(() => browserShownList(ofKind, query, sortKey), [ofKind, query, sortKey]);
+  // The search field and the chip answer at once; the list of thousands follows in a render
+  // that input can interrupt.
+  const listQuery = useDeferredValue(query);
+  const listSortKey = useDeferredValue(sortKey);
+  const shown = useMemo(() => browserShownList(ofKind, listQuery, listSortKey), [ofKind, listQuery, listSortKey]);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
 
   const mode = useSelectionMode();
@@ -110,7 +114,7 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
   }, [mode, openPicker, end]);
 
   const header = browserHeader(tab, shown.length, selection.active, selection.ids.length);
-  const empty = browserEmpty(tab, query);
+  const empty = browserEmpty(tab, listQuery);
   const showBulk = selection.active && selection.ids.length > 0;
 
   return (

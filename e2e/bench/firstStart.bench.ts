@@ -1,0 +1,78 @@
+// The first start over a device host of 4,000 items, as a user sees it: the tour skipped to
+// its last page, where the scan's progress shows, from the first asset page asked for to
+// "Get Started"; against the same asset pages fetched directly from that page. Runs of the two
+// are interleaved, each in a fresh browser profile. Prints the ratio and its goal.
+import { expect, startTestHost, test, type Page } from '../support/host';
+
+import { goalLine, median, withLibrary } from './benchLibrary';
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+const RUNS = 3;
+const ITEMS = 4000;
+const GOAL = 2;
+
+/** Marks, in the page's own clock, when "Get Started" first shows. */
+function watchGetStarted(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { getStartedAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[aria-label="Get started"]')) return;
+      w.getStartedAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function firstStart(page: Page, url: string): Promise<{ scanMs: number; pagesMs: number }> {
+  await watchGetStarted(page);
+  await page.goto(url);
+  await page.getByLabel('Skip tour').click();
+  await expect(page.getByLabel('Get started')).toBeVisible({ timeout: 300_000 });
+  return page.evaluate(async () => {
+    const w = window as unknown as { getStartedAt: number };
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/media/assets'))
+      .map((entry) => entry.startTime);
+    const scanMs = w.getStartedAt - Math.min(...asked);
+    // The same pages the scan asked for, fetched and read one after another.
+    const started = performance.now();
+    for (const mediaType of ['video', 'audio']) {
+      let after: string | null = null;
+      for (;;) {
+        const query = `/api/media/assets?mediaType=${mediaType}&first=100${after ? `&after=${encodeURIComponent(after)}` : ''}`;
+        const page = (await (await fetch(query)).json()) as { hasNextPage: boolean; endCursor: string | null };
+        if (!page.hasNextPage) break;
+        after = page.endCursor;
+      }
+    }
+    return { scanMs, pagesMs: performance.now() - started };
+  });
+}
+
+test('first start: first asset page to "Get Started", against the pages alone', async ({ browser }) => {
+  const host = await startTestHost(withLibrary(ITEMS));
+  const ratios: number[] = [];
+  const scans: number[] = [];
+  const pages: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      const result = await firstStart(await context.newPage(), host.url);
+      await context.close();
+      scans.push(result.scanMs);
+      pages.push(result.pagesMs);
+      ratios.push(result.scanMs / result.pagesMs);
+    }
+  } finally {
+    await host.stop();
+  }
+  console.log(
+    [
+      `First start over ${ITEMS} items (median of ${RUNS}): scan to "Get Started" ${median(scans).toFixed(0)} ms, ` +
+        `the asset pages alone ${median(pages).toFixed(0)} ms`,
+      goalLine('  first start / the asset pages fetched directly', ratios, GOAL, '×', 2),
+    ].join('\n'),
+  );
+});
