@@ -2,6 +2,7 @@
 // its last page, where the scan's progress shows, from the first asset page asked for to
 // "Get Started"; against the same asset pages fetched directly from that page. Runs of the two
 // are interleaved, each in a fresh browser profile. Prints the ratio and its goal.
+import { readStored } from '../support/appState';
 import { expect, startTestHost, test, type Page } from '../support/host';
 
 import { goalLine, median, withLibrary } from './benchLibrary';
@@ -12,30 +13,36 @@ const RUNS = 3;
 const ITEMS = 4000;
 const GOAL = 2;
 
-/** Marks, in the page's own clock, when "Get Started" first shows. */
-function watchGetStarted(page: Page) {
+/** Marks, in the page's own clock, the first asset page asked for and when "Get Started" shows. */
+function watchFirstStart(page: Page) {
   return page.addInitScript(() => {
-    const w = window as unknown as { getStartedAt?: number };
+    const w = window as unknown as { firstPageAt?: number; getStartedAt?: number };
+    new PerformanceObserver((list, observer) => {
+      const first = list.getEntries().find((entry) => entry.name.includes('/api/media/assets'));
+      if (!first) return;
+      w.firstPageAt = first.startTime;
+      observer.disconnect();
+    }).observe({ type: 'resource', buffered: true });
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('[aria-label="Get started"]')) return;
+      if (!document.querySelector('[aria-label="Get started"]:not([aria-disabled="true"])')) return;
       w.getStartedAt = performance.now();
       observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-disabled'] });
   });
 }
 
 async function firstStart(page: Page, url: string): Promise<{ scanMs: number; pagesMs: number }> {
-  await watchGetStarted(page);
+  await watchFirstStart(page);
   await page.goto(url);
   await page.getByLabel('Skip tour').click();
-  await expect(page.getByLabel('Get started')).toBeVisible({ timeout: 300_000 });
+  await expect(page.getByText('Get Started', { exact: true })).toBeVisible({ timeout: 300_000 });
+  // The scan's result is written without waiting; the kinds' caps may leave a few out.
+  await expect
+    .poll(async () => ((await readStored<unknown[]>(page, '@kavelo/library_cache')) ?? []).length)
+    .toBeGreaterThanOrEqual(ITEMS * 0.99);
   return page.evaluate(async () => {
-    const w = window as unknown as { getStartedAt: number };
-    const asked = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/media/assets'))
-      .map((entry) => entry.startTime);
-    const scanMs = w.getStartedAt - Math.min(...asked);
+    const w = window as unknown as { firstPageAt: number; getStartedAt: number };
+    const scanMs = w.getStartedAt - w.firstPageAt;
     // The same pages the scan asked for, fetched and read one after another.
     const started = performance.now();
     for (const mediaType of ['video', 'audio']) {

@@ -58,9 +58,9 @@ test('longest tasks: first load, tab switch, sort chip, search keystroke', async
       await page.getByLabel('Skip tour').click();
       await page.getByLabel('Get started').click({ timeout: 300_000 });
       await expect(page.getByLabel('Home').first()).toBeVisible();
-      const videos = page.getByLabel('Videos', { exact: true }).last();
-      const audio = page.getByLabel('Audio', { exact: true }).last();
-      const home = page.getByLabel('Home', { exact: true }).last();
+      const videos = page.getByRole('tab', { name: 'Videos', exact: true });
+      const audio = page.getByRole('tab', { name: 'Audio', exact: true });
+      const home = page.getByRole('tab', { name: 'Home', exact: true });
       // Each tab once, so the figures are of switching, not of a first mount alone.
       for (const tab of [videos, audio, home]) {
         tabSwitch.push(await longestDuring(page, () => tab.click()));

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quietly } from '@/core/quietly';
 import { storage, STORAGE_KEYS } from '@/core/storage';
+import { yieldToUi } from '@/core/yieldToUi';
 import { useSettingsStore } from '@/core/settingsStore';
 import { startSystemThemeListener, useAppColors } from '@/core/theme';
 import { startLibraryAutoSync } from '@/library/autoSync';
@@ -24,8 +25,16 @@ import { createWatcherTrigger, selectBootScreen } from './bootRules';
 import { createBootDeps } from './bootServices';
 import { runBootSequence } from './bootSequence';
 import { FeatureIntro } from './FeatureIntro';
-import { RootNavigator } from './RootNavigator';
+import { lazyScreen } from './lazyScreen';
 import { wireServices } from './wireServices';
+
+// The navigator and every screen under it are not drawn before the boot is done: they load
+// after the first frame, the route screens one a task, while the boot restores the stores.
+const RootNavigator = lazyScreen('RootNavigator', () => import('./RootNavigator').then((m) => m.RootNavigator));
+const preloadNavigator = () =>
+  RootNavigator.preload()
+    .then(() => import('./screenRegistry'))
+    .then((registry) => registry.preloadRouteScreens());
 
 /** Owns start-up: restores every store, scans or refreshes, and picks what fills the screen. */
 export function AppProviders() {
@@ -44,6 +53,9 @@ export function AppProviders() {
     const stopThemeListener = startSystemThemeListener(() => useSettingsStore.getState());
     initVolumeSync();
     let shown = true;
+    void yieldToUi()
+      .then(preloadNavigator)
+      .catch(() => {});
     void runBootSequence(createBootDeps(), {
       setHint: (next) => shown && setHint(next),
       showIntro: () => setIntroShown(true),
