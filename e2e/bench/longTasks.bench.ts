@@ -21,12 +21,16 @@ function collectLongTasks(page: Page) {
   });
 }
 
-/** Waits until the main thread has nothing left to run, twice over, so deferred work counts. */
+/**
+ * Waits until the main thread has had nothing to run, twice over, so deferred work counts; the
+ * thumbnail work of a large library may keep it from ever being idle, so a wait ends after 1 s.
+ */
 const idle = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const once = (then: () => void) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(then, 0)));
+        const once = (then: () => void) =>
+          requestIdleCallback(() => requestAnimationFrame(() => setTimeout(then, 0)), { timeout: 1000 });
         once(() => once(resolve));
       }),
   );
