@@ -127,16 +127,21 @@ export function clearThumbnailQueue(): void {
 }
 
 async function probeCover(directory: string): Promise<string | undefined> {
-  for (const name of FOLDER_COVER_NAMES) {
-    const candidate = directory + name;
-    try {
-      const info = await thumbFiles.info(candidate);
-      if (info.exists && !info.isDirectory) return candidate;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
+  // Every name is asked at once, one round trip instead of one per name; the first name in
+  // the list that exists still wins.
+  const found = await Promise.all(
+    FOLDER_COVER_NAMES.map(async (name) => {
+      try {
+        const info = await thumbFiles.info(directory + name);
+        return info.exists && !info.isDirectory;
+      } catch {
+        // the next name may still be there
+        return false;
+      }
+    }),
+  );
+  const at = found.indexOf(true);
+  return at < 0 ? undefined : directory + FOLDER_COVER_NAMES[at];
 }
 
 /** A cover image beside a media file; each directory is probed once per run. */
