@@ -36,14 +36,18 @@ it('library tools benchmark', () => {
     return topRows(statsFigures(s.playStats).top, s.getMediaById, s.privateIds).length;
   };
 
-  const subjects: [string, () => void, () => unknown][] = [
+  // What any reading of the statistics record costs at least: listing its keys.
+  const recordKeys = () => Object.keys(useLibraryStore.getState().playStats).length;
+
+  const subjects: [string, () => void, () => unknown, number?][] = [
     ['dashboard figures after a change of the items', newMedia, () => selectDashboardFigures(useLibraryStore.getState())],
     ['duplicate groups after a change of the items', newMedia, () => selectDuplicateGroups(useLibraryStore.getState())],
     ['smart categories after a change of the items', newMedia, () => selectSmartView(useLibraryStore.getState())],
-    ['statistics list after a change of the play statistics', newStats, statsList],
+    ['statistics list after a change of the play statistics', newStats, statsList, 2],
+    ["listing the statistics record's keys after a change", newStats, recordKeys],
   ];
   const lines: string[] = [];
-  for (const [name, change, subject] of subjects) {
+  for (const [name, change, subject, goal] of subjects) {
     const times: number[] = [];
     const reference: number[] = [];
     for (let run = 0; run < 103; run += 1) {
@@ -62,7 +66,8 @@ it('library tools benchmark', () => {
     }
     const value = median(times);
     const ref = median(reference);
-    lines.push(ratioLine(`${name} / one plain pass over the items`, value, ref, 80));
+    const verdict = goal === undefined ? '' : `   goal ≤ ${goal}x: ${value / ref <= goal ? 'holds' : 'misses'}`;
+    lines.push(ratioLine(`${name} / one plain pass over the items`, value, ref, 80) + verdict);
   }
   console.log(`Library tools, ${media.length} items in ${useLibraryStore.getState().folders.length} folders:\n${lines.join('\n')}`);
 });
