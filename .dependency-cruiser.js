@@ -28,8 +28,8 @@ const ENGINE_CYCLE = [
   '^src/playback/volumeModel[.]ts$',
   '^src/playback/volumeStores[.]ts$',
   '^src/playback/volumeSync[.]ts$',
-  '^src/services/audioEngine[.]ts$',
-  '^src/services/playbackEngine[.]ts$',
+  '^src/playback/audioEngine[.]ts$',
+  '^src/playback/playbackEngine[.]ts$',
 ].join('|');
 
 const layerRules = LAYERS.flatMap((layer) => {

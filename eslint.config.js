@@ -11,7 +11,7 @@ module.exports = defineConfig([
   },
   {
     // removed when the engine moves beside its stores: these still load one another lazily.
-    files: ['src/playback/playerStore.ts', 'src/playback/volumeStores.ts', 'src/services/playbackEngine.ts'],
+    files: ['src/playback/playerStore.ts', 'src/playback/volumeStores.ts', 'src/playback/playbackEngine.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

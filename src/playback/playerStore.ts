@@ -183,15 +183,15 @@ function dropThumbnailQueue(): void {
 }
 
 function pauseLockScreenAudio(): void {
-  quietly(() => require('@/services/audioEngine').pauseAudio());
+  quietly(() => require('@/playback/audioEngine').pauseAudio());
 }
 
 function stopLockScreenAudio(): void {
-  quietly(() => require('@/services/audioEngine').stopAudioEngine());
+  quietly(() => require('@/playback/audioEngine').stopAudioEngine());
 }
 
 function stopPlaybackEngine(): void {
-  quietly(() => require('@/services/playbackEngine').stopEngine());
+  quietly(() => require('@/playback/playbackEngine').stopEngine());
 }
 
 function boostOff(): void {

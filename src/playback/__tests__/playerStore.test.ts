@@ -10,11 +10,11 @@ import {
 
 // The neighbours that setTrack and clear reach, recorded in one call log.
 const calls: string[] = [];
-jest.mock('@/services/audioEngine', () => ({
+jest.mock('@/playback/audioEngine', () => ({
   stopAudioEngine: jest.fn(() => calls.push('stopAudioEngine')),
   pauseAudio: jest.fn(() => calls.push('pauseAudio')),
 }));
-jest.mock('@/services/playbackEngine', () => ({
+jest.mock('@/playback/playbackEngine', () => ({
   stopEngine: jest.fn(() => calls.push('stopEngine')),
 }));
 jest.mock('@/native/volumeBoost', () => ({
@@ -149,7 +149,7 @@ describe('setTrack', () => {
 
   it('a video also pauses the lock-screen engine, after the change and after the thumbnail call', () => {
     let seenCurrent: string | null = null;
-    const { pauseAudio } = jest.requireMock('@/services/audioEngine');
+    const { pauseAudio } = jest.requireMock('@/playback/audioEngine');
     pauseAudio.mockImplementationOnce(() => {
       seenCurrent = store().currentId;
       calls.push('pauseAudio');
@@ -315,7 +315,7 @@ describe('clear', () => {
   });
 
   it('a failing neighbour does not stop the others', () => {
-    const { stopAudioEngine } = jest.requireMock('@/services/audioEngine');
+    const { stopAudioEngine } = jest.requireMock('@/playback/audioEngine');
     stopAudioEngine.mockImplementationOnce(() => {
       throw new Error('broken');
     });

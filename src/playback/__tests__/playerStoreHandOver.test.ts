@@ -1,8 +1,8 @@
 import { defaultSettings, useSettingsStore } from '@/core/settingsStore';
 import { INITIAL_PLAYER_STATE, usePlayerStore } from '@/playback/playerStore';
 
-jest.mock('@/services/audioEngine', () => ({ stopAudioEngine: jest.fn(), pauseAudio: jest.fn() }));
-jest.mock('@/services/playbackEngine', () => ({ stopEngine: jest.fn() }));
+jest.mock('@/playback/audioEngine', () => ({ stopAudioEngine: jest.fn(), pauseAudio: jest.fn() }));
+jest.mock('@/playback/playbackEngine', () => ({ stopEngine: jest.fn() }));
 jest.mock('@/services/thumbnails', () => ({ clearThumbnailQueue: jest.fn() }));
 
 const store = () => usePlayerStore.getState();

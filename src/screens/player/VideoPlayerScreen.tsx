@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLibraryStore } from '@/library/libraryStore';
 import { normalizePlayableUri } from '@/library/mediaUri';
+import { stopAudioEngine } from '@/playback/audioEngine';
 import type { ScreenRoute } from '@/screens/routeParams';
-import { stopAudioEngine } from '@/services/audioEngine';
 import { drainVideoThumbnailJobs, setVideoThumbnailsPaused } from '@/services/thumbnails';
 
 import type { VideoNavigation } from './useVideoSession';

@@ -1,7 +1,7 @@
 import { quietly } from '@/core/quietly';
 import { usePlayerStore } from '@/playback/playerStore';
 import { nowPlayingControls } from '@/platform/nowPlayingControls';
-import { getEnginePlayer, playTrack, setSeekUiLock } from '@/services/playbackEngine';
+import { getEnginePlayer, playTrack, setSeekUiLock } from '@/playback/playbackEngine';
 
 import { SEEK_LOCK_MS } from './audioPlayerRules';
 

@@ -1,11 +1,11 @@
 import { quietly } from '@/core/quietly';
 import { reportFailure } from '@/core/reporter';
 import { useLibraryStore } from '@/library/libraryStore';
+import { stopAudioEngine } from '@/playback/audioEngine';
+import { playTrack } from '@/playback/playbackEngine';
 import { usePlayerStore } from '@/playback/playerStore';
 import { countOpenedStart } from '@/screens/library/playItem';
 import { playerRouteFor } from '@/screens/routeParams';
-import { stopAudioEngine } from '@/services/audioEngine';
-import { playTrack } from '@/services/playbackEngine';
 
 // What the cards that own no player (the mini player, the floating audio card) do to playback.
 

@@ -6,8 +6,8 @@ import { useLibraryStore } from '@/library/libraryStore';
 import type { Bookmark, MediaItem } from '@/library/types';
 import { appState } from '@/platform/appState';
 import type { MediaPlayer } from '@/platform/mediaPlayer.types';
+import { getEnginePlayer, getLoadedMediaId, playTrack, setSeekUiLock } from '@/playback/playbackEngine';
 import { usePlayerStore } from '@/playback/playerStore';
-import { getEnginePlayer, getLoadedMediaId, playTrack, setSeekUiLock } from '@/services/playbackEngine';
 import {
   drainVideoThumbnailJobs,
   getPlayerArtworkUri,

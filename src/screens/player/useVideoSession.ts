@@ -14,8 +14,8 @@ import { RESUME_MIN_SECONDS } from '@/playback/listenStep';
 import { usePlayerStore } from '@/playback/playerStore';
 import { resolvePlayableCandidates } from '@/playback/sources';
 import { applyVolumeModel } from '@/playback/volumeModel';
+import { stopEngine } from '@/playback/playbackEngine';
 import type { ScreenNavigation } from '@/screens/routeParams';
-import { stopEngine } from '@/services/playbackEngine';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { type ControlsAutoHide, useControlsAutoHide } from './useControlsAutoHide';

@@ -2,7 +2,7 @@ import { makeAudioItem, makeMediaItem } from '@/library/__tests__/mediaFactory';
 import { useLibraryStore } from '@/library/libraryStore';
 import { mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 import { mediaPlayerFake } from '@/platform/mediaPlayer.fake';
-import { playTrack } from '@/services/playbackEngine';
+import { playTrack } from '@/playback/playbackEngine';
 
 import { playItem } from '../playItem';
 

@@ -6,7 +6,7 @@ import { nowPlayingControlsFake } from '@/platform/nowPlayingControls.fake';
 import type { FakeMediaPlayer } from '@/platform/mediaPlayer.fake';
 import { usePlayerStore } from '@/playback/playerStore';
 import { useSleepStore } from '@/playback/sleepStore';
-import * as engine from '@/services/playbackEngine';
+import * as engine from '@/playback/playbackEngine';
 import * as thumbnails from '@/services/thumbnails';
 import { ProgressBar } from '@/ui/ProgressBar';
 
@@ -15,7 +15,7 @@ import { AudioPlayerScreen } from '../AudioPlayerScreen';
 import { abPress, glyphOnAccent, nextSpeed, sleepChipText, speedLabel, volumeView } from '../audioPlayerRules';
 
 // The engine is driven through its public calls; its player is a fake one the test fires.
-jest.mock('@/services/playbackEngine', () => {
+jest.mock('@/playback/playbackEngine', () => {
   const { mediaPlayer } = require('@/platform/mediaPlayer');
   const state = { player: null as unknown };
   return {

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { useLibraryStore } from '@/library/libraryStore';
 import { mediaPlayerFake } from '@/platform/mediaPlayer.fake';
 import { usePlayerStore } from '@/playback/playerStore';
-import * as engine from '@/services/playbackEngine';
+import * as engine from '@/playback/playbackEngine';
 import * as thumbnails from '@/services/thumbnails';
 
 import { library, makeAudioItem, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
 import { FloatingPlayerScreen } from '../FloatingPlayerScreen';
 
-jest.mock('@/services/playbackEngine', () => ({
-  ...jest.requireActual('@/services/playbackEngine'),
+jest.mock('@/playback/playbackEngine', () => ({
+  ...jest.requireActual('@/playback/playbackEngine'),
   playTrack: jest.fn(async () => {}),
 }));
 jest.mock('@/services/thumbnails', () => ({

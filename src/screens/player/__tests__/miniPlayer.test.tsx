@@ -4,20 +4,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { defaultSettings, useSettingsStore } from '@/core/settingsStore';
 import { usePlayerStore } from '@/playback/playerStore';
-import * as audioEngine from '@/services/audioEngine';
-import * as engine from '@/services/playbackEngine';
+import * as audioEngine from '@/playback/audioEngine';
+import * as engine from '@/playback/playbackEngine';
 
 import { library, makeAudioItem, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
 import { GlobalMiniPlayer } from '../MiniPlayer';
 import { miniBottomOffset, miniProgress } from '../miniPlayerRules';
 
-jest.mock('@/services/playbackEngine', () => ({
-  ...jest.requireActual('@/services/playbackEngine'),
+jest.mock('@/playback/playbackEngine', () => ({
+  ...jest.requireActual('@/playback/playbackEngine'),
   playTrack: jest.fn(async () => {}),
   stopEngine: jest.fn(),
 }));
-jest.mock('@/services/audioEngine', () => ({
-  ...jest.requireActual('@/services/audioEngine'),
+jest.mock('@/playback/audioEngine', () => ({
+  ...jest.requireActual('@/playback/audioEngine'),
   stopAudioEngine: jest.fn(),
 }));
 

@@ -1,6 +1,6 @@
 import type { MediaItem } from '@/library/types';
 
-type Engine = typeof import('@/services/playbackEngine');
+type Engine = typeof import('@/playback/playbackEngine');
 type PlayerStoreModule = typeof import('@/playback/playerStore');
 type LibraryModule = typeof import('@/library/libraryStore');
 type SettingsModule = typeof import('@/core/settingsStore');
@@ -70,7 +70,7 @@ beforeEach(() => {
   // A fresh registry rather than isolateModules: the engine's own first-use requires must
   // reach the same store instances as the test.
   jest.resetModules();
-  engine = require('@/services/playbackEngine');
+  engine = require('@/playback/playbackEngine');
   usePlayerStore = require('@/playback/playerStore').usePlayerStore;
   useLibraryStore = require('@/library/libraryStore').useLibraryStore;
   useSettingsStore = require('@/core/settingsStore').useSettingsStore;

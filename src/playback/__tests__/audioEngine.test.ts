@@ -1,4 +1,4 @@
-import { pauseAudio, stopAudioEngine } from '@/services/audioEngine';
+import { pauseAudio, stopAudioEngine } from '@/playback/audioEngine';
 import { INITIAL_PLAYER_STATE, usePlayerStore, type PlayerController } from '@/playback/playerStore';
 
 const controller: PlayerController = { play: jest.fn(), pause: jest.fn(), seek: jest.fn(), setRate: jest.fn() };
