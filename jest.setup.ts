@@ -10,3 +10,7 @@ jest.mock('expo-font', () => {
 
 // Each test reads only the failures it caused.
 beforeEach(() => require('./src/core/reporter').clearReports());
+
+// The app puts the player store in touch with its engines at start-up; tests run as the app does.
+// Wired per test, after the test file's own mocks are in place.
+beforeEach(() => require('./src/app/playerEngines').wirePlayerEngines());

@@ -1,9 +1,11 @@
 import { create } from 'zustand';
 
 import { quietly } from '@/core/quietly';
+import { reportFailure } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
-
 import type { MediaKind } from '@/library/types';
+import { setVolumeBoost } from '@/native/volumeBoost';
+import { clearThumbnailQueue } from '@/services/thumbnails';
 
 export type RepeatMode = 'off' | 'all' | 'one';
 
@@ -176,26 +178,33 @@ export function rateFromSetting(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-// The services below call back into this store, so each is loaded on first use.
+/** The engines that `setTrack` and `clear` pause or stop. */
+export type PlayerEngines = {
+  pauseAudio(): void;
+  stopAudioEngine(): void;
+  stopEngine(): void;
+};
 
-function dropThumbnailQueue(): void {
-  quietly(() => require('@/services/thumbnails').clearThumbnailQueue());
+let loadEngines: (() => PlayerEngines) | null = null;
+let engines: PlayerEngines | null = null;
+
+/**
+ * The app hands the store a loader of its engines at start-up. The engines drive this store, so
+ * the store never imports them; they are loaded by the first call that needs them.
+ */
+export function connectPlayerEngines(load: () => PlayerEngines): void {
+  loadEngines = load;
+  engines = null;
 }
 
-function pauseLockScreenAudio(): void {
-  quietly(() => require('@/playback/audioEngine').pauseAudio());
-}
-
-function stopLockScreenAudio(): void {
-  quietly(() => require('@/playback/audioEngine').stopAudioEngine());
-}
-
-function stopPlaybackEngine(): void {
-  quietly(() => require('@/playback/playbackEngine').stopEngine());
-}
-
-function boostOff(): void {
-  quietly(() => require('@/native/volumeBoost').setVolumeBoost(0));
+function withEngines(where: string, step: (loaded: PlayerEngines) => void): void {
+  if (!loadEngines) {
+    reportFailure(where, new Error('no engines connected to the player store'));
+    return;
+  }
+  engines ??= loadEngines();
+  const loaded = engines;
+  quietly(() => step(loaded), where);
 }
 
 export const usePlayerStore = create<PlayerStore>()((set, get) => {
@@ -240,8 +249,8 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
         pipMode: false,
         controller: null,
       });
-      dropThumbnailQueue();
-      if (kind === 'video') pauseLockScreenAudio();
+      quietly(() => clearThumbnailQueue(), 'player store: thumbnail queue');
+      if (kind === 'video') withEngines('player store: pause audio', (loaded) => loaded.pauseAudio());
     },
 
     setPlaying: (flag) => setIfChanged('isPlaying', flag),
@@ -311,9 +320,9 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
         queueEdited: false,
         startAt: null,
       });
-      stopLockScreenAudio();
-      stopPlaybackEngine();
-      boostOff();
+      withEngines('player store: stop audio', (loaded) => loaded.stopAudioEngine());
+      withEngines('player store: stop engine', (loaded) => loaded.stopEngine());
+      quietly(() => setVolumeBoost(0), 'player store: boost off');
     },
   };
 });

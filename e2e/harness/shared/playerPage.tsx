@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { wirePlayerEngines } from '@/app/playerEngines';
 import { setLibraryState } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
 
@@ -32,6 +33,8 @@ export function libraryOfOneClip(file: string): MediaItem {
 
 /** Renders `node` full height inside the safe-area and gesture roots, then says the page is ready. */
 export function mountPlayerPage(node: ReactNode): void {
+  // The app shell is not here, so the page wires the player store to its engines as the app does.
+  wirePlayerEngines();
   // react-dom ships without type declarations here; these pages need only createRoot.
   const { createRoot } = require('react-dom/client') as {
     createRoot(container: Element): { render(node: ReactNode): void };

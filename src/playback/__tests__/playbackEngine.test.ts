@@ -71,6 +71,7 @@ beforeEach(() => {
   // reach the same store instances as the test.
   jest.resetModules();
   engine = require('@/playback/playbackEngine');
+  require('@/app/playerEngines').wirePlayerEngines();
   usePlayerStore = require('@/playback/playerStore').usePlayerStore;
   useLibraryStore = require('@/library/libraryStore').useLibraryStore;
   useSettingsStore = require('@/core/settingsStore').useSettingsStore;
