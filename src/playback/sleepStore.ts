@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { reportFailure } from '@/core/reporter';
 
-import { playerStore } from './volumeStores';
+import { usePlayerStore } from './playerStore';
 
 export const SLEEP_TICK_MS = 1000;
 export const SLEEP_FADE_WINDOW_MS = 15_000;
@@ -45,7 +45,7 @@ function restoreUserVolume() {
   if (!faded) return;
   faded = false;
   fadeWrote = null;
-  playerStore().getState().setVolume(userVolume);
+  usePlayerStore.getState().setVolume(userVolume);
 }
 
 export const useSleepStore = create<SleepState>()((set, get) => ({
@@ -61,7 +61,7 @@ export const useSleepStore = create<SleepState>()((set, get) => ({
     stopInterval();
     // A restart in the middle of a fade begins again from the user's own volume.
     restoreUserVolume();
-    userVolume = playerStore().getState().volume;
+    userVolume = usePlayerStore.getState().volume;
     const durationMs = chosen * 60_000;
     set({ enabled: true, minutes: chosen, endsAt: Date.now() + durationMs, fadeOut, remainingMs: durationMs });
     interval = setInterval(() => get().tick(), SLEEP_TICK_MS);
@@ -78,7 +78,7 @@ export const useSleepStore = create<SleepState>()((set, get) => ({
     if (endsAt === null) return;
     const remaining = Math.max(0, endsAt - Date.now());
     set({ remainingMs: remaining });
-    const player = playerStore().getState();
+    const player = usePlayerStore.getState();
     if (remaining === 0) {
       try {
         player.controller?.pause();

@@ -1,6 +1,7 @@
 import { setSystemVolume, setVolumeBoost } from '@/native/volumeBoost';
 
-import { currentEffectiveVolume, equalizerStore, playerStore } from './volumeStores';
+import { useEqualizerStore } from './equalizerStore';
+import { usePlayerStore } from './playerStore';
 import { noteSelfVolumeSet } from './volumeSync';
 
 export const PLAYER_VOLUME_MIN = 0.05;
@@ -28,9 +29,15 @@ export function computeVolumeModel({ volume, muted, effectiveVolume: eff }: Volu
   };
 }
 
+/** The equalizer's loudness factor, 1 when it is not a usable number. */
+function currentEffectiveVolume(): number {
+  const eff = useEqualizerStore.getState().effectiveVolume();
+  return Number.isFinite(eff) ? eff : 1;
+}
+
 /** Applies the store's volume and mute flag to one player, the system volume and the boost. */
 export function applyVolumeModel(player: VolumeTarget | null): VolumeModelOutput {
-  const { volume, muted } = playerStore().getState();
+  const { volume, muted } = usePlayerStore.getState();
   const out = computeVolumeModel({ volume, muted, effectiveVolume: currentEffectiveVolume() });
   if (player) {
     try {
@@ -56,13 +63,12 @@ export function followVolumeModel(
 ): () => void {
   const apply = () => applyVolumeModel(getPlayer());
   const unsubscribers = [
-    playerStore().subscribe((state, previous) => {
+    usePlayerStore.subscribe((state, previous) => {
       if (state.volume !== previous.volume || state.muted !== previous.muted) apply();
     }),
   ];
   if (options.followEqualizer) {
-    const eq = equalizerStore();
-    if (eq) unsubscribers.push(eq.subscribe(apply));
+    unsubscribers.push(useEqualizerStore.subscribe(apply));
   }
   return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
 }

@@ -1,6 +1,6 @@
 import { getSystemVolume, subscribeBecomingNoisy, subscribeSystemVolume } from '@/native/volumeBoost';
 
-import { playerStore } from './volumeStores';
+import { usePlayerStore } from './playerStore';
 
 export const SELF_CHANGE_WINDOW_MS = 450;
 export const SYNC_TOLERANCE = 0.02;
@@ -26,12 +26,11 @@ export function shouldAdoptSystemVolume(storeVolume: number, ratio: number): boo
 
 function onSystemVolume(ratio: number) {
   if (Date.now() < selfChangeUntil) return;
-  const store = playerStore();
-  if (shouldAdoptSystemVolume(store.getState().volume, ratio)) store.setState({ volume: ratio });
+  if (shouldAdoptSystemVolume(usePlayerStore.getState().volume, ratio)) usePlayerStore.setState({ volume: ratio });
 }
 
 function onBecomingNoisy() {
-  const state = playerStore().getState();
+  const state = usePlayerStore.getState();
   if (!state.isPlaying) return;
   try {
     state.controller?.pause();
@@ -44,9 +43,8 @@ function onBecomingNoisy() {
 async function adoptInitialSystemVolume() {
   const value = await getSystemVolume();
   if (value === null) return;
-  const store = playerStore();
-  const volume = store.getState().volume;
-  if (volume <= 1 && differs(volume, value)) store.setState({ volume: value });
+  const volume = usePlayerStore.getState().volume;
+  if (volume <= 1 && differs(volume, value)) usePlayerStore.setState({ volume: value });
 }
 
 /** Keeps the store's volume in step with the phone for the rest of the process; once. */
