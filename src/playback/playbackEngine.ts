@@ -1,12 +1,16 @@
 import { quietly, valueWithin } from '@/core/quietly';
-import { reportFailure } from '@/core/reporter';
-import type { MediaItem, MediaKind, ProgressEntry } from '@/library/types';
+import { useSettingsStore } from '@/core/settingsStore';
+import { useLibraryStore } from '@/library/libraryStore';
+import type { MediaKind } from '@/library/types';
+import { setVolumeBoost } from '@/native/volumeBoost';
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
-import { listenStep, RESUME_MIN_SECONDS } from '@/playback/listenStep';
-import { usePlayerStore, type PlayerController } from '@/playback/playerStore';
-import { saveLastSession } from '@/playback/sessionStore';
-import { materializePlayableUri, resolvePlayableCandidates } from '@/playback/sources';
+
+import { listenStep, RESUME_MIN_SECONDS } from './listenStep';
+import { usePlayerStore, type PlayerController } from './playerStore';
+import { saveLastSession } from './sessionStore';
+import { materializePlayableUri, resolvePlayableCandidates } from './sources';
+import { applyVolumeModel, followVolumeModel } from './volumeModel';
 
 export const CANDIDATES_TIMEOUT_MS = 12_000;
 export const COPY_TIMEOUT_MS = 15_000;
@@ -20,34 +24,12 @@ export const PLAY_FAILED = 'This file could not be played';
 
 export type PlayTrackOptions = { force?: boolean };
 
-type LibraryState = {
-  getMediaById?: (id: string) => MediaItem | null | undefined;
-  markPlayed?: (id: string) => void;
-  saveProgress?: (id: string, position: number, duration: number) => void;
-  recordListenSeconds?: (id: string, seconds: number) => void;
-  progress?: Record<string, ProgressEntry | undefined>;
-};
+const library = () => useLibraryStore.getState();
 
-// The library and settings stores are written by their own areas and load after this one;
-// each is reached on first use so neither side has to land first.
-function library(): LibraryState | null {
-  try {
-    return require('@/library/libraryStore').useLibraryStore.getState() as LibraryState;
-  } catch {
-    return null;
-  }
-}
-
+/** Anything but an explicit "off" counts as on, as the defaults have it. */
 function setting(name: 'resumePlayback' | 'backgroundAudio'): boolean {
-  try {
-    const value = require('@/core/settingsStore').useSettingsStore.getState()[name];
-    return typeof value === 'boolean' ? value : true;
-  } catch {
-    return true;
-  }
+  return useSettingsStore.getState()[name] !== false;
 }
-
-
 
 const store = () => usePlayerStore.getState();
 
@@ -98,7 +80,7 @@ function seekTo(seconds: number): void {
 }
 
 function countPlay(id: string): void {
-  quietly(() => library()?.markPlayed?.(id));
+  quietly(() => library().markPlayed(id));
 }
 
 function onTimeUpdate(t: number): void {
@@ -125,10 +107,10 @@ function onTimeUpdate(t: number): void {
   if (duration > 0) state.setDuration(duration);
 
   const step = listenStep(t, listenMark);
-  if (step.listened > 0) quietly(() => library()?.recordListenSeconds?.(id, step.listened));
+  if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened));
   listenMark = step.mark;
 
-  if (duration > 0) quietly(() => library()?.saveProgress?.(id, t, duration));
+  if (duration > 0) quietly(() => library().saveProgress(id, t, duration));
 
   if (step.sessionMove) {
     quietly(() => saveLastSession({ mediaId: id, kind: loadedKind ?? 'audio', position: t, updatedAt: Date.now() }));
@@ -159,14 +141,10 @@ function handleFirstReady(id: string): void {
     seekTo(handed);
     listenMark = handed;
   } else if (setting('resumePlayback')) {
-    try {
-      const saved = library()?.progress?.[id]?.position;
-      if (typeof saved === 'number' && saved > RESUME_MIN_SECONDS) {
-        seekTo(saved);
-        listenMark = saved;
-      }
-    } catch {
-      // no saved position: start from the beginning
+    const saved = library().progress[id]?.position;
+    if (typeof saved === 'number' && saved > RESUME_MIN_SECONDS) {
+      seekTo(saved);
+      listenMark = saved;
     }
   }
   const rate = store().rate;
@@ -260,38 +238,21 @@ function createEnginePlayer(): MediaPlayer {
   return created;
 }
 
-type LibraryStoreHandle = {
-  subscribe(listener: (state: { media: unknown }, previous: { media: unknown }) => void): () => void;
-};
-
 /** The item the player holds, or is loading, has left the library: nothing may play on unseen. */
 function stopWhenGone(): void {
   const id = loadedId ?? (runningLoad !== null && runningLoad.generation === generation ? runningLoad.id : null);
   if (id === null || stopped) return;
-  let present = true;
-  try {
-    present = library()?.getMediaById?.(id) != null;
-  } catch (error) {
-    reportFailure('engine: library lookup', error);
-  }
-  if (present) return;
+  if (library().getMediaById(id) !== undefined) return;
   stopEngine();
   store().setPlaying(false);
 }
 
 function followStores(): void {
-  quietly(() => {
-    const libraryStore = require('@/library/libraryStore').useLibraryStore as LibraryStoreHandle;
-    libraryStore.subscribe((state, previous) => {
-      if (state.media !== previous.media) stopWhenGone();
-    });
-  }, 'engine: library watch');
-  // The volume model is the volume area's; loaded here so either side can land first.
-  quietly(() => {
-    const model = require('@/playback/volumeModel');
-    model.followVolumeModel(() => player, { followEqualizer: true });
-    model.applyVolumeModel(player);
+  useLibraryStore.subscribe((state, previous) => {
+    if (state.media !== previous.media) stopWhenGone();
   });
+  followVolumeModel(() => player, { followEqualizer: true });
+  quietly(() => applyVolumeModel(player), 'engine: volume model');
   usePlayerStore.subscribe((state, previous) => {
     if (state.rate !== previous.rate) controller.setRate(state.rate);
   });
@@ -313,12 +274,7 @@ export function getEnginePlayer(): MediaPlayer | null {
 async function replaceSource(uri: string, id: string): Promise<void> {
   const target = player;
   if (!target) throw new Error(PREPARE_FAILED);
-  let item: MediaItem | null | undefined = null;
-  try {
-    item = library()?.getMediaById?.(id);
-  } catch {
-    item = null;
-  }
+  const item = library().getMediaById(id);
   const background = setting('backgroundAudio');
   quietly(() => {
     target.staysActiveInBackground = background;
@@ -383,12 +339,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
 
   try {
     if (!engine) throw new Error(PREPARE_FAILED);
-    let item: MediaItem | null | undefined = null;
-    try {
-      item = library()?.getMediaById?.(id);
-    } catch {
-      item = null;
-    }
+    const item = library().getMediaById(id);
     const found = (await valueWithin(() => resolvePlayableCandidates(id, item?.uri), CANDIDATES_TIMEOUT_MS)) ?? [];
     if (stale()) return;
     if (found.length === 0) {
@@ -459,7 +410,7 @@ export function stopEngine(): void {
   generation += 1;
   runningLoad = null;
   quietly(() => player?.pause());
-  quietly(() => require('@/native/volumeBoost').setVolumeBoost(0));
+  quietly(() => setVolumeBoost(0), 'engine: boost off');
   forgetLoaded();
   const target = player;
   if (target) quietly(() => target.replaceAsync(null));

@@ -67,8 +67,6 @@ async function play(id: string, options?: { force?: boolean }) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-28T09:00:00Z') });
-  // A fresh registry rather than isolateModules: the engine's own first-use requires must
-  // reach the same store instances as the test.
   jest.resetModules();
   engine = require('@/playback/playbackEngine');
   require('@/app/playerEngines').wirePlayerEngines();
