@@ -20,18 +20,6 @@ const BELOW = {
 
 const LAYERS = Object.keys(BELOW);
 
-// removed when the engine moves beside its stores: the player store and the engine, the
-// lock-screen engine and the volume model still call one another. A cycle through any other
-// module is refused.
-const ENGINE_CYCLE = [
-  '^src/playback/playerStore[.]ts$',
-  '^src/playback/volumeModel[.]ts$',
-  '^src/playback/volumeStores[.]ts$',
-  '^src/playback/volumeSync[.]ts$',
-  '^src/playback/audioEngine[.]ts$',
-  '^src/playback/playbackEngine[.]ts$',
-].join('|');
-
 const layerRules = LAYERS.flatMap((layer) => {
   const above = LAYERS.filter((other) => other !== layer && !BELOW[layer].includes(other));
   if (above.length === 0) return [];
@@ -61,7 +49,7 @@ module.exports = {
       comment: 'An import cycle: break it by direction (events, or collaborators handed in by src/app).',
       severity: 'error',
       from: {},
-      to: { circular: true, via: { pathNot: ENGINE_CYCLE } },
+      to: { circular: true },
     },
     ...layerRules,
     {

@@ -10,11 +10,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // removed when the engine moves beside its stores: these still load one another lazily.
-    files: ['src/playback/playerStore.ts', 'src/playback/volumeStores.ts', 'src/playback/playbackEngine.ts'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'],
   },
 ]);
