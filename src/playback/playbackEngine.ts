@@ -33,40 +33,66 @@ function setting(name: 'resumePlayback' | 'backgroundAudio'): boolean {
 
 const store = () => usePlayerStore.getState();
 
-// Process-wide engine state; lives until the process ends.
-let player: MediaPlayer | null = null;
-let loadedId: string | null = null;
-let loadedKind: MediaKind | null = null;
-let candidates: string[] = [];
-let candidateIndex = 0;
-/** The id whose source the player took; time events are booked to it alone. */
-let acceptedId: string | null = null;
-let readyHandledId: string | null = null;
-/** The id whose current start has been counted; a reload of it ("Retry") counts nothing more. */
-let countedStartId: string | null = null;
-let listenMark = 0;
-let stopped = false;
-let seekLockUntil = 0;
-let generation = 0;
-/** The load that may still finish; a newer request or a stop replaces or clears it. */
-let runningLoad: { id: string; generation: number } | null = null;
+/** The engine's process-wide state; lives until the process ends. */
+type EngineState = {
+  /** The one platform player: created on first use, never released. */
+  player: MediaPlayer | null;
+  /** The item whose source the player holds, and its kind. */
+  loadedId: string | null;
+  loadedKind: MediaKind | null;
+  /** The loaded item's playable candidates, and which of them the player holds. */
+  candidates: string[];
+  candidateIndex: number;
+  /** The id whose source the player took; time events are booked to it alone. */
+  acceptedId: string | null;
+  /** The loaded id whose first "readyToPlay" has been handled. */
+  readyHandledId: string | null;
+  /** The id whose current start has been counted; a reload of it ("Retry") counts nothing more. */
+  countedStartId: string | null;
+  /** The position from which the next listen time is counted. */
+  listenMark: number;
+  /** Set by a stop, cleared by the next load: meanwhile every player event is ignored. */
+  stopped: boolean;
+  /** Until this time (epoch ms) time updates write nothing but the duration. */
+  seekLockUntil: number;
+  /** Raised by every load and every stop; a load whose number is no longer current is stale. */
+  generation: number;
+  /** The load that may still finish; a newer request or a stop replaces or clears it. */
+  runningLoad: { id: string; generation: number } | null;
+};
+
+const engine: EngineState = {
+  player: null,
+  loadedId: null,
+  loadedKind: null,
+  candidates: [],
+  candidateIndex: 0,
+  acceptedId: null,
+  readyHandledId: null,
+  countedStartId: null,
+  listenMark: 0,
+  stopped: false,
+  seekLockUntil: 0,
+  generation: 0,
+  runningLoad: null,
+};
 
 const controller: PlayerController = {
-  play: () => quietly(() => player?.play()),
-  pause: () => quietly(() => player?.pause()),
+  play: () => quietly(() => engine.player?.play()),
+  pause: () => quietly(() => engine.player?.pause()),
   seek: (seconds) =>
     quietly(() => {
-      if (player) player.currentTime = seconds;
+      if (engine.player) engine.player.currentTime = seconds;
     }),
   setRate: (rate) =>
     quietly(() => {
-      if (player) player.playbackRate = rate;
+      if (engine.player) engine.player.playbackRate = rate;
     }),
 };
 
 function readDuration(): number {
   try {
-    const value = player?.duration ?? 0;
+    const value = engine.player?.duration ?? 0;
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   } catch {
     return 0;
@@ -75,7 +101,7 @@ function readDuration(): number {
 
 function seekTo(seconds: number): void {
   quietly(() => {
-    if (player) player.currentTime = seconds;
+    if (engine.player) engine.player.currentTime = seconds;
   });
 }
 
@@ -85,18 +111,18 @@ function countPlay(id: string): void {
 
 function onTimeUpdate(t: number): void {
   // Until a new source is taken the ticks are the outgoing item's, not the loaded one's.
-  if (stopped || loadedId === null || acceptedId !== loadedId) return;
-  const id = loadedId;
+  if (engine.stopped || engine.loadedId === null || engine.acceptedId !== engine.loadedId) return;
+  const id = engine.loadedId;
   const state = store();
 
   if (state.abStart !== null && state.abEnd !== null && t >= state.abEnd) {
     seekTo(state.abStart);
-    listenMark = state.abStart;
+    engine.listenMark = state.abStart;
     state.setPosition(state.abStart);
     return;
   }
 
-  if (Date.now() < seekLockUntil) {
+  if (Date.now() < engine.seekLockUntil) {
     const duration = readDuration();
     if (duration > 0) state.setDuration(duration);
     return;
@@ -106,45 +132,53 @@ function onTimeUpdate(t: number): void {
   const duration = readDuration();
   if (duration > 0) state.setDuration(duration);
 
-  const step = listenStep(t, listenMark);
+  const step = listenStep(t, engine.listenMark);
   if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened));
-  listenMark = step.mark;
+  engine.listenMark = step.mark;
 
   if (duration > 0) quietly(() => library().saveProgress(id, t, duration));
 
   if (step.sessionMove) {
-    quietly(() => saveLastSession({ mediaId: id, kind: loadedKind ?? 'audio', position: t, updatedAt: Date.now() }));
+    const session = { mediaId: id, kind: engine.loadedKind ?? 'audio', position: t, updatedAt: Date.now() };
+    quietly(() => saveLastSession(session));
   }
 }
 
 function onPlayingChange(flag: boolean): void {
-  if (stopped) return;
+  if (engine.stopped) return;
   store().setPlaying(flag);
+}
+
+/** The load still in charge, or null when none runs or a newer request or a stop replaced it. */
+function currentLoad(): EngineState['runningLoad'] {
+  const load = engine.runningLoad;
+  return load !== null && load.generation === engine.generation ? load : null;
 }
 
 /** A newer request is loading another item: the one the player holds is on its way out. */
 function replacedSoon(): boolean {
-  return runningLoad !== null && runningLoad.generation === generation && runningLoad.id !== loadedId;
+  const load = currentLoad();
+  return load !== null && load.id !== engine.loadedId;
 }
 
 function handleFirstReady(id: string): void {
-  readyHandledId = id;
+  engine.readyHandledId = id;
   if (replacedSoon()) return;
   // A start counts once the item really starts: one that fails before it is ready counts nothing.
-  if (countedStartId !== id) {
-    countedStartId = id;
+  if (engine.countedStartId !== id) {
+    engine.countedStartId = id;
     countPlay(id);
   }
   // A start handed over for this item (a bookmark hit) wins over the resume point.
   const handed = store().takeStart(id);
   if (handed !== null) {
     seekTo(handed);
-    listenMark = handed;
+    engine.listenMark = handed;
   } else if (setting('resumePlayback')) {
     const saved = library().progress[id]?.position;
     if (typeof saved === 'number' && saved > RESUME_MIN_SECONDS) {
       seekTo(saved);
-      listenMark = saved;
+      engine.listenMark = saved;
     }
   }
   const rate = store().rate;
@@ -153,13 +187,13 @@ function handleFirstReady(id: string): void {
 }
 
 function fallBackToNextCandidate(): void {
-  if (candidateIndex + 1 >= candidates.length) return;
-  candidateIndex += 1;
-  const candidate = candidates[candidateIndex];
-  const id = loadedId;
-  const kind = loadedKind;
-  const startedIn = generation;
-  const stillCurrent = () => !stopped && generation === startedIn && loadedId === id;
+  if (engine.candidateIndex + 1 >= engine.candidates.length) return;
+  engine.candidateIndex += 1;
+  const candidate = engine.candidates[engine.candidateIndex];
+  const id = engine.loadedId;
+  const kind = engine.loadedKind;
+  const startedIn = engine.generation;
+  const stillCurrent = () => !engine.stopped && engine.generation === startedIn && engine.loadedId === id;
   void (async () => {
     try {
       let uri: string | null = candidate;
@@ -178,18 +212,18 @@ function fallBackToNextCandidate(): void {
 }
 
 function onStatusChange(status: string, error?: MediaPlayerError): void {
-  if (stopped) return;
+  if (engine.stopped) return;
   const state = store();
   state.setBuffering(status === 'loading');
   if (status === 'readyToPlay') {
     state.setLoadError(null);
-    if (loadedId !== null && readyHandledId !== loadedId) handleFirstReady(loadedId);
+    if (engine.loadedId !== null && engine.readyHandledId !== engine.loadedId) handleFirstReady(engine.loadedId);
     return;
   }
   if (status === 'error') {
     state.setPlaying(false);
     if (replacedSoon()) return;
-    if (candidateIndex + 1 < candidates.length) {
+    if (engine.candidateIndex + 1 < engine.candidates.length) {
       fallBackToNextCandidate();
       return;
     }
@@ -205,10 +239,10 @@ function restartLoaded(id: string): void {
 }
 
 function onPlayToEnd(): void {
-  if (stopped || loadedId === null) return;
+  if (engine.stopped || engine.loadedId === null) return;
   // A load already decides what plays next; the end of the outgoing item must not override it.
-  if (runningLoad !== null && runningLoad.generation === generation) return;
-  const id = loadedId;
+  if (currentLoad() !== null) return;
+  const id = engine.loadedId;
   const state = store();
   if (state.repeat === 'one') {
     restartLoaded(id);
@@ -220,7 +254,7 @@ function onPlayToEnd(): void {
     restartLoaded(id);
     return;
   }
-  void playTrack(next, loadedKind ?? 'audio');
+  void playTrack(next, engine.loadedKind ?? 'audio');
 }
 
 function createEnginePlayer(): MediaPlayer {
@@ -240,8 +274,8 @@ function createEnginePlayer(): MediaPlayer {
 
 /** The item the player holds, or is loading, has left the library: nothing may play on unseen. */
 function stopWhenGone(): void {
-  const id = loadedId ?? (runningLoad !== null && runningLoad.generation === generation ? runningLoad.id : null);
-  if (id === null || stopped) return;
+  const id = engine.loadedId ?? currentLoad()?.id ?? null;
+  if (id === null || engine.stopped) return;
   if (library().getMediaById(id) !== undefined) return;
   stopEngine();
   store().setPlaying(false);
@@ -251,8 +285,8 @@ function followStores(): void {
   useLibraryStore.subscribe((state, previous) => {
     if (state.media !== previous.media) stopWhenGone();
   });
-  followVolumeModel(() => player, { followEqualizer: true });
-  quietly(() => applyVolumeModel(player), 'engine: volume model');
+  followVolumeModel(() => engine.player, { followEqualizer: true });
+  quietly(() => applyVolumeModel(engine.player), 'engine: volume model');
   usePlayerStore.subscribe((state, previous) => {
     if (state.rate !== previous.rate) controller.setRate(state.rate);
   });
@@ -260,19 +294,19 @@ function followStores(): void {
 
 /** The one engine player, created and wired on the first call; null when the platform has none. */
 export function getEnginePlayer(): MediaPlayer | null {
-  if (player) return player;
+  if (engine.player) return engine.player;
   try {
-    player = createEnginePlayer();
+    engine.player = createEnginePlayer();
   } catch {
     return null;
   }
   store().registerController(controller);
   followStores();
-  return player;
+  return engine.player;
 }
 
 async function replaceSource(uri: string, id: string): Promise<void> {
-  const target = player;
+  const target = engine.player;
   if (!target) throw new Error(PREPARE_FAILED);
   const item = library().getMediaById(id);
   const background = setting('backgroundAudio');
@@ -298,13 +332,13 @@ function failLoad(message: string): void {
 }
 
 function forgetLoaded(): void {
-  countedStartId = null;
-  loadedId = null;
-  loadedKind = null;
-  acceptedId = null;
-  candidates = [];
-  candidateIndex = 0;
-  readyHandledId = null;
+  engine.countedStartId = null;
+  engine.loadedId = null;
+  engine.loadedKind = null;
+  engine.acceptedId = null;
+  engine.candidates = [];
+  engine.candidateIndex = 0;
+  engine.readyHandledId = null;
 }
 
 /**
@@ -312,33 +346,33 @@ function forgetLoaded(): void {
  * load still running; one for the id already loading is dropped. Never rejects.
  */
 export async function playTrack(id: string, kind: MediaKind = 'audio', options: PlayTrackOptions = {}): Promise<void> {
-  const loadRunning = runningLoad !== null && runningLoad.generation === generation && !stopped;
-  if (loadRunning && runningLoad?.id === id) return;
+  const running = engine.stopped ? null : currentLoad();
+  if (running?.id === id) return;
 
-  const engine = getEnginePlayer();
-  if (loadedId === id && !options.force && engine) {
-    if (loadRunning) {
+  const enginePlayer = getEnginePlayer();
+  if (engine.loadedId === id && !options.force && enginePlayer) {
+    if (running) {
       // A load of another item was still on its way; this request replaces it.
-      generation += 1;
-      runningLoad = null;
+      engine.generation += 1;
+      engine.runningLoad = null;
       store().setBuffering(false);
     }
-    quietly(() => engine.play());
+    quietly(() => enginePlayer.play());
     return;
   }
 
-  stopped = false;
-  generation += 1;
-  const load = { id, generation };
-  runningLoad = load;
-  const stale = () => stopped || generation !== load.generation;
+  engine.stopped = false;
+  engine.generation += 1;
+  const load = { id, generation: engine.generation };
+  engine.runningLoad = load;
+  const stale = () => engine.stopped || engine.generation !== load.generation;
 
   const state = store();
   state.setBuffering(true);
   state.setLoadError(null);
 
   try {
-    if (!engine) throw new Error(PREPARE_FAILED);
+    if (!enginePlayer) throw new Error(PREPARE_FAILED);
     const item = library().getMediaById(id);
     const found = (await valueWithin(() => resolvePlayableCandidates(id, item?.uri), CANDIDATES_TIMEOUT_MS)) ?? [];
     if (stale()) return;
@@ -354,14 +388,14 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
         : first;
     if (stale()) return;
 
-    candidates = found;
-    candidateIndex = 0;
-    if (loadedId !== id) countedStartId = null;
-    loadedId = id;
-    loadedKind = kind;
-    acceptedId = null;
-    listenMark = 0;
-    readyHandledId = null;
+    engine.candidates = found;
+    engine.candidateIndex = 0;
+    if (engine.loadedId !== id) engine.countedStartId = null;
+    engine.loadedId = id;
+    engine.loadedKind = kind;
+    engine.acceptedId = null;
+    engine.listenMark = 0;
+    engine.readyHandledId = null;
 
     try {
       await replaceSource(source, id);
@@ -374,10 +408,10 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
 
     if (stale()) {
       // Only a stop leaves nobody else in charge of the player; a newer load owns it otherwise.
-      if (stopped) controller.pause();
+      if (engine.stopped) controller.pause();
       return;
     }
-    acceptedId = id;
+    engine.acceptedId = id;
 
     if (store().currentId !== id) {
       // The engine moved on by itself (next, previous, end of a track).
@@ -395,10 +429,10 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
     if (!stale()) failLoad((error instanceof Error && error.message) || PREPARE_FAILED);
   } finally {
     // Buffering follows the item that plays: an abandoned load leaves it to the newer one.
-    if (runningLoad === load) {
-      runningLoad = null;
+    if (engine.runningLoad === load) {
+      engine.runningLoad = null;
       store().setBuffering(false);
-    } else if (runningLoad === null && stopped) {
+    } else if (engine.runningLoad === null && engine.stopped) {
       store().setBuffering(false);
     }
   }
@@ -406,22 +440,22 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
 
 /** Stops at once: a running load drops its result and every later event is ignored. */
 export function stopEngine(): void {
-  stopped = true;
-  generation += 1;
-  runningLoad = null;
-  quietly(() => player?.pause());
+  engine.stopped = true;
+  engine.generation += 1;
+  engine.runningLoad = null;
+  quietly(() => engine.player?.pause());
   quietly(() => setVolumeBoost(0), 'engine: boost off');
   forgetLoaded();
-  const target = player;
+  const target = engine.player;
   if (target) quietly(() => target.replaceAsync(null));
 }
 
 /** The media id whose source the engine player holds, or null. */
 export function getLoadedMediaId(): string | null {
-  return loadedId;
+  return engine.loadedId;
 }
 
 /** For the given time from now, time updates write nothing but the duration. */
 export function setSeekUiLock(ms: number): void {
-  seekLockUntil = Date.now() + Math.max(0, Number.isFinite(ms) ? ms : 0);
+  engine.seekLockUntil = Date.now() + Math.max(0, Number.isFinite(ms) ? ms : 0);
 }
