@@ -6,9 +6,9 @@ import { setVolumeBoost } from '@/native/volumeBoost';
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer, MediaPlayerError } from '@/platform/mediaPlayer.types';
 
-import { listenStep, RESUME_MIN_SECONDS } from './listenStep';
+import { RESUME_MIN_SECONDS } from './listenStep';
+import { bookPlayedTime } from './playedTime';
 import { usePlayerStore, type PlayerController } from './playerStore';
-import { saveLastSession } from './sessionStore';
 import { materializePlayableUri, resolvePlayableCandidates } from './sources';
 import { applyVolumeModel, followVolumeModel } from './volumeModel';
 
@@ -132,16 +132,8 @@ function onTimeUpdate(t: number): void {
   const duration = readDuration();
   if (duration > 0) state.setDuration(duration);
 
-  const step = listenStep(t, engine.listenMark);
-  if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened));
-  engine.listenMark = step.mark;
-
-  if (duration > 0) quietly(() => library().saveProgress(id, t, duration));
-
-  if (step.sessionMove) {
-    const session = { mediaId: id, kind: engine.loadedKind ?? 'audio', position: t, updatedAt: Date.now() };
-    quietly(() => saveLastSession(session));
-  }
+  const kind = engine.loadedKind ?? 'audio';
+  engine.listenMark = bookPlayedTime({ id, kind, position: t, duration, mark: engine.listenMark });
 }
 
 function onPlayingChange(flag: boolean): void {
