@@ -1,4 +1,5 @@
 import { quietly, valueWithin } from '@/core/quietly';
+import { reportFailure } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaKind } from '@/library/types';
@@ -77,17 +78,20 @@ const engine: EngineState = {
   runningLoad: null,
 };
 
+function seekTo(seconds: number): void {
+  quietly(() => {
+    if (engine.player) engine.player.currentTime = seconds;
+  }, 'engine: seek');
+}
+
 const controller: PlayerController = {
-  play: () => quietly(() => engine.player?.play()),
-  pause: () => quietly(() => engine.player?.pause()),
-  seek: (seconds) =>
-    quietly(() => {
-      if (engine.player) engine.player.currentTime = seconds;
-    }),
+  play: () => quietly(() => engine.player?.play(), 'engine: play'),
+  pause: () => quietly(() => engine.player?.pause(), 'engine: pause'),
+  seek: seekTo,
   setRate: (rate) =>
     quietly(() => {
       if (engine.player) engine.player.playbackRate = rate;
-    }),
+    }, 'engine: rate'),
 };
 
 function readDuration(): number {
@@ -95,18 +99,13 @@ function readDuration(): number {
     const value = engine.player?.duration ?? 0;
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   } catch {
+    // a player without a source yet has no duration to give
     return 0;
   }
 }
 
-function seekTo(seconds: number): void {
-  quietly(() => {
-    if (engine.player) engine.player.currentTime = seconds;
-  });
-}
-
 function countPlay(id: string): void {
-  quietly(() => library().markPlayed(id));
+  quietly(() => library().markPlayed(id), 'engine: play count');
 }
 
 function onTimeUpdate(t: number): void {
@@ -197,8 +196,8 @@ function fallBackToNextCandidate(): void {
       // A newer load or a stop owns the player now.
       if (!stillCurrent() || !id) return;
       await replaceSource(uri, id);
-    } catch {
-      // the player reports the next error itself
+    } catch (error) {
+      reportFailure('engine: next candidate', error);
     }
   })();
 }
@@ -251,6 +250,7 @@ function onPlayToEnd(): void {
 
 function createEnginePlayer(): MediaPlayer {
   const created = mediaPlayer.createPlayer();
+  // A platform player without one of these settings keeps its own default.
   quietly(() => {
     created.timeUpdateEventInterval = TIME_EVENT_INTERVAL_S;
   });
@@ -289,7 +289,8 @@ export function getEnginePlayer(): MediaPlayer | null {
   if (engine.player) return engine.player;
   try {
     engine.player = createEnginePlayer();
-  } catch {
+  } catch (error) {
+    reportFailure('engine: create player', error);
     return null;
   }
   store().registerController(controller);
@@ -302,6 +303,7 @@ async function replaceSource(uri: string, id: string): Promise<void> {
   if (!target) throw new Error(PREPARE_FAILED);
   const item = library().getMediaById(id);
   const background = setting('backgroundAudio');
+  // As above: a player without these settings plays in the foreground only.
   quietly(() => {
     target.staysActiveInBackground = background;
   });
@@ -349,7 +351,7 @@ export async function playTrack(id: string, kind: MediaKind = 'audio', options: 
       engine.runningLoad = null;
       store().setBuffering(false);
     }
-    quietly(() => enginePlayer.play());
+    quietly(() => enginePlayer.play(), 'engine: play');
     return;
   }
 
@@ -435,11 +437,11 @@ export function stopEngine(): void {
   engine.stopped = true;
   engine.generation += 1;
   engine.runningLoad = null;
-  quietly(() => engine.player?.pause());
+  quietly(() => engine.player?.pause(), 'engine: pause');
   quietly(() => setVolumeBoost(0), 'engine: boost off');
   forgetLoaded();
   const target = engine.player;
-  if (target) quietly(() => target.replaceAsync(null));
+  if (target) quietly(() => target.replaceAsync(null), 'engine: clear source');
 }
 
 /** The media id whose source the engine player holds, or null. */

@@ -15,8 +15,10 @@ export type PlayedTime = { id: string; kind: MediaKind; position: number; durati
 export function bookPlayedTime({ id, kind, position, duration, mark }: PlayedTime): number {
   const step = listenStep(position, mark);
   const library = useLibraryStore.getState();
-  if (step.listened > 0) quietly(() => library.recordListenSeconds(id, step.listened));
-  if (duration > 0) quietly(() => library.saveProgress(id, position, duration));
-  if (step.sessionMove) quietly(() => saveLastSession({ mediaId: id, kind, position, updatedAt: Date.now() }));
+  if (step.listened > 0) quietly(() => library.recordListenSeconds(id, step.listened), 'engine: listen time');
+  if (duration > 0) quietly(() => library.saveProgress(id, position, duration), 'engine: resume point');
+  if (step.sessionMove) {
+    quietly(() => saveLastSession({ mediaId: id, kind, position, updatedAt: Date.now() }), 'engine: last session');
+  }
   return step.mark;
 }

@@ -1,3 +1,4 @@
+import { quietly } from '@/core/quietly';
 import { getSystemVolume, subscribeBecomingNoisy, subscribeSystemVolume } from '@/native/volumeBoost';
 
 import { usePlayerStore } from './playerStore';
@@ -32,11 +33,8 @@ function onSystemVolume(ratio: number) {
 function onBecomingNoisy() {
   const state = usePlayerStore.getState();
   if (!state.isPlaying) return;
-  try {
-    state.controller?.pause();
-  } catch {
-    // a controller swallows its own failures; this is only a guard
-  }
+  // A controller swallows its own failures, so one that throws is broken.
+  quietly(() => state.controller?.pause(), 'volume sync: pause on noisy output');
   state.setPlaying(false);
 }
 
@@ -51,7 +49,7 @@ async function adoptInitialSystemVolume() {
 export function initVolumeSync(): void {
   if (started) return;
   started = true;
-  void adoptInitialSystemVolume().catch(() => {});
+  quietly(() => adoptInitialSystemVolume(), 'volume sync: first read');
   subscribeSystemVolume(onSystemVolume);
   subscribeBecomingNoisy(onBecomingNoisy);
 }

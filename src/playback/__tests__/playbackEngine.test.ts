@@ -18,6 +18,7 @@ let playerFake: PlayerFake;
 let libraryFake: MediaLibraryFake;
 let filesFake: FileSystemFake;
 let useSessionStore: typeof import('@/playback/sessionStore').useSessionStore;
+let reporter: typeof import('@/core/reporter');
 
 function makeItem(overrides: Partial<MediaItem> = {}): MediaItem {
   const id = overrides.id ?? 'device_1';
@@ -46,6 +47,7 @@ const ITEMS = ['device_1', 'device_2', 'device_3'].map((id) => makeItem({ id }))
 const player = (): FakePlayer => playerFake.last();
 const state = () => usePlayerStore.getState();
 const stats = (id: string) => useLibraryStore.getState().playStats[id];
+const reported = () => reporter.recentReports().map((report) => report.where);
 
 async function flush(ms = 0) {
   await jest.advanceTimersByTimeAsync(ms);
@@ -70,6 +72,7 @@ beforeEach(() => {
   jest.resetModules();
   engine = require('@/playback/playbackEngine');
   require('@/app/playerEngines').wirePlayerEngines();
+  reporter = require('@/core/reporter');
   usePlayerStore = require('@/playback/playerStore').usePlayerStore;
   useLibraryStore = require('@/library/libraryStore').useLibraryStore;
   useSettingsStore = require('@/core/settingsStore').useSettingsStore;
@@ -635,6 +638,52 @@ describe('stopEngine', () => {
     expect(player().playbackRate).toBe(2);
     playerFake.faults.reject('pause');
     expect(() => controller.pause()).not.toThrow();
+    expect(reported()).toContain('engine: pause');
+  });
+});
+
+describe('faults the user does not see', () => {
+  const broken = () => {
+    throw new Error('broken');
+  };
+
+  it.each([
+    [
+      'a play count that throws',
+      'engine: play count',
+      async () => {
+        useLibraryStore.setState({ markPlayed: broken });
+        await openFromList('device_1');
+        player().fireStatus('readyToPlay');
+      },
+    ],
+    [
+      'a listen time that cannot be written',
+      'engine: listen time',
+      async () => {
+        useLibraryStore.setState({ recordListenSeconds: broken });
+        await openFromList('device_1');
+        player().fireStatus('readyToPlay');
+        player().fireTime(6);
+      },
+    ],
+    [
+      'a next candidate the player refuses',
+      'engine: next candidate',
+      async () => {
+        libraryFake.faults.clear();
+        libraryFake.seed([
+          { ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }), localUri: 'content://media/external/audio/media/1' },
+        ]);
+        await openFromList('device_1');
+        playerFake.faults.reject('replaceAsync', 'decoder busy');
+        player().fireStatus('error');
+        await flush();
+      },
+    ],
+  ])('%s reaches the reporter', async (_label, where, act) => {
+    await act();
+    expect(reported()).toContain(where);
   });
 });
 
