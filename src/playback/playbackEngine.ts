@@ -444,6 +444,15 @@ export function stopEngine(): void {
   if (target) quietly(() => target.replaceAsync(null), 'engine: clear source');
 }
 
+/**
+ * The user started the loaded item again (a list tap on it), which the engine does not reload:
+ * one more play, as long as the item has really started. One still on its way counts at its
+ * first ready as any load does, and one whose start failed counts nothing.
+ */
+export function countStartAgain(id: string): void {
+  if (engine.loadedId === id && engine.countedStartId === id) countPlay(id);
+}
+
 /** The media id whose source the engine player holds, or null. */
 export function getLoadedMediaId(): string | null {
   return engine.loadedId;

@@ -1,5 +1,6 @@
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaItem, MediaKind } from '@/library/types';
+import { countStartAgain } from '@/playback/playbackEngine';
 import { usePlayerStore } from '@/playback/playerStore';
 import { playerRouteFor } from '@/screens/routeParams';
 
@@ -7,10 +8,12 @@ import type { ListNavigation } from './listNavigation';
 
 /**
  * Counts a start its opener makes. A video's player leaves the count to whoever opened it; audio
- * is counted by the engine once the track really starts, so a start that fails counts nothing.
+ * is counted by the engine once the track really starts, so a start that fails counts nothing,
+ * and a song the engine already holds is counted again only when it had started.
  */
 export function countOpenedStart(id: string, kind: MediaKind): void {
   if (kind === 'video') useLibraryStore.getState().markPlayed(id);
+  else countStartAgain(id);
 }
 
 /**

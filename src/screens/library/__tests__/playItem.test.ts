@@ -2,7 +2,7 @@ import { makeAudioItem, makeMediaItem } from '@/library/__tests__/mediaFactory';
 import { useLibraryStore } from '@/library/libraryStore';
 import { mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 import { mediaPlayerFake } from '@/platform/mediaPlayer.fake';
-import { playTrack } from '@/playback/playbackEngine';
+import { getLoadedMediaId, playTrack } from '@/playback/playbackEngine';
 
 import { playItem } from '../playItem';
 
@@ -45,6 +45,30 @@ it('a song whose start fails counts no play; the start that works counts one', a
   mediaPlayerFake.last().fireStatus('readyToPlay');
   expect(plays(song.id)).toBe(1);
   expect(recent()[0]).toBe(song.id);
+});
+
+it('a tap on the song the engine already has counts one play; one whose start failed still counts none', async () => {
+  const playing = makeAudioItem({ id: 'device_3' });
+  const failed = makeAudioItem({ id: 'device_4' });
+  useLibraryStore.setState({ media: [playing, failed] });
+  /** A tap in a list; the audio player loads the song unless the engine already has it. */
+  const tap = async (item: typeof song) => {
+    playItem(item, navigation, [item.id]);
+    if (getLoadedMediaId() === item.id) return;
+    const done = playTrack(item.id, 'audio');
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+  };
+
+  await tap(playing);
+  mediaPlayerFake.last().fireStatus('readyToPlay');
+  await tap(playing);
+  expect(plays(playing.id)).toBe(2);
+
+  await tap(failed);
+  mediaPlayerFake.last().fireStatus('error');
+  await tap(failed);
+  expect(plays(failed.id)).toBeUndefined();
 });
 
 it('a video tapped in a list is counted by the tap, as its player expects', () => {
