@@ -14,6 +14,8 @@ import {
   isKnown,
   markFailed,
   notifyQueue,
+  notifyWorkEnded,
+  restUnlessHeld,
   notifyThumbReady,
   ABANDON_AFTER_MS,
   QUEUE_CAP,
@@ -33,8 +35,6 @@ export const IMAGE_LIMIT_MS = 2_000;
 export const IMAGE_MAX_SIZE = 192;
 
 export type RequestOptions = { priority?: boolean; prewarm?: boolean; kind?: MediaKind | string };
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function asKind(kind: unknown): MediaKind | undefined {
   return kind === 'video' || kind === 'audio' ? kind : undefined;
@@ -106,7 +106,10 @@ function trackExtraction<T>(call: Promise<T>, limitMs: number): { outcome: Promi
   thumbState.current = current;
   notifyQueue();
   const cleared = ended.then((result) => {
-    if (thumbState.current === current) thumbState.current = null;
+    if (thumbState.current === current) {
+      thumbState.current = null;
+      notifyWorkEnded();
+    }
     return result;
   });
   return { outcome: withTimeout(call, limitMs), ended: cleared };
@@ -267,7 +270,7 @@ async function workJob(job: ThumbJob): Promise<Step> {
   }
   thumbState.inFlight.add(job.id);
   try {
-    await afterInteractions();
+    await restUnlessHeld(0, afterInteractions());
     if (isHeld()) {
       putBack(job);
       notifyQueue();
@@ -294,7 +297,7 @@ export async function pumpQueue(): Promise<void> {
       if (!job) break;
       const step = await workJob(job);
       if (step === 'stop') break;
-      if (step === 'next') await delay(job.prewarm ? 180 : thumbState.scrollBusy ? 200 : 90);
+      if (step === 'next') await restUnlessHeld(job.prewarm ? 180 : thumbState.scrollBusy ? 200 : 90);
     }
   } catch (error) {
     // a job step never throws; the flags below are reset whatever happens
@@ -304,5 +307,6 @@ export async function pumpQueue(): Promise<void> {
     notifyQueue();
     if (thumbState.queue.length > 0 && !isHeld()) void pumpQueue();
     else pumpListener?.schedulePrewarmFeed(200);
+    notifyWorkEnded();
   }
 }

@@ -6,7 +6,16 @@ import type { MediaItem, MediaKind } from '@/library/types';
 import { afterInteractions, onForegroundChange, type ForegroundSubscription } from './thumbDevice';
 import { thumbExtractSource } from './thumbNames';
 import { pumpQueue, requestThumbnail, setPumpListener } from './thumbQueue';
-import { isKnown, notifyGateOpen, notifyQueue, QUEUE_CAP, thumbState, type ThumbJob } from './thumbState';
+import {
+  isKnown,
+  isThumbWorkRunning,
+  notifyGateOpen,
+  notifyHold,
+  notifyQueue,
+  QUEUE_CAP,
+  thumbState,
+  type ThumbJob,
+} from './thumbState';
 
 export type PrewarmCandidate = { id: string; sourceUri: string; kind?: MediaKind };
 
@@ -104,6 +113,7 @@ export function setVideoThumbnailsPaused(paused: boolean): void {
     thumbState.paused = true;
     thumbState.queue = [];
     notifyQueue();
+    notifyHold();
     return;
   }
   const wasPaused = thumbState.paused;
@@ -115,33 +125,27 @@ export function setVideoThumbnailsPaused(paused: boolean): void {
   if (wasPaused) notifyGateOpen();
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Resolves when no extraction runs any more, or after 4,500 ms. The caller pauses first. */
-export async function drainVideoThumbnailJobs(): Promise<void> {
+/**
+ * Resolves when no extraction runs any more, or after 4,500 ms. The caller pauses first. It
+ * listens for the service's own word that a job ended; a pump that is only resting or waiting
+ * for interactions to end stops at once when held, so only real extraction work is waited on.
+ */
+export function drainVideoThumbnailJobs(): Promise<void> {
   thumbState.queue = [];
   notifyQueue();
-  const deadline = Date.now() + DRAIN_LIMIT_MS;
-  try {
-    while (Date.now() < deadline && (thumbState.pumpRunning || thumbState.current)) {
-      const left = deadline - Date.now();
-      const current = thumbState.current;
-      if (current) {
-        let timer: Timer | undefined;
-        await Promise.race([
-          current.catch(() => {}),
-          new Promise<void>((resolve) => {
-            timer = setTimeout(resolve, Math.min(80, left));
-          }),
-        ]);
-        clearTimeout(timer);
-      } else {
-        await wait(Math.min(40, left));
-      }
-    }
-  } catch {
-    // never fails
-  }
+  if (!isThumbWorkRunning()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      thumbState.workEndListeners.delete(check);
+      resolve();
+    };
+    const check = () => {
+      if (!isThumbWorkRunning()) finish();
+    };
+    const timer = setTimeout(finish, DRAIN_LIMIT_MS);
+    thumbState.workEndListeners.add(check);
+  });
 }
 
 /** The queue kept when scrolling starts: the first few jobs that are not prewarm jobs. */
@@ -154,6 +158,7 @@ export function setThumbnailScrollBusy(busy: boolean): void {
     thumbState.scrollBusy = true;
     thumbState.queue = trimForScroll(thumbState.queue);
     notifyQueue();
+    notifyHold();
     return;
   }
   thumbState.scrollBusy = false;
@@ -167,6 +172,7 @@ export function settleThumbnailsForNavigation(windowMs: number = DEFAULT_SETTLE_
   thumbState.scrollBusy = true;
   thumbState.queue = [];
   notifyQueue();
+  notifyHold();
   if (settleTimer) clearTimeout(settleTimer);
   settleTimer = setTimeout(() => {
     settleTimer = null;

@@ -45,6 +45,10 @@ export const thumbState = {
   queueListeners: new Set<Listener>(),
   /** Told when a settle window or a pause ends and work may resume. */
   gateListeners: new Set<Listener>(),
+  /** Told when the running extraction ends or the pump stops. */
+  workEndListeners: new Set<Listener>(),
+  /** Told when a pause, a scroll or a settle window begins: the pump's own waits end early. */
+  holdListeners: new Set<Listener>(),
   readyBatchTimer: null as Timer | null,
   failedWriteTimer: null as Timer | null,
   folderCovers: new Map<string, Promise<string | undefined>>(),
@@ -112,6 +116,36 @@ export function notifyThumbReady(id: string): void {
 export function notifyGateOpen(): void {
   if (thumbState.paused || thumbState.settling) return;
   callAll(thumbState.gateListeners);
+}
+
+/** Whether an extraction runs or the pump is between the steps of a job. */
+export function isThumbWorkRunning(): boolean {
+  return thumbState.pumpRunning || thumbState.current !== null;
+}
+
+export function notifyWorkEnded(): void {
+  callAll(thumbState.workEndListeners);
+}
+
+export function notifyHold(): void {
+  callAll(thumbState.holdListeners);
+}
+
+/**
+ * Resolves after ms, or at once when work is held back before that: the pump never sits out a
+ * rest that a pause, a scroll or a settle window has made pointless.
+ */
+export function restUnlessHeld(ms: number, wait?: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      thumbState.holdListeners.delete(done);
+      resolve();
+    };
+    const timer = wait ? undefined : setTimeout(done, ms);
+    thumbState.holdListeners.add(done);
+    wait?.then(done, done);
+  });
 }
 
 export function notifyNow(): void {

@@ -97,6 +97,42 @@ describe('drainVideoThumbnailJobs', () => {
     await advance(1_100);
     expect(done).toHaveBeenCalled();
   });
+
+  it('hears the extraction end at once, without a polling step after it', async () => {
+    kit.frames.faults.delay('extractFrame', 1_000);
+    kit.service.requestThumbnail('a', videoUri(1), { kind: 'video' });
+    await advance(10);
+    kit.service.setVideoThumbnailsPaused(true);
+    const done = jest.fn();
+    void kit.service.drainVideoThumbnailJobs().then(done);
+    await advance(985);
+    expect(done).not.toHaveBeenCalled();
+    await advance(10);
+    expect(done).toHaveBeenCalled();
+    expect(kit.state.pumpRunning).toBe(false);
+  });
+
+  it('does not wait for a pump that only rests between jobs', async () => {
+    kit.service.requestThumbnail('a', videoUri(1), { kind: 'video' });
+    kit.service.requestThumbnail('b', videoUri(2), { kind: 'video' });
+    // 'a' is made, then the pump rests before 'b'
+    for (let i = 0; i < 20 && !(kit.state.pumpRunning && kit.state.current === null && kit.state.cached.has('a')); i += 1) await advance(1);
+    expect(kit.state.cached.has('a')).toBe(true);
+    kit.service.setVideoThumbnailsPaused(true);
+    const done = jest.fn();
+    void kit.service.drainVideoThumbnailJobs().then(done);
+    await advance(0);
+    expect(done).toHaveBeenCalled();
+    expect(kit.state.pumpRunning).toBe(false);
+    expect(kit.state.cached.has('b')).toBe(false);
+  });
+
+  it('resolves at once when nothing runs', async () => {
+    const done = jest.fn();
+    void kit.service.drainVideoThumbnailJobs().then(done);
+    await advance(0);
+    expect(done).toHaveBeenCalled();
+  });
 });
 
 describe('scroll busy', () => {
