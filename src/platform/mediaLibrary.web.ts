@@ -5,13 +5,14 @@ import type { AssetDetails, AssetPage, MediaAlbum, MediaAsset, MediaLibrary, Med
 // The device host stands in for the phone's media library; it grants reading to its own page.
 
 const GRANTED: MediaPermission = { granted: true, canAskAgain: true, status: 'granted' };
-// A page's details answer the next details call of each of its assets, if it comes soon: a
-// full scan then makes requests in proportion to pages, not files.
-const PAGE_DETAILS_MS = 30_000;
+// The details a page lists answer every later details call of its assets, until the asset is
+// listed again, deleted, or its kind is listed afresh from the first page: a full scan then
+// makes requests in proportion to pages, not files, and a player opening a listed item asks
+// the host nothing.
 
 type ListedAsset = MediaAsset & { localUri?: string; size?: number; codec?: string };
 
-const listedDetails = new Map<string, { details: AssetDetails; at: number }>();
+const listedDetails = new Map<string, { details: AssetDetails; mediaType: string }>();
 
 async function permission(): Promise<MediaPermission> {
   return hostJson<MediaPermission>('/api/media/permission');
@@ -24,15 +25,13 @@ function detailsOf(asset: ListedAsset): AssetDetails {
 
 function keepDetails(listed: ListedAsset): MediaAsset {
   const { localUri: _localUri, size: _size, codec: _codec, ...asset } = listed;
-  listedDetails.set(asset.id, { details: detailsOf(listed), at: Date.now() });
+  listedDetails.set(asset.id, { details: detailsOf(listed), mediaType: asset.mediaType });
   return asset;
 }
 
-function takeListedDetails(assetId: string): AssetDetails | null {
-  const kept = listedDetails.get(assetId);
-  if (!kept) return null;
-  listedDetails.delete(assetId);
-  return Date.now() - kept.at <= PAGE_DETAILS_MS ? kept.details : null;
+/** A listing from the first page is the whole of its kind: what an older one kept goes. */
+function forgetKind(mediaType: string): void {
+  for (const [id, kept] of listedDetails) if (kept.mediaType === mediaType) listedDetails.delete(id);
 }
 
 export const mediaLibrary = {
@@ -44,12 +43,13 @@ export const mediaLibrary = {
     const query = new URLSearchParams({ mediaType, first: String(first) });
     if (after) query.set('after', after);
     const page = await hostJson<Omit<AssetPage, 'assets'> & { assets: ListedAsset[] }>(`/api/media/assets?${query}`);
+    if (!after) forgetKind(mediaType);
     return { ...page, assets: page.assets.map(keepDetails) };
   },
   getAlbums: () => hostJson<MediaAlbum[]>('/api/media/albums'),
   async getAssetDetails(assetId) {
-    const listed = takeListedDetails(assetId);
-    if (listed) return listed;
+    const listed = listedDetails.get(assetId);
+    if (listed) return listed.details;
     return detailsOf(await hostJson<ListedAsset>(`/api/media/assets/${encodeURIComponent(assetId)}`));
   },
   async deleteAssets(assetIds) {

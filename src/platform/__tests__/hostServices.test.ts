@@ -31,19 +31,43 @@ const listed = (id: number) => ({
 });
 
 describe('mediaLibrary (web)', () => {
-  it('answers the details of listed assets from their page, then asks the host', async () => {
+  it('answers the details of listed assets from their page, as often as asked, and asks the host for others', async () => {
     const h = load((url) => {
       if (url.includes('after=2')) return { body: { assets: [listed(3)], endCursor: '3', hasNextPage: false, totalCount: 3 } };
       if (url.startsWith('/api/media/assets?')) return { body: { assets: [listed(1), listed(2)], endCursor: '2', hasNextPage: true, totalCount: 3 } };
-      return { body: { ...listed(1), size: 999 } };
+      return { body: { ...listed(9), size: 999 } };
     });
     const first = await h.mediaLibrary.getAssets({ mediaType: 'video', first: 2 });
     await h.mediaLibrary.getAssets({ mediaType: 'video', first: 2, after: first.endCursor });
     expect(first.assets[0]).not.toHaveProperty('localUri');
     const details = await Promise.all(['1', '2', '3'].map((id) => h.mediaLibrary.getAssetDetails(id)));
     expect(details.map((d) => d.size)).toEqual([101, 102, 103]);
-    expect(h.calls.map((call) => call.url).filter((url) => url.startsWith('/api/media/assets/'))).toEqual([]);
-    expect((await h.mediaLibrary.getAssetDetails('1')).size).toBe(999);
+    // a player asking again after the scan is answered from the same page
+    expect((await h.mediaLibrary.getAssetDetails('1')).size).toBe(101);
+    const asked = () => h.calls.map((call) => call.url).filter((url) => url.startsWith('/api/media/assets/'));
+    expect(asked()).toEqual([]);
+    expect((await h.mediaLibrary.getAssetDetails('9')).size).toBe(999);
+    expect(asked()).toEqual(['/api/media/assets/9']);
+  });
+
+  it('forgets what an older listing kept once its kind is listed afresh, and what was deleted', async () => {
+    let round = 0;
+    const h = load((url) => {
+      if (url.startsWith('/api/media/assets?')) {
+        round += 1;
+        const assets = round === 1 ? [listed(1), listed(2)] : [{ ...listed(1), size: 555 }];
+        return { body: { assets, endCursor: 'x', hasNextPage: false, totalCount: assets.length } };
+      }
+      if (url.startsWith('/api/media/delete')) return { body: { ok: true, deleted: ['1'] } };
+      return { body: { ...listed(2), size: 777 } };
+    });
+    await h.mediaLibrary.getAssets({ mediaType: 'video', first: 2 });
+    await h.mediaLibrary.getAssets({ mediaType: 'video', first: 2 });
+    expect((await h.mediaLibrary.getAssetDetails('1')).size).toBe(555);
+    expect((await h.mediaLibrary.getAssetDetails('2')).size).toBe(777);
+    await h.mediaLibrary.deleteAssets(['1']);
+    await h.mediaLibrary.getAssetDetails('1');
+    expect(h.calls.filter((call) => call.url === '/api/media/assets/1')).toHaveLength(1);
   });
 
   it('passes on the codec the host read, listed or asked for', async () => {
