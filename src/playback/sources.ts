@@ -54,6 +54,28 @@ export async function resolvePlayableCandidates(id: string, libraryUri?: string 
     .map((entry) => entry.uri);
 }
 
+/** A resolution started ahead of its player is handed over only this soon after it began. */
+export const PREPARED_KEPT_MS = 5_000;
+
+type Prepared = { id: string; uri: string | null; at: number; run: Promise<string[]> };
+let prepared: Prepared | null = null;
+
+/**
+ * Starts resolving an item's candidates where it is opened, so the lookup runs while the
+ * player's route is on its way; the player takes the run over with `takePreparedCandidates`.
+ */
+export function prepareCandidates(id: string, libraryUri?: string | null): void {
+  prepared = { id, uri: libraryUri ?? null, at: Date.now(), run: resolvePlayableCandidates(id, libraryUri) };
+}
+
+/** The run started for this id and library URI, once, while it is fresh; else null. */
+export function takePreparedCandidates(id: string, libraryUri?: string | null): Promise<string[]> | null {
+  const kept = prepared;
+  if (!kept || kept.id !== id || kept.uri !== (libraryUri ?? null)) return null;
+  prepared = null;
+  return Date.now() - kept.at <= PREPARED_KEPT_MS ? kept.run : null;
+}
+
 /** The media id as a file-name part: letters, digits, "_" and "-" kept, at most 48 characters. */
 export function safeCopyId(id: string): string {
   const safe = String(id ?? '')

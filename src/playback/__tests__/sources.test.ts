@@ -7,7 +7,9 @@ import {
   copyExtension,
   materializePlayableUri,
   MAX_COPY_BYTES,
+  prepareCandidates,
   resolvePlayableCandidates,
+  takePreparedCandidates,
   safeCopyId,
 } from '@/playback/sources';
 
@@ -24,6 +26,35 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('candidates prepared at the tap', () => {
+  const local = 'file:///storage/emulated/0/Movies/Рассвет #1.mp4';
+  beforeEach(() => {
+    mediaLibraryFake.seed([makeFakeAsset({ id: '7', uri: 'content://media/external/video/media/7', localUri: local })]);
+  });
+
+  it('hands the run over once to the player of the same id and address', async () => {
+    prepareCandidates('device_7', local);
+    const run = takePreparedCandidates('device_7', local);
+    await expect(run).resolves.toEqual(['content://media/external/video/media/7', local]);
+    expect(takePreparedCandidates('device_7', local)).toBeNull();
+  });
+
+  it.each([
+    ['another id', 'device_8', local],
+    ['another address', 'device_7', 'file:///storage/emulated/0/Movies/renamed.mp4'],
+  ])('is not handed to %s', (_label, id, uri) => {
+    prepareCandidates('device_7', local);
+    expect(takePreparedCandidates(id, uri)).toBeNull();
+  });
+
+  it('goes stale: a player opened long after the tap resolves afresh', () => {
+    jest.useFakeTimers();
+    prepareCandidates('device_7', local);
+    jest.advanceTimersByTime(5_001);
+    expect(takePreparedCandidates('device_7', local)).toBeNull();
+  });
 });
 
 describe('resolvePlayableCandidates', () => {

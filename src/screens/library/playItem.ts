@@ -16,11 +16,19 @@ export function countOpenedStart(id: string, kind: MediaKind): void {
   else countStartAgain(id);
 }
 
+/** The video player's candidates start resolving at the tap, while its route is on its way. */
+function prepareVideoSources(id: string): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the resolution service is loaded on first use
+  const { prepareCandidates } = require('@/playback/sources') as typeof import('@/playback/sources');
+  prepareCandidates(id, useLibraryStore.getState().getMediaById(id)?.uri);
+}
+
 /**
  * Starts an item from a list and counts the play (once: see `countOpenedStart`). Without a
  * queue the player keeps its own and appends the item when it is not in it.
  */
 export function playItem(item: Pick<MediaItem, 'id' | 'kind'>, navigation: Pick<ListNavigation, 'navigate'>, queue?: string[]): void {
+  if (item.kind === 'video') prepareVideoSources(item.id);
   usePlayerStore.getState().setTrack(item.id, item.kind, queue);
   countOpenedStart(item.id, item.kind);
   navigation.navigate(playerRouteFor(item.kind), { mediaId: item.id });

@@ -51,10 +51,12 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
     lastMediaIdRef.current = mediaId;
     setResolving(true);
     /* eslint-enable react-hooks/set-state-in-effect */
-    // The resolution service is loaded on first use.
+    // The resolution service is loaded on first use; the opener may have started this very
+    // resolution already, while the route was on its way.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    const { resolvePlayableCandidates } = require('@/playback/sources') as typeof import('@/playback/sources');
-    void Promise.all([drainVideoThumbnailJobs(), resolvePlayableCandidates(mediaId, uri)]).then(
+    const sources = require('@/playback/sources') as typeof import('@/playback/sources');
+    const found = sources.takePreparedCandidates(mediaId, uri) ?? sources.resolvePlayableCandidates(mediaId, uri);
+    void Promise.all([drainVideoThumbnailJobs(), found]).then(
       ([, found]) => {
         if (cancelled) return;
         setCandidates(found);

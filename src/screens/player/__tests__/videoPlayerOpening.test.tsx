@@ -7,14 +7,17 @@ import { mediaPlayerFake } from '@/platform/mediaPlayer.fake';
 import { OPEN_TIMEOUT_TEXT } from '../videoSessionRules';
 import { A, B, makeNavigation, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
-jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn() }));
+jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn(), takePreparedCandidates: jest.fn(() => null) }));
 const resolveCandidates = jest.mocked(jest.requireMock('@/playback/sources').resolvePlayableCandidates) as jest.Mock;
+const takePrepared = jest.mocked(jest.requireMock('@/playback/sources').takePreparedCandidates) as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetWorld();
   resolveCandidates.mockReset();
   resolveCandidates.mockImplementation(async (id: string) => [`file:///${id}/first.mp4`, `file:///${id}/second.mp4`]);
+  takePrepared.mockReset();
+  takePrepared.mockReturnValue(null);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -38,6 +41,14 @@ describe('opening the video player', () => {
     await act(async () => answer([]));
     expect(screen.getByText('This file has no playable path')).toBeTruthy();
     expect(mediaPlayerFake.players).toHaveLength(0);
+  });
+
+  it('takes over the resolution its opener started at the tap, for the item and its address', async () => {
+    takePrepared.mockImplementation((id: string) => (id === A.id ? Promise.resolve(['file:///tapped.mp4']) : null));
+    await openPlayer(A.id);
+    expect(takePrepared).toHaveBeenCalledWith(A.id, A.uri);
+    expect(resolveCandidates).not.toHaveBeenCalled();
+    expect(player().source?.uri).toBe('file:///tapped.mp4');
   });
 
   it('a first candidate that errors gives way to the second in a fresh player; the first is released', async () => {

@@ -16,6 +16,7 @@ import { A, B, C, makeNavigation, openPlayer, player, plays, ready, resetWorld, 
 
 jest.mock('@/playback/sources', () => ({
   resolvePlayableCandidates: jest.fn(async (id: string) => [`file:///${id}.mp4`, `file:///${id}-copy.mp4`]),
+  takePreparedCandidates: () => null,
 }));
 const resolveCandidates = jest.requireMock('@/playback/sources').resolvePlayableCandidates as jest.Mock;
 
