@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLibraryStore } from '@/library/libraryStore';
@@ -45,8 +45,6 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
   const hiddenFolders = useLibraryStore((s) => s.hiddenFolders);
   const recycleBin = useLibraryStore((s) => s.recycleBin);
   const favorites = useLibraryStore((s) => s.favorites);
-  const currentId = usePlayerStore((s) => s.currentId);
-  const isPlaying = usePlayerStore((s) => s.isPlaying);
 
   const [query, setQuery] = useState('');
   const [sortKey, setSortKey] = useState<string>(BROWSER_START_SORT);
@@ -148,14 +146,12 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
           ) : null}
         </>
       )}
-      <MediaRowList
+      <NowPlayingRows
         items={shown}
         steering={steering}
         selecting={selection.active}
         selectedSet={selectedSet}
         favoriteSet={favoriteSet}
-        currentId={currentId}
-        isPlaying={isPlaying}
         onRowPress={onRowPress}
         onRowLongPress={onRowLongPress}
         onFavorite={onFavorite}
@@ -173,6 +169,13 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
       {pickerElement}
     </Screen>
   );
+}
+
+/** The rows follow what plays; the header, search and chips above them do not redraw for it. */
+function NowPlayingRows(props: Omit<ComponentProps<typeof MediaRowList>, 'currentId' | 'isPlaying'>) {
+  const currentId = usePlayerStore((s) => s.currentId);
+  const isPlaying = usePlayerStore((s) => s.isPlaying);
+  return <MediaRowList {...props} currentId={currentId} isPlaying={isPlaying} />;
 }
 
 export function VideosScreen({ navigation }: { navigation: ListNavigation }) {

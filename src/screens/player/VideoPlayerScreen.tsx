@@ -13,6 +13,9 @@ import { PlayerMessagePage, PlayerPreparingPage } from './VideoPlayerPages';
 
 type RouteNavigation = VideoNavigation & { getState?: () => { index?: number; routes?: readonly { name: string }[] } };
 
+/** One inner player per item and candidate address. */
+const playerKey = (mediaId: string, uri: string) => `${mediaId}:${uri}`;
+
 export type VideoPlayerScreenProps = {
   navigation: RouteNavigation;
   route: ScreenRoute<'VideoPlayer'> & { key?: string };
@@ -30,8 +33,10 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
   const lastMediaIdRef = useRef(mediaId);
   const [openedAt] = useState(() => Date.now());
   const [keepQueue] = useState(() => openedFromQueue(navigation.getState?.()));
-  // The item whose start an inner player of this route has handled; further candidates never count it again.
-  const [startedFor, setStartedFor] = useState<string | null>(null);
+  // The inner player that counts the item's start: the first one made for the item on this
+  // route. Further candidates never count it again. Set with the candidates, so the player it
+  // names is not drawn twice for it.
+  const [firstPlayer, setFirstPlayer] = useState<{ mediaId: string; key: string } | null>(null);
 
   // The media resources are this screen's while it is open: no thumbnail work, no audio.
   useEffect(() => {
@@ -62,6 +67,7 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
         setCandidates(found);
         setCandidateIndex(0);
         setResolving(false);
+        if (found.length > 0) setFirstPlayer((first) => (first?.mediaId === mediaId ? first : { mediaId, key: playerKey(mediaId, found[0]) }));
       },
       () => {
         if (!cancelled) setResolving(false);
@@ -82,26 +88,23 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
   }, []);
 
   const page = videoPlayerPage({ hasItem: !!item, resolving, candidates, candidateIndex });
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- read by the next inner player of this item, not by this render
-    if (page === 'player') setStartedFor(mediaId);
-  }, [page, mediaId]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   if (page === 'notFound') return <PlayerMessagePage text="Media not found" onBack={goBack} />;
   if (page === 'preparing') return <PlayerPreparingPage />;
   if (page === 'noPath') return <PlayerMessagePage text="This file has no playable path" onBack={goBack} />;
   const playableUri = candidates[candidateIndex];
+  const key = playerKey(mediaId, playableUri);
   return (
     <VideoPlayerInner
-      key={`${mediaId}:${playableUri}`}
+      key={key}
       navigation={navigation}
       routeMediaId={mediaId}
       media={item}
       playableUri={playableUri}
       onUriFailed={onUriFailed}
       hasMoreCandidates={candidateIndex + 1 < candidates.length}
-      countsFirstStart={startedFor !== mediaId}
+      countsFirstStart={firstPlayer?.key === key}
       openedAt={openedAt}
       keepQueue={keepQueue}
     />
