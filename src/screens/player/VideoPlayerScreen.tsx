@@ -61,13 +61,18 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
     const sources = require('@/playback/sources') as typeof import('@/playback/sources');
     const found = sources.takePreparedCandidates(mediaId, uri) ?? sources.resolvePlayableCandidates(mediaId, uri);
+    let hop: ReturnType<typeof setTimeout> | undefined;
+    const apply = (list: string[]) => {
+      if (cancelled) return;
+      setCandidates(list);
+      setCandidateIndex(0);
+      setResolving(false);
+      if (list.length > 0) setFirstPlayer((first) => (first?.mediaId === mediaId ? first : { mediaId, key: playerKey(mediaId, list[0]) }));
+    };
     void Promise.all([drainVideoThumbnailJobs(), found]).then(
-      ([, found]) => {
-        if (cancelled) return;
-        setCandidates(found);
-        setCandidateIndex(0);
-        setResolving(false);
-        if (found.length > 0) setFirstPlayer((first) => (first?.mediaId === mediaId ? first : { mediaId, key: playerKey(mediaId, found[0]) }));
+      ([, list]) => {
+        // The player is drawn in a task of its own, not in the one that drew the route.
+        if (!cancelled) hop = setTimeout(() => apply(list), 0);
       },
       () => {
         if (!cancelled) setResolving(false);
@@ -75,6 +80,7 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
     );
     return () => {
       cancelled = true;
+      clearTimeout(hop);
     };
     // the normalised form counts as a change of the address too
   }, [mediaId, uri, normalizedUri]);

@@ -36,8 +36,14 @@ export function makeNavigation(below = 'MainTabs'): Navigation {
   };
 }
 
-/** Lets promises settle (candidate resolution, source replacement) under fake timers. */
-export const settle = () => act(async () => {});
+/**
+ * Lets promises settle (candidate resolution, source replacement) under fake timers, and the
+ * route's hand-over of its candidates to the player's own task.
+ */
+export const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
 
 export function resetWorld(media: MediaItem[] = [A, B, C]) {
   mediaPlayerFake.reset();

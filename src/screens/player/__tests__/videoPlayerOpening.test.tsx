@@ -39,6 +39,7 @@ describe('opening the video player', () => {
     await openPlayer(A.id);
     expect(screen.getByText('Preparing video…')).toBeTruthy();
     await act(async () => answer([]));
+    await settle();
     expect(screen.getByText('This file has no playable path')).toBeTruthy();
     expect(mediaPlayerFake.players).toHaveLength(0);
   });
@@ -119,6 +120,7 @@ describe('opening the video player', () => {
     expect(mediaPlayerFake.players).toHaveLength(1);
     resolveCandidates.mockImplementation(async () => ['file:///moved/first.mp4']);
     await act(async () => setLibraryState({ media: [{ ...A, uri: 'file:///storage/emulated/0/Movies/moved.mp4' }, B] }));
+    await settle();
     expect(mediaPlayerFake.players).toHaveLength(2);
     expect(player().source?.uri).toBe('file:///moved/first.mp4');
     view.rerender(<></>);
@@ -135,6 +137,7 @@ describe('opening the video player', () => {
     await settle();
     expect(screen.getByText('Preparing video…')).toBeTruthy();
     await act(async () => answer(['file:///b.mp4']));
+    await settle();
     expect(player().source?.uri).toBe('file:///b.mp4');
   });
 });
