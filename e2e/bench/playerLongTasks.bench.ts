@@ -1,31 +1,15 @@
-// The longest main-thread task while either player opens from a tap on a list row and while it
-// closes, over a device host of 4,000 items (2,000 of each kind in 200 folders, hard links of
-// one sample clip and one sample song). Each figure is measured from the press until the page
-// has been idle again; prints each with its goal and whether it holds.
-import { linkSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-
+// The longest main-thread task on a tab switch, and while either player opens from a tap on a
+// list row and while it closes, over a device host of 4,000 items. Each figure is measured from
+// the press until the page has been idle again; prints each with its goal and whether it holds.
 import { expect, startTestHost, test, type Page } from '../support/host';
+
+import { goalLine, withLibrary } from './benchLibrary';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
 const RUNS = Number(process.env.KAVELO_BENCH_RUNS ?? 5);
 const ITEMS = 4000;
-const FOLDERS = 200;
 const GOAL_MS = 50;
-
-function withLibrary(media: string) {
-  const clip = path.join(media, 'Movies', 'Sample Clip.mp4');
-  const song = path.join(media, 'Music', 'Night Drive', 'Open Road.ogg');
-  for (let i = 0; i < ITEMS / 2; i += 1) {
-    const videos = path.join(media, 'Movies', 'Bench', `Set ${i % FOLDERS}`);
-    const songs = path.join(media, 'Music', 'Bench', `Set ${i % FOLDERS}`);
-    mkdirSync(videos, { recursive: true });
-    mkdirSync(songs, { recursive: true });
-    linkSync(clip, path.join(videos, `Bench clip ${i}.mp4`));
-    linkSync(song, path.join(songs, `Bench song ${i}.ogg`));
-  }
-}
 
 function collectLongTasks(page: Page) {
   return page.addInitScript(() => {
@@ -55,19 +39,15 @@ async function longestDuring(page: Page, act: () => Promise<void>): Promise<numb
   return page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
 }
 
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
-function goalLine(label: string, values: number[]): string {
-  const worst = Math.max(...values);
-  return (
-    `  ${label}: median ${median(values).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
-    `(${values.map((v) => v.toFixed(0)).join(', ')}); goal ≤ ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'holds' : 'missed'}`
-  );
-}
-
 test('longest task while a player opens and closes', async ({ browser }) => {
-  const host = await startTestHost(withLibrary);
-  const figures = { videoOpen: [] as number[], videoClose: [] as number[], audioOpen: [] as number[], audioClose: [] as number[] };
+  const host = await startTestHost(withLibrary(ITEMS));
+  const figures = {
+    tabSwitch: [] as number[],
+    videoOpen: [] as number[],
+    videoClose: [] as number[],
+    audioOpen: [] as number[],
+    audioClose: [] as number[],
+  };
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
@@ -76,43 +56,56 @@ test('longest task while a player opens and closes', async ({ browser }) => {
     await page.getByLabel('Skip tour').click();
     await page.getByText('Get Started', { exact: true }).click({ timeout: 300_000 });
     await expect(page.getByLabel('Home').first()).toBeVisible();
-    const row = (name: RegExp) => page.getByRole('button', { name }).first();
+    const step = (what: string) => process.env.KAVELO_BENCH_TRACE && console.log(`${new Date().toISOString()} ${what}`);
+    // The rows of the tab in front (the other tabs keep theirs, hidden).
+    const rowOf = (n: number) =>
+      page.locator('xpath=//*[@data-testid="media-row"][not(ancestor::*[@aria-hidden="true"])]').nth(n);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    // Each tab once first, so the figures are of switching, not of a first mount.
+    for (const name of ['Videos', 'Music', 'Library', 'Home']) await tab(name).click({ timeout: 30_000 });
+    step('tabs visited');
     for (let run = 0; run < RUNS; run += 1) {
-      await page.getByRole('tab', { name: 'Videos', exact: true }).click();
-      const clip = row(new RegExp(`^Bench clip ${run},`));
-      await page.getByLabel('Search videos…').fill(`Bench clip ${run}`);
-      await clip.waitFor();
+      for (const name of ['Videos', 'Music', 'Home']) figures.tabSwitch.push(await longestDuring(page, () => tab(name).click()));
+    }
+    for (let run = 0; run < RUNS; run += 1) {
+      step(`run ${run}`);
+      await tab('Videos').click({ timeout: 30_000 });
+      // A row of its own each run, so no open finds the item already loaded.
+      const clip = rowOf(run);
+      await clip.waitFor({ timeout: 30_000 });
+      step('video row');
       figures.videoOpen.push(
         await longestDuring(page, async () => {
-          await clip.click();
+          await clip.click({ timeout: 30_000 });
+          await expect(page.getByTestId('video-player')).toBeVisible({ timeout: 30_000 });
           await expect(page.getByTestId('video-spinner')).toHaveCount(0, { timeout: 30_000 });
         }),
       );
       figures.videoClose.push(
         await longestDuring(page, async () => {
-          await page.getByRole('button', { name: 'Back' }).first().click();
+          await page.getByRole('button', { name: 'Back' }).first().click({ timeout: 30_000 });
           await expect(page.getByTestId('video-player')).toHaveCount(0);
         }),
       );
-      await page.getByLabel('Search videos…').fill('');
 
-      await page.getByRole('tab', { name: 'Music', exact: true }).click();
-      const song = row(new RegExp(`^Bench song ${run},`));
-      await page.getByLabel('Search songs…').fill(`Bench song ${run}`);
-      await song.waitFor();
+      step('video closed');
+      await tab('Music').click({ timeout: 30_000 });
+      const song = rowOf(run);
+      await song.waitFor({ timeout: 30_000 });
+      step('song row');
       figures.audioOpen.push(
         await longestDuring(page, async () => {
-          await song.click();
+          await song.click({ timeout: 30_000 });
           await expect(page.getByLabel('Pause', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
         }),
       );
       figures.audioClose.push(
         await longestDuring(page, async () => {
-          await page.getByLabel('Close player').first().click();
+          step('audio open');
+          await page.getByLabel('Close player').first().click({ timeout: 30_000 });
           await expect(page.getByText('Now Playing', { exact: true })).toHaveCount(0);
         }),
       );
-      await page.getByLabel('Search songs…').fill('');
     }
     await context.close();
   } finally {
@@ -121,10 +114,11 @@ test('longest task while a player opens and closes', async ({ browser }) => {
   console.log(
     [
       `Longest task over ${ITEMS} items while a player opens from a row tap or closes (${RUNS} runs):`,
-      goalLine('video player opening', figures.videoOpen),
-      goalLine('video player closing', figures.videoClose),
-      goalLine('audio player opening', figures.audioOpen),
-      goalLine('audio player closing', figures.audioClose),
+      goalLine('  tab switch', figures.tabSwitch, GOAL_MS, ' ms', 0),
+      goalLine('  video player opening', figures.videoOpen, GOAL_MS, ' ms', 0),
+      goalLine('  video player closing', figures.videoClose, GOAL_MS, ' ms', 0),
+      goalLine('  audio player opening', figures.audioOpen, GOAL_MS, ' ms', 0),
+      goalLine('  audio player closing', figures.audioClose, GOAL_MS, ' ms', 0),
     ].join('\n'),
   );
 });

@@ -7,6 +7,7 @@ import { useAppColors } from '@/core/theme';
 import { usePlayerStore } from '@/playback/playerStore';
 import type { ScreenNavigation, ScreenRoute } from '@/screens/routeParams';
 import { AudioVisualizer } from '@/ui/AudioVisualizer';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import { IconButton } from '@/ui/IconButton';
 import { PressableScale } from '@/ui/PressableScale';
 import { Text } from '@/ui/Text';
@@ -47,6 +48,8 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
   const session = useAudioSession(routeMediaId);
   const { item, artworkUri, palette, appActive, enginePlayer, seekTo } = session;
   const [bookmarksOpen, setBookmarksOpen] = useState(false);
+  // The 40 animated bars join a frame after the rest: the opening stays one short task.
+  const decorated = useAfterFirstFrame();
 
   const goBack = () => navigation.goBack();
   const openSleepTimer = () => navigation.navigate('SleepTimer');
@@ -113,7 +116,11 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
             savedNoteVisible={session.savedNoteVisible}
             onOpenSleepTimer={openSleepTimer}
           />
-          <AudioVisualizer playing={animate} height={34} bars={40} color={accent} />
+          {decorated ? (
+            <AudioVisualizer playing={animate} height={34} bars={40} color={accent} />
+          ) : (
+            <View style={styles.visualizerRoom} />
+          )}
           <View style={styles.seek}>
             <AudioSeekBar itemDuration={item.duration} onSeek={seekTo} onScrubbingChange={session.setSeekScrubbing} />
           </View>
@@ -166,6 +173,7 @@ export default AudioPlayerScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  visualizerRoom: { height: 34, alignSelf: 'stretch' },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
   titleBlock: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sm, minWidth: 0 },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, alignItems: 'stretch', gap: spacing.sm },
