@@ -4,6 +4,8 @@
 import { linkSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 const FOLDERS = 200;
 
 export function withLibrary(count: number) {
@@ -29,4 +31,15 @@ export function goalLine(label: string, values: number[], goal: number, unit: st
   const runs = values.map((one) => one.toFixed(digits)).join(', ');
   const verdict = Math.max(...values) <= goal ? 'holds' : value <= goal ? 'holds at the median' : 'misses';
   return `${label.padEnd(48)} ${value.toFixed(digits).padStart(8)}${unit}  (goal ≤ ${goal}${unit}: ${verdict}; runs ${runs})`;
+}
+
+/** Before the page loads, starts keeping every long task's duration in `window.longTasks`. */
+export function collectLongTasks(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
 }

@@ -3,22 +3,12 @@
 // frames have passed after it. Prints the figure with its goal.
 import { expect, startTestHost, test, type Page } from '../support/host';
 
-import { goalLine, withLibrary } from './benchLibrary';
+import { collectLongTasks, goalLine, withLibrary } from './benchLibrary';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
 const RUNS = 3;
 const ITEMS = 4000;
-
-function collectLongTasks(page: Page) {
-  return page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
 
 /** Waits three frames and a task after them, so the work the first frames started has run. */
 const settled = (page: Page) =>

@@ -3,23 +3,13 @@
 // the press until the page has been idle again; prints each with its goal and whether it holds.
 import { expect, startTestHost, test, type Page } from '../support/host';
 
-import { goalLine, withLibrary } from './benchLibrary';
+import { collectLongTasks, goalLine, withLibrary } from './benchLibrary';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
 const RUNS = Number(process.env.KAVELO_BENCH_RUNS ?? 5);
 const ITEMS = 4000;
 const GOAL_MS = 50;
-
-function collectLongTasks(page: Page) {
-  return page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
 
 /** Until the main thread has had nothing to run (at most a second: thumbnail work may go on). */
 const idle = (page: Page) =>

@@ -87,18 +87,7 @@ describe('drainVideoThumbnailJobs', () => {
     expect(done).toHaveBeenCalled();
   });
 
-  it('returns as soon as the running extraction ends', async () => {
-    kit.frames.faults.delay('extractFrame', 1_000);
-    kit.service.requestThumbnail('a', videoUri(1), { kind: 'video' });
-    await advance(10);
-    kit.service.setVideoThumbnailsPaused(true);
-    const done = jest.fn();
-    void kit.service.drainVideoThumbnailJobs().then(done);
-    await advance(1_100);
-    expect(done).toHaveBeenCalled();
-  });
-
-  it('hears the extraction end at once, without a polling step after it', async () => {
+  it('returns as soon as the running extraction ends, without a polling step after it', async () => {
     kit.frames.faults.delay('extractFrame', 1_000);
     kit.service.requestThumbnail('a', videoUri(1), { kind: 'video' });
     await advance(10);
