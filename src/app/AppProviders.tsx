@@ -25,16 +25,13 @@ import { createWatcherTrigger, selectBootScreen } from './bootRules';
 import { createBootDeps } from './bootServices';
 import { runBootSequence } from './bootSequence';
 import { FeatureIntro } from './FeatureIntro';
+import { loadRootNavigator, preloadRouteScreens } from './lazyModules';
 import { lazyScreen } from './lazyScreen';
 import { wireServices } from './wireServices';
 
 // The navigator and every screen under it are not drawn before the boot is done: they load
 // after the first frame, the route screens one a task, while the boot restores the stores.
-const RootNavigator = lazyScreen('RootNavigator', () => import('./RootNavigator').then((m) => m.RootNavigator));
-const preloadNavigator = () =>
-  RootNavigator.preload()
-    .then(() => import('./screenRegistry'))
-    .then((registry) => registry.preloadRouteScreens());
+const RootNavigator = lazyScreen('RootNavigator', loadRootNavigator);
 
 /** Owns start-up: restores every store, scans or refreshes, and picks what fills the screen. */
 export function AppProviders() {
@@ -42,6 +39,7 @@ export function AppProviders() {
   const [ready, setReady] = useState(false);
   const [hint, setHint] = useState('Starting…');
   const [introShown, setIntroShown] = useState(false);
+  const [navigatorLoaded, setNavigatorLoaded] = useState(false);
 
   const appLockEnabled = useSettingsStore((state) => state.appLockEnabled);
   const appLockSecret = useSettingsStore((state) => state.appLockSecret);
@@ -54,7 +52,11 @@ export function AppProviders() {
     initVolumeSync();
     let shown = true;
     void yieldToUi()
-      .then(preloadNavigator)
+      .then(() => RootNavigator.preload())
+      // A failed load is left to the navigator, which loads again when drawn.
+      .catch(() => {})
+      .then(() => shown && setNavigatorLoaded(true))
+      .then(preloadRouteScreens)
       .catch(() => {});
     void runBootSequence(createBootDeps(), {
       setHint: (next) => shown && setHint(next),
@@ -102,7 +104,14 @@ export function AppProviders() {
     storage.setJSON(STORAGE_KEYS.introSeen, true).catch(() => {});
   }, []);
 
-  const screen = selectBootScreen({ introShown, ready, appLockEnabled, appLockSecret, appUnlocked });
+  const screen = selectBootScreen({
+    introShown,
+    ready,
+    appLockEnabled,
+    appLockSecret,
+    appUnlocked,
+    navigatorLoaded,
+  });
 
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: colors.background.base }]}>

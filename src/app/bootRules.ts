@@ -40,6 +40,8 @@ export type ScreenInputs = {
   appLockEnabled: boolean;
   appLockSecret: unknown;
   appUnlocked: boolean;
+  /** The navigator's module is there, so it can draw at once. */
+  navigatorLoaded: boolean;
 };
 
 /** Whether the app lock is on with a secret that can be passed; any other secret is no lock. */
@@ -52,7 +54,8 @@ export function selectBootScreen(inputs: ScreenInputs): BootScreen {
   if (inputs.introShown) return 'intro';
   if (!inputs.ready) return 'splash';
   if (isAppLockActive(inputs.appLockEnabled, inputs.appLockSecret) && !inputs.appUnlocked) return 'lock';
-  return 'navigator';
+  // The splash stays until the navigator can draw: never an empty frame between them.
+  return inputs.navigatorLoaded ? 'navigator' : 'splash';
 }
 
 /** The splash's status line: the hint, and the scan's percentage while one runs. */

@@ -34,6 +34,7 @@ async function bootWith(settings: Record<string, unknown>) {
     appLockEnabled,
     appLockSecret,
     appUnlocked: useSessionStore.getState().appUnlocked,
+    navigatorLoaded: true,
   });
 }
 
