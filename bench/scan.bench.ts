@@ -1,6 +1,6 @@
 // The device scan at the size it allows (2,000 videos and 2,000 songs), timed against the
 // fake media library's own paging over the same assets; the device host's index and its start
-// from spawn against their floors; and a full scan in Chromium against the host's own asset pages.
+// from spawn against their floors. The scan in a browser is measured by the first-start bench.
 // Prints ratios; asserts only that incremental scans map just what changed.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -145,17 +145,4 @@ describe.each([4000, 1000])('device host over %i mixed files', (files) => {
       ].join('\n'),
     );
   });
-});
-
-it('scans 4,000 assets in Chromium over the device host', () => {
-  const result = runScript('hostScan.mjs');
-  if (result.skipped) {
-    console.log(`Chromium scan skipped: ${result.skipped}`);
-    return;
-  }
-  console.log(
-    `Chromium full scan of ${result.items} assets: ${result.scanMs} ms; the same asset pages fetched directly ` +
-      `${result.pagesMs} ms  ×${result.scanRatio} (goal ≤ 10)`,
-  );
-  expect(result.items).toBe(4000);
 });
