@@ -1,0 +1,149 @@
+// The longest task the main thread runs under the thumb, over a device host of 4,000 items
+// (2,000 of each kind) after the first start: a tab switch, a sort chip on the Videos tab and
+// each keystroke of a search there. Each figure runs from the input until the screen shows its
+// answer and three frames have passed. Prints each with its goal. With KAVELO_BENCH_PROFILE set,
+// writes a CPU profile of each kind of input under test-results/bench.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, startTestHost, test, type Page } from '../support/host';
+
+import { goalLine, withLibrary } from './benchLibrary';
+
+// An input that cannot land fails the run rather than waiting out the whole test.
+test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 60_000 });
+
+const RUNS = 2;
+const ITEMS = 4000;
+const GOAL_MS = 50;
+const PROFILE_DIR = process.env.KAVELO_BENCH_PROFILE ? path.resolve('test-results', 'bench') : null;
+
+function collectLongTasks(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Three frames and a task after them, so the work the input's frames started has run. */
+const framesPassed = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const frames = (left: number) => (left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => frames(left - 1)));
+        frames(3);
+      }),
+  );
+
+type Profiler = { start(): Promise<void>; stop(name: string): Promise<void> };
+
+async function profiler(page: Page): Promise<Profiler> {
+  if (!PROFILE_DIR) return { start: async () => {}, stop: async () => {} };
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  return {
+    start: async () => {
+      await cdp.send('Profiler.start');
+    },
+    stop: async (name) => {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    },
+  };
+}
+
+/** The longest task from `act` until `answered` holds and three frames have passed. */
+async function longestDuring(page: Page, act: () => Promise<void>, answered: () => Promise<void>): Promise<number> {
+  await framesPassed(page);
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+  await act();
+  await answered();
+  await framesPassed(page);
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+}
+
+test('longest tasks under the thumb: tab switch, sort chip, search keystroke', async ({ browser }) => {
+  const host = await startTestHost(withLibrary(ITEMS));
+  const tabSwitch: number[] = [];
+  const sortChip: number[] = [];
+  const keystroke: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      const page = await context.newPage();
+      await collectLongTasks(page);
+      await page.goto(host.url);
+      await page.getByLabel('Skip tour').click();
+      await page.getByRole('button', { name: 'Get started' }).and(page.locator(':not([aria-disabled="true"])')).click({ timeout: 300_000 });
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+      await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+      const profile = await profiler(page);
+
+      // Each tab once first, so the figures are of switching, not of a first mount alone.
+      for (const name of ['Videos', 'Music', 'Home']) {
+        await tab(name).click();
+        await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+        await framesPassed(page);
+      }
+      await profile.start();
+      for (const name of ['Videos', 'Music', 'Home', 'Videos']) {
+        tabSwitch.push(
+          await longestDuring(
+            page,
+            () => tab(name).click(),
+            () => expect(tab(name)).toHaveAttribute('aria-selected', 'true'),
+          ),
+        );
+      }
+      await profile.stop(`tab-switch-${run}`);
+
+      await expect(page.getByLabel('Search videos…').last()).toBeVisible();
+      await profile.start();
+      for (const label of ['Sort by A–Z', 'Sort by Largest', 'Sort by Newest', 'Sort by Z–A']) {
+        const chip = page.getByRole('button', { name: label, exact: true }).last();
+        sortChip.push(
+          await longestDuring(
+            page,
+            () => chip.click(),
+            () => expect(chip).toHaveAttribute('aria-selected', 'true'),
+          ),
+        );
+      }
+      await profile.stop(`sort-chip-${run}`);
+
+      const search = page.getByLabel('Search videos…').last();
+      await search.click();
+      await profile.start();
+      let typed = '';
+      for (const key of 'clip 12') {
+        typed += key;
+        const expected = typed;
+        keystroke.push(
+          await longestDuring(
+            page,
+            () => page.keyboard.type(key),
+            () => expect(search).toHaveValue(expected),
+          ),
+        );
+      }
+      await profile.stop(`search-keystroke-${run}`);
+      await context.close();
+    }
+  } finally {
+    await host.stop();
+  }
+  console.log(
+    [
+      `Longest task under the thumb over ${ITEMS} items, in ms (median; ${RUNS} fresh profiles; ` +
+        '0 is none of 50 ms or more, the least the browser reports):',
+      goalLine('  tab switch', tabSwitch, GOAL_MS, ' ms'),
+      goalLine('  sort chip on 2,000 rows', sortChip, GOAL_MS, ' ms'),
+      goalLine('  keystroke in the Videos search', keystroke, GOAL_MS, ' ms'),
+    ].join('\n'),
+  );
+});
