@@ -6,6 +6,7 @@ import { readStored } from '../support/appState';
 import { expect, startTestHost, test, type Page } from '../support/host';
 
 import { goalLine, median, withLibrary } from './benchLibrary';
+import { pageProfiles } from './cpuProfile';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
@@ -21,18 +22,22 @@ function watchFirstStart(page: Page) {
       const first = list.getEntries().find((entry) => entry.name.includes('/api/media/assets'));
       if (!first) return;
       w.firstPageAt = first.startTime;
+      // Taken only when a bench asks for profiles; else a no-op.
+      console.profile('scan');
       observer.disconnect();
     }).observe({ type: 'resource', buffered: true });
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[aria-label="Get started"]:not([aria-disabled="true"])')) return;
       w.getStartedAt = performance.now();
+      console.profileEnd('scan');
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-disabled'] });
   });
 }
 
-async function firstStart(page: Page, url: string): Promise<{ scanMs: number; pagesMs: number }> {
+async function firstStart(page: Page, url: string, run: number): Promise<{ scanMs: number; pagesMs: number }> {
   await watchFirstStart(page);
+  await pageProfiles(page, `first-start-${run}`);
   await page.goto(url);
   await page.getByLabel('Skip tour').click();
   await expect(page.getByText('Get Started', { exact: true })).toBeVisible({ timeout: 300_000 });
@@ -66,7 +71,7 @@ test('first start: first asset page to "Get Started", against the pages alone', 
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      const result = await firstStart(await context.newPage(), host.url);
+      const result = await firstStart(await context.newPage(), host.url, run);
       await context.close();
       scans.push(result.scanMs);
       pages.push(result.pagesMs);

@@ -3,12 +3,10 @@
 // each keystroke of a search there. Each figure runs from the input until the screen shows its
 // answer and three frames have passed. Prints each with its goal. With KAVELO_BENCH_PROFILE set,
 // writes a CPU profile of each kind of input under test-results/bench.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, startTestHost, test, type Page } from '../support/host';
 
 import { goalLine, withLibrary } from './benchLibrary';
+import { profiler } from './cpuProfile';
 
 // An input that cannot land fails the run rather than waiting out the whole test.
 test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 60_000 });
@@ -16,7 +14,6 @@ test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 60_000 });
 const RUNS = 2;
 const ITEMS = 4000;
 const GOAL_MS = 50;
-const PROFILE_DIR = process.env.KAVELO_BENCH_PROFILE ? path.resolve('test-results', 'bench') : null;
 
 function collectLongTasks(page: Page) {
   return page.addInitScript(() => {
@@ -37,25 +34,6 @@ const framesPassed = (page: Page) =>
         frames(3);
       }),
   );
-
-type Profiler = { start(): Promise<void>; stop(name: string): Promise<void> };
-
-async function profiler(page: Page): Promise<Profiler> {
-  if (!PROFILE_DIR) return { start: async () => {}, stop: async () => {} };
-  mkdirSync(PROFILE_DIR, { recursive: true });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  return {
-    start: async () => {
-      await cdp.send('Profiler.start');
-    },
-    stop: async (name) => {
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
-    },
-  };
-}
 
 /** The longest task from `act` until `answered` holds and three frames have passed. */
 async function longestDuring(page: Page, act: () => Promise<void>, answered: () => Promise<void>): Promise<number> {

@@ -29,8 +29,9 @@ import { loadRootNavigator, preloadRouteScreens } from './lazyModules';
 import { lazyScreen } from './lazyScreen';
 import { wireServices } from './wireServices';
 
-// The navigator and every screen under it are not drawn before the boot is done: they load
-// after the first frame, the route screens one a task, while the boot restores the stores.
+// The navigator and every screen under it are not drawn before the boot is done: the navigator
+// loads after the first frame while the boot restores the stores, the route screens one a task
+// once the app is ready.
 const RootNavigator = lazyScreen('RootNavigator', loadRootNavigator);
 
 /** Owns start-up: restores every store, scans or refreshes, and picks what fills the screen. */
@@ -55,9 +56,7 @@ export function AppProviders() {
       .then(() => RootNavigator.preload())
       // A failed load is left to the navigator, which loads again when drawn.
       .catch(() => {})
-      .then(() => shown && setNavigatorLoaded(true))
-      .then(preloadRouteScreens)
-      .catch(() => {});
+      .then(() => shown && setNavigatorLoaded(true));
     void runBootSequence(createBootDeps(), {
       setHint: (next) => shown && setHint(next),
       showIntro: () => setIntroShown(true),
@@ -69,6 +68,11 @@ export function AppProviders() {
       stopThemeListener();
     };
   }, []);
+
+  // The route screens load once the app is ready, so their modules do not hold up the first scan.
+  useEffect(() => {
+    if (ready && navigatorLoaded) preloadRouteScreens().catch(() => {});
+  }, [ready, navigatorLoaded]);
 
   // From ready on: the change watcher and the periodic fingerprint check.
   useEffect(() => {
