@@ -40,7 +40,12 @@ async function firstStart(page: Page, url: string, run: number): Promise<{ scanM
   await pageProfiles(page, `first-start-${run}`);
   await page.goto(url);
   await page.getByLabel('Skip tour').click();
-  await expect(page.getByText('Get Started', { exact: true })).toBeVisible({ timeout: 300_000 });
+  // The page's own mark, looked at once a frame: a locator's retries would run their queries
+  // and snapshots in the page, on the main thread that the scan is using.
+  await page.waitForFunction(() => (window as unknown as { getStartedAt?: number }).getStartedAt !== undefined, null, {
+    timeout: 300_000,
+  });
+  await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
   // The scan's result is written without waiting; the kinds' caps may leave a few out.
   await expect
     .poll(async () => ((await readStored<unknown[]>(page, '@kavelo/library_cache')) ?? []).length)
