@@ -35,7 +35,7 @@ function watchFirstStart(page: Page) {
   });
 }
 
-async function firstStart(page: Page, url: string, run: number): Promise<{ scanMs: number; pagesMs: number }> {
+async function firstStart(page: Page, url: string, run: number): Promise<{ scanMs: number; pagingMs: number; pagesMs: number }> {
   await watchFirstStart(page);
   await pageProfiles(page, `first-start-${run}`);
   await page.goto(url);
@@ -53,6 +53,14 @@ async function firstStart(page: Page, url: string, run: number): Promise<{ scanM
   return page.evaluate(async () => {
     const w = window as unknown as { firstPageAt: number; getStartedAt: number };
     const scanMs = w.getStartedAt - w.firstPageAt;
+    // The scan's own paging: from its first asset page asked for to its last one read.
+    const lastPageEnd = Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/media/assets') && entry.startTime < w.getStartedAt)
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    );
+    const pagingMs = lastPageEnd - w.firstPageAt;
     // The same pages the scan asked for, fetched and read one after another.
     const started = performance.now();
     for (const mediaType of ['video', 'audio']) {
@@ -64,7 +72,7 @@ async function firstStart(page: Page, url: string, run: number): Promise<{ scanM
         after = page.endCursor;
       }
     }
-    return { scanMs, pagesMs: performance.now() - started };
+    return { scanMs, pagingMs, pagesMs: performance.now() - started };
   });
 }
 
@@ -73,6 +81,7 @@ test('first start: first asset page to "Get Started", against the pages alone', 
   const ratios: number[] = [];
   const scans: number[] = [];
   const pages: number[] = [];
+  const paging: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -80,6 +89,7 @@ test('first start: first asset page to "Get Started", against the pages alone', 
       await context.close();
       scans.push(result.scanMs);
       pages.push(result.pagesMs);
+      paging.push(result.pagingMs);
       ratios.push(result.scanMs / result.pagesMs);
     }
   } finally {
@@ -88,7 +98,7 @@ test('first start: first asset page to "Get Started", against the pages alone', 
   console.log(
     [
       `First start over ${ITEMS} items (median of ${RUNS}): scan to "Get Started" ${median(scans).toFixed(0)} ms, ` +
-        `the asset pages alone ${median(pages).toFixed(0)} ms`,
+        `the asset pages alone ${median(pages).toFixed(0)} ms; the scan's own paging ${median(paging).toFixed(0)} ms of it`,
       goalLine('  first start / the asset pages fetched directly', ratios, GOAL, '×', 2),
     ].join('\n'),
   );

@@ -68,14 +68,22 @@ export async function loadAlbumTitles(force: boolean): Promise<Map<string, strin
 
 export async function fetchAllAssets(kind: MediaKind, onCount: (count: number) => void): Promise<MediaAsset[]> {
   const assets: MediaAsset[] = [];
-  let after: string | null = null;
+  const query = (after: string | null) => mediaLibrary.getAssets({ mediaType: kind, first: SCAN_PAGE_SIZE, after });
+  let pending = query(null);
   for (;;) {
-    const page = await mediaLibrary.getAssets({ mediaType: kind, first: SCAN_PAGE_SIZE, after });
+    const page = await pending;
+    const done = !page.hasNextPage || assets.length + page.assets.length >= SCAN_MAX_PER_KIND;
+    // The next page is asked for as soon as its cursor is known, so the library answers it while
+    // this one is taken in and the screen has its turn.
+    if (!done) {
+      pending = query(page.endCursor);
+      // Its failure is met where it is awaited, after the turn below.
+      pending.catch(() => {});
+    }
     assets.push(...page.assets);
     onCount(assets.length);
     await yieldToUi();
-    if (!page.hasNextPage || assets.length >= SCAN_MAX_PER_KIND) return assets;
-    after = page.endCursor;
+    if (done) return assets;
   }
 }
 
