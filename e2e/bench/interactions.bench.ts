@@ -5,7 +5,8 @@
 // writes a CPU profile of each kind of input under test-results/bench.
 import { expect, startTestHost, test, type Page } from '../support/host';
 
-import { goalLine, withLibrary } from './benchLibrary';
+import { collectLongTasks, goalLine, withLibrary } from './benchLibrary';
+import { framesPassed, inFreshProfiles, longestTask } from './pageTasks';
 import { profiler } from './cpuProfile';
 
 // An input that cannot land fails the run rather than waiting out the whole test.
@@ -15,26 +16,6 @@ const RUNS = 2;
 const ITEMS = 4000;
 const GOAL_MS = 50;
 
-function collectLongTasks(page: Page) {
-  return page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-/** Three frames and a task after them, so the work the input's frames started has run. */
-const framesPassed = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const frames = (left: number) => (left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => frames(left - 1)));
-        frames(3);
-      }),
-  );
-
 /** The longest task from `act` until `answered` holds and three frames have passed. */
 async function longestDuring(page: Page, act: () => Promise<void>, answered: () => Promise<void>): Promise<number> {
   await framesPassed(page);
@@ -42,7 +23,7 @@ async function longestDuring(page: Page, act: () => Promise<void>, answered: () 
   await act();
   await answered();
   await framesPassed(page);
-  return page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+  return longestTask(page);
 }
 
 test('longest tasks under the thumb: tab switch, sort chip, search keystroke', async ({ browser }) => {
@@ -51,9 +32,7 @@ test('longest tasks under the thumb: tab switch, sort chip, search keystroke', a
   const sortChip: number[] = [];
   const keystroke: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      const page = await context.newPage();
+    await inFreshProfiles(browser, RUNS, async (page, run) => {
       await collectLongTasks(page);
       await page.goto(host.url);
       await page.getByLabel('Skip tour').click();
@@ -110,8 +89,7 @@ test('longest tasks under the thumb: tab switch, sort chip, search keystroke', a
         );
       }
       await profile.stop(`search-keystroke-${run}`);
-      await context.close();
-    }
+    });
   } finally {
     await host.stop();
   }
