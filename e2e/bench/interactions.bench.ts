@@ -1,7 +1,7 @@
 // The longest task the main thread runs under the thumb, over a device host of 4,000 items
-// (2,000 of each kind) after the first start: a tab switch, a sort chip on the Videos tab and
-// each keystroke of a search there. Each figure runs from the input until the screen shows its
-// answer and three frames have passed. Prints each with its goal. With KAVELO_BENCH_PROFILE set,
+// (2,000 of each kind) after the first start: a sort chip on the Videos tab and each keystroke
+// of a search there (the tab switch is timed with the players). Each figure runs from the input
+// until the screen shows its answer and three frames have passed. Prints each with its goal. With KAVELO_BENCH_PROFILE set,
 // writes a CPU profile of each kind of input under test-results/bench.
 import { expect, startTestHost, test, type Page } from '../support/host';
 
@@ -26,9 +26,8 @@ async function longestDuring(page: Page, act: () => Promise<void>, answered: () 
   return longestTask(page);
 }
 
-test('longest tasks under the thumb: tab switch, sort chip, search keystroke', async ({ browser }) => {
+test('longest tasks under the thumb: sort chip, search keystroke', async ({ browser }) => {
   const host = await startTestHost(withLibrary(ITEMS));
-  const tabSwitch: number[] = [];
   const sortChip: number[] = [];
   const keystroke: number[] = [];
   try {
@@ -41,23 +40,9 @@ test('longest tasks under the thumb: tab switch, sort chip, search keystroke', a
       await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
       const profile = await profiler(page);
 
-      // Each tab once first, so the figures are of switching, not of a first mount alone.
-      for (const name of ['Videos', 'Music', 'Home']) {
-        await tab(name).click();
-        await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
-        await framesPassed(page);
-      }
-      await profile.start();
-      for (const name of ['Videos', 'Music', 'Home', 'Videos']) {
-        tabSwitch.push(
-          await longestDuring(
-            page,
-            () => tab(name).click(),
-            () => expect(tab(name)).toHaveAttribute('aria-selected', 'true'),
-          ),
-        );
-      }
-      await profile.stop(`tab-switch-${run}`);
+      // The tab switch itself is timed by the players' long-task bench.
+      await tab('Videos').click();
+      await expect(tab('Videos')).toHaveAttribute('aria-selected', 'true');
 
       await expect(page.getByLabel('Search videos…').last()).toBeVisible();
       await profile.start();
@@ -97,7 +82,6 @@ test('longest tasks under the thumb: tab switch, sort chip, search keystroke', a
     [
       `Longest task under the thumb over ${ITEMS} items, in ms (median; ${RUNS} fresh profiles; ` +
         '0 is none of 50 ms or more, the least the browser reports):',
-      goalLine('  tab switch', tabSwitch, GOAL_MS, ' ms'),
       goalLine('  sort chip on 2,000 rows', sortChip, GOAL_MS, ' ms'),
       goalLine('  keystroke in the Videos search', keystroke, GOAL_MS, ' ms'),
     ].join('\n'),
