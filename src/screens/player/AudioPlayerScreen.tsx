@@ -48,7 +48,8 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
   const session = useAudioSession(routeMediaId);
   const { item, artworkUri, palette, appActive, enginePlayer, seekTo } = session;
   const [bookmarksOpen, setBookmarksOpen] = useState(false);
-  // The 40 animated bars join a frame after the rest: the opening stays one short task.
+  // The backdrop, the 40 animated bars and the last rows join a frame after the rest: the
+  // opening stays one short task.
   const decorated = useAfterFirstFrame();
 
   const goBack = () => navigation.goBack();
@@ -84,7 +85,11 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
 
   return (
     <View style={styles.fill}>
-      <AudioPlayerBackdrop palette={palette} artworkUri={artworkUri} isPlaying={isPlaying} appActive={appActive} />
+      {decorated ? (
+        <AudioPlayerBackdrop palette={palette} artworkUri={artworkUri} isPlaying={isPlaying} appActive={appActive} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: c.background.base }]} />
+      )}
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.topBar}>
           <IconButton name="chevron-down" onPress={goBack} accessibilityLabel="Close player" />
@@ -135,19 +140,22 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
             onOpenSleepTimer={openSleepTimer}
             onOpenEqualizer={() => navigation.navigate('Equalizer')}
           />
-          <AudioVolumeRow />
-          <AudioSkipRow format={item.format} onSeek={seekTo} />
+          {/* The last rows join with the decoration: nothing sits below them to move. */}
+          {decorated ? <AudioVolumeRow /> : null}
+          {decorated ? <AudioSkipRow format={item.format} onSeek={seekTo} /> : null}
         </ScrollView>
       </SafeAreaView>
-      <AudioBookmarksSheet
-        visible={bookmarksOpen}
-        bookmarks={session.itemBookmarks}
-        onClose={() => setBookmarksOpen(false)}
-        onJump={(at) => {
-          seekTo(at);
-          setBookmarksOpen(false);
-        }}
-      />
+      {decorated ? (
+        <AudioBookmarksSheet
+          visible={bookmarksOpen}
+          bookmarks={session.itemBookmarks}
+          onClose={() => setBookmarksOpen(false)}
+          onJump={(at) => {
+            seekTo(at);
+            setBookmarksOpen(false);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -55,6 +55,9 @@ async function open(mediaId = 'device_1') {
   return { nav, ...utils };
 }
 
+// The lower rows join a frame after the opening.
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -113,6 +116,7 @@ describe('transport', () => {
 
   it('skip back near the start seeks to 0 and skip forward goes past the end, each under a 500 ms lock', async () => {
     await open();
+    nextFrame();
     act(() => usePlayerStore.setState({ position: 4, duration: 200 }));
     fireEvent.press(screen.getByLabelText('Back 10 seconds'));
     expect(player().position).toBe(0);
@@ -175,6 +179,7 @@ describe('transport', () => {
   it('a bookmark jump while paused moves the position and leaves playback paused', async () => {
     useLibraryStore.getState().addBookmark('device_1', 37, '0:37');
     await open();
+    nextFrame();
     fireEvent.press(screen.getByLabelText('Bookmarks list'));
     fireEvent.press(screen.getAllByText('0:37')[0]);
     expect(player().position).toBe(37);
@@ -231,6 +236,7 @@ describe('chips and controls', () => {
   it('the boost link asks first, then the slider reaches 200', async () => {
     nativeModulesFake.install('KaveloVolumeBoost', { setBoost: jest.fn(async () => true) });
     await open();
+    nextFrame();
     fireEvent.press(screen.getByText('⚡ Unlock 200% boost'));
     expect(dialog().title).toBe('Boost above 100%?');
     act(() => answerDialog('Enable boost'));
