@@ -5,7 +5,14 @@
 import { STORAGE_KEYS } from '@/core/storage';
 import { initialLibraryData } from '@/library/libraryState';
 import { setLibraryState, useLibraryStore } from '@/library/libraryStore';
-import type { Bookmark, MediaItem, Playlist, PlayStatsEntry, ProgressEntry, RecentlyPlayedEntry } from '@/library/types';
+import type {
+  Bookmark,
+  MediaItem,
+  Playlist,
+  PlayStatsEntry,
+  ProgressEntry,
+  RecentlyPlayedEntry,
+} from '@/library/types';
 import { universalSearch } from '@/library/universalSearch';
 import {
   selectContinueShelf,
@@ -90,7 +97,14 @@ it('home and search benchmark', () => {
   const pool = selectSearchPool(s);
   const bookmarks = selectSearchBookmarks(s);
   const bare = (query: string) =>
-    universalSearch({ query, media: pool, folders: s.folders, playlists: s.playlists, bookmarks, getMediaTitle: (id) => s.getMediaById(id)?.title }).length;
+    universalSearch({
+      query,
+      media: pool,
+      folders: s.folders,
+      playlists: s.playlists,
+      bookmarks,
+      getMediaTitle: (id) => s.getMediaById(id)?.title,
+    }).length;
   const searchRatio = (query: string) => {
     const screenTimes: number[] = [];
     const bareTimes: number[] = [];
@@ -110,13 +124,19 @@ it('home and search benchmark', () => {
   };
 
   const ref = median(reference);
-  const line = (name: string, value: number, against: number, what: string) => ratioLine(`${name} / ${what}`, value, against, 72);
+  const line = (name: string, value: number, against: number, what: string) =>
+    ratioLine(`${name} / ${what}`, value, against, 72);
   const [oneScreen, oneBare] = searchRatio('s');
   const [fourScreen, fourBare] = searchRatio('clip');
   console.log(
     [
       `Home and search, ${media.length} items in ${s.folders.length} folders:`,
-      line('Home derived data after one recordListenSeconds', median(afterListen), ref, 'one plain pass over the items'),
+      line(
+        'Home derived data after one recordListenSeconds',
+        median(afterListen),
+        ref,
+        'one plain pass over the items',
+      ),
       line('search hits for "s"', oneScreen, oneBare, 'universalSearch alone'),
       line('search hits for "clip"', fourScreen, fourBare, 'universalSearch alone'),
     ].join('\n'),

@@ -27,7 +27,9 @@ function floorRun(code, media) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--input-type=module', '-e', code, media], { stdio: 'ignore' });
     child.on('error', reject);
-    child.on('exit', (status) => (status === 0 ? resolve(performance.now() - started) : reject(new Error(`floor ended with ${status}`))));
+    child.on('exit', (status) =>
+      status === 0 ? resolve(performance.now() - started) : reject(new Error(`floor ended with ${status}`)),
+    );
   });
 }
 
@@ -42,7 +44,11 @@ function get(port, route) {
       .get({ host: '127.0.0.1', port, path: route }, (res) => {
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))) : reject(new Error(`status ${res.statusCode}: ${Buffer.concat(chunks)}`))));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')))
+            : reject(new Error(`status ${res.statusCode}: ${Buffer.concat(chunks)}`)),
+        );
       })
       .on('error', reject);
   });
@@ -51,9 +57,13 @@ function get(port, route) {
 /** Milliseconds from spawning the host until its first page of videos has arrived whole. */
 async function hostRun(media, indexDir, dist) {
   const started = performance.now();
-  const child = spawn(process.execPath, [path.join(repo, 'host', 'server.mjs'), '--port', '0', '--media', media, '--index', indexDir, '--dist', dist], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(repo, 'host', 'server.mjs'), '--port', '0', '--media', media, '--index', indexDir, '--dist', dist],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   try {
     const port = await new Promise((resolve, reject) => {
       let out = '';

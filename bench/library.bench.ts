@@ -152,9 +152,19 @@ it('library benchmark', async () => {
     return { bytes, rewroteCache: keys.has(STORAGE_KEYS.libraryCache) };
   };
   const played = await writtenBy(() => useLibraryStore.getState().markPlayed(media[5].id));
-  report(`markPlayed bytes / library cache bytes${played.rewroteCache ? ' (REWROTE CACHE)' : ''}`, played.bytes, cacheBytes, 'B');
+  report(
+    `markPlayed bytes / library cache bytes${played.rewroteCache ? ' (REWROTE CACHE)' : ''}`,
+    played.bytes,
+    cacheBytes,
+    'B',
+  );
   const favorite = await writtenBy(() => useLibraryStore.getState().toggleFavorite(media[6].id));
-  report(`toggleFavorite bytes / library cache bytes${favorite.rewroteCache ? ' (REWROTE CACHE)' : ''}`, favorite.bytes, cacheBytes, 'B');
+  report(
+    `toggleFavorite bytes / library cache bytes${favorite.rewroteCache ? ' (REWROTE CACHE)' : ''}`,
+    favorite.bytes,
+    cacheBytes,
+    'B',
+  );
 
   // Each many-item action on 400 items, writes included, against one rebuild of the folder
   // lists plus one stringify of the cache; and what it wrote.
@@ -167,7 +177,10 @@ it('library benchmark', async () => {
   const batches: [string, () => void][] = [
     ['softDeleteMany(400)', () => useLibraryStore.getState().softDeleteMany(batchIds)],
     ['togglePrivateMany(400)', () => useLibraryStore.getState().togglePrivateMany(batchIds)],
-    ['moveManyToFolder(400)', () => useLibraryStore.getState().moveManyToFolder(batchIds, 'Mine 0', '/Library/mine-0-0000')],
+    [
+      'moveManyToFolder(400)',
+      () => useLibraryStore.getState().moveManyToFolder(batchIds, 'Mine 0', '/Library/mine-0-0000'),
+    ],
   ];
   for (const [name, run] of batches) {
     let best = Number.POSITIVE_INFINITY;
@@ -199,7 +212,12 @@ it('library benchmark', async () => {
       cacheWrites = roundCacheWrites;
     }
     report(`${name} incl. writes / refreshFolderLists + JSON.stringify`, best, batchReference);
-    report(`${name} bytes written / library cache bytes (${writes} writes, ${cacheWrites} of the cache)`, bytes, cacheBytes, 'B');
+    report(
+      `${name} bytes written / library cache bytes (${writes} writes, ${cacheWrites} of the cache)`,
+      bytes,
+      cacheBytes,
+      'B',
+    );
   }
 
   // A library five times the scan's size restores and is written through the same wrapper.

@@ -84,4 +84,3 @@ export function makeLibrary(perKind = PER_KIND, folders = FOLDERS) {
     [STORAGE_KEYS.lastScanAt]: T0,
   };
 }
-

@@ -36,7 +36,9 @@ function derive() {
   const s = useLibraryStore.getState();
   const counts = selectFolderNewCounts(s);
   const liked = selectLikedItems(s);
-  return counts.size + folderRows(s.folders, liked, s.playlists).length + playlistRows(s.folders, liked, s.playlists).length;
+  return (
+    counts.size + folderRows(s.folders, liked, s.playlists).length + playlistRows(s.folders, liked, s.playlists).length
+  );
 }
 
 it('library tab benchmark', () => {

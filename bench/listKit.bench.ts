@@ -24,7 +24,10 @@ function pairOf(runs: number, subject: () => unknown, reference: () => unknown):
 it('list kit benchmark', () => {
   const media = makeLibrary()[STORAGE_KEYS.libraryCache] as MediaItem[];
   // Shuffled, so no sort starts from an order it likes.
-  const mixed = media.map((item, i) => ({ item, key: (i * 7919) % media.length })).sort((a, b) => a.key - b.key).map((e) => e.item);
+  const mixed = media
+    .map((item, i) => ({ item, key: (i * 7919) % media.length }))
+    .sort((a, b) => a.key - b.key)
+    .map((e) => e.item);
   const plainTitleSort = () => mixed.slice().sort((a, b) => titleCollator.compare(a.title, b.title));
 
   const rows: [string, () => unknown][] = [

@@ -97,8 +97,11 @@ it('scans 4,000 assets on the fake, full and incremental', async () => {
       return result;
     }),
   );
-  const nothing = await bestOf(SCAN_RUNS, () => timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult })));
-  for (let i = 0; i < 10; i += 1) mediaLibraryFake.update(String(10_000 + i * 300), { modificationTime: T0 + 9_000_000 + i });
+  const nothing = await bestOf(SCAN_RUNS, () =>
+    timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult })),
+  );
+  for (let i = 0; i < 10; i += 1)
+    mediaLibraryFake.update(String(10_000 + i * 300), { modificationTime: T0 + 9_000_000 + i });
   const ten = await timed(() => scanMediaLibrary({ mode: 'incremental', previous: fullResult }));
   await timePaging();
 
@@ -126,10 +129,14 @@ const hostLine = (label: string, figure: Against, floor: string) =>
 
 describe.each([4000, 1000])('device host over %i mixed files', (files) => {
   it('indexes them cold and restarts warm', () => {
-    const result = runScript('hostIndex.mjs', String(files)) as unknown as { files: number; cold: Against; warm: Against };
+    const result = runScript('hostIndex.mjs', String(files)) as unknown as {
+      files: number;
+      cold: Against;
+      warm: Against;
+    };
     console.log(
       [
-        hostLine(`host cold index, ${files} files`, result.cold, "the first and last 4 KB of each file"),
+        hostLine(`host cold index, ${files} files`, result.cold, 'the first and last 4 KB of each file'),
         hostLine(`host warm restart, ${files} files`, result.warm, 'a parallel walk with stat'),
       ].join('\n'),
     );

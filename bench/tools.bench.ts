@@ -40,7 +40,11 @@ it('library tools benchmark', () => {
   const recordKeys = () => Object.keys(useLibraryStore.getState().playStats).length;
 
   const subjects: [string, () => void, () => unknown, number?][] = [
-    ['dashboard figures after a change of the items', newMedia, () => selectDashboardFigures(useLibraryStore.getState())],
+    [
+      'dashboard figures after a change of the items',
+      newMedia,
+      () => selectDashboardFigures(useLibraryStore.getState()),
+    ],
     ['duplicate groups after a change of the items', newMedia, () => selectDuplicateGroups(useLibraryStore.getState())],
     ['smart categories after a change of the items', newMedia, () => selectSmartView(useLibraryStore.getState())],
     ['statistics list after a change of the play statistics', newStats, statsList, 2],
@@ -69,5 +73,7 @@ it('library tools benchmark', () => {
     const verdict = goal === undefined ? '' : `   goal ≤ ${goal}x: ${value / ref <= goal ? 'holds' : 'misses'}`;
     lines.push(ratioLine(`${name} / one plain pass over the items`, value, ref, 80) + verdict);
   }
-  console.log(`Library tools, ${media.length} items in ${useLibraryStore.getState().folders.length} folders:\n${lines.join('\n')}`);
+  console.log(
+    `Library tools, ${media.length} items in ${useLibraryStore.getState().folders.length} folders:\n${lines.join('\n')}`,
+  );
 });

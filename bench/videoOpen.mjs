@@ -22,13 +22,19 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sample = (...parts) => path.join(repo, 'sample-media', ...parts);
 const CLIP = sample('Movies', 'Evening Walk.mp4');
 const FILLER_VIDEOS = [sample('Movies', 'Sample Clip.mp4'), sample('Movies', 'Trip', 'Beach Day.webm')];
-const FILLER_AUDIOS = [sample('Music', 'Night Drive', 'Open Road.ogg'), sample('Music', 'Night Drive', 'City Lights.m4a')];
+const FILLER_AUDIOS = [
+  sample('Music', 'Night Drive', 'Open Road.ogg'),
+  sample('Music', 'Night Drive', 'City Lights.m4a'),
+];
 const PER_KIND = 2000;
 const PER_FOLDER = 10;
 const RUNS = 11;
 
 async function makeFolder(media) {
-  for (const [kind, list] of [['Movies', FILLER_VIDEOS], ['Music', FILLER_AUDIOS]]) {
+  for (const [kind, list] of [
+    ['Movies', FILLER_VIDEOS],
+    ['Music', FILLER_AUDIOS],
+  ]) {
     const count = PER_KIND - (kind === 'Movies' ? RUNS * 2 : 0);
     await copyIntoFolders(path.join(media, kind), count, PER_FOLDER, list, `${kind} item`);
   }
@@ -60,7 +66,10 @@ try {
   await makeFolder(media);
   server = await startHost({ port: 0, dist, media, index: path.join(base, 'index') });
   await server.kavelo.index.ready;
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] });
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
   const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.getByLabel('Skip tour').click();
@@ -118,14 +127,17 @@ try {
     await row.waitFor();
     await page.evaluate(() => Object.assign(window.__videoBench, { tapAt: 0, frameAt: 0 }));
     await row.click();
-    await page.waitForFunction(() => window.__videoBench.frameAt > window.__videoBench.tapAt && window.__videoBench.tapAt > 0, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => window.__videoBench.frameAt > window.__videoBench.tapAt && window.__videoBench.tapAt > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     subject.push(await page.evaluate(() => window.__videoBench.frameAt - window.__videoBench.tapAt));
     if (!(await page.getByTestId('video-controls').isVisible())) await page.getByTestId('video-tap-layer').click();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByLabel('Search videos…').waitFor();
-
   }
 
   const tapMs = median(subject);

@@ -39,7 +39,9 @@ test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.describe('the main road', () => {
-  test('a fresh start: introduction, a full scan behind it, then the tabs; a reload runs no full scan', async ({ page }) => {
+  test('a fresh start: introduction, a full scan behind it, then the tabs; a reload runs no full scan', async ({
+    page,
+  }) => {
     const problems = collectProblems(page, missingArt);
     const scan = await holdScan(page);
     await page.goto('/');
@@ -59,16 +61,30 @@ test.describe('the main road', () => {
     await expect.poll(async () => (await library(page)).length, { timeout: 15_000 }).toBe(7);
     const items = await library(page);
     const titles = items.map((item) => item.title).sort();
-    expect(titles).toEqual(['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Evening Walk', 'Morning Light', 'Open Road', 'Sample Clip']);
+    expect(titles).toEqual([
+      'Beach Day',
+      'Call with Alex 2026-12-01',
+      'City Lights',
+      'Evening Walk',
+      'Morning Light',
+      'Open Road',
+      'Sample Clip',
+    ]);
     expect(items.find((item) => item.title === 'Call with Alex 2026-12-01')?.kind).toBe('audio');
     expect(titles).not.toContain('Loose Song');
 
     // The three sample videos get thumbnails in the app's thumbnail folder.
-    const videoIds = items.filter((item) => item.kind === 'video').map((item) => `${item.id.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`);
+    const videoIds = items
+      .filter((item) => item.kind === 'video')
+      .map((item) => `${item.id.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`);
     await expect
-      .poll(async () => (await listAppFolder(page, ['document', 'kavelo-thumbs'])).filter((name) => videoIds.includes(name)).length, {
-        timeout: 20_000,
-      })
+      .poll(
+        async () =>
+          (await listAppFolder(page, ['document', 'kavelo-thumbs'])).filter((name) => videoIds.includes(name)).length,
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe(videoIds.length);
 
     const lastScanAt = await readStored<number>(page, '@kavelo/last_scan_at');
@@ -93,7 +109,10 @@ test.describe('the main road', () => {
     await expect(page.getByLabel('Home').first()).toBeVisible();
   });
 
-  test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({ page, media }) => {
+  test('a file copied into the media folder reaches the stored library, and a removed one leaves it', async ({
+    page,
+    media,
+  }) => {
     await startApp(page);
     const copy = path.join(media, 'Movies', 'Copied Clip.mp4');
     if (existsSync(copy)) rmSync(copy);
@@ -110,11 +129,18 @@ test.describe('the main road', () => {
       .toBe(false);
   });
 
-  test('with the app lock on a PIN, a cold start asks for it; a wrong PIN is refused and the right one opens the tabs', async ({ page }) => {
+  test('with the app lock on a PIN, a cold start asks for it; a wrong PIN is refused and the right one opens the tabs', async ({
+    page,
+  }) => {
     await startApp(page);
     const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings')) ?? {};
     // A plain PIN as an older record held it; the app hashes it when it restores the record.
-    await writeStored(page, '@kavelo/settings', { ...settings, appLockEnabled: true, appLockMethod: 'pin', appLockSecret: '2580' });
+    await writeStored(page, '@kavelo/settings', {
+      ...settings,
+      appLockEnabled: true,
+      appLockMethod: 'pin',
+      appLockSecret: '2580',
+    });
     await page.reload();
 
     await expect(page.getByText('App Lock')).toBeVisible();

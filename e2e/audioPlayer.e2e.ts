@@ -31,7 +31,12 @@ const nowPlayingTitle = (page: Page) => page.locator('[data-testid="audio-title"
 /** The media elements the page holds, wherever they are drawn. */
 function mediaElements(page: Page): Promise<Element[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('video')].map((v) => ({ src: decodeURIComponent(v.currentSrc), paused: v.paused, time: v.currentTime, muted: v.muted })),
+    [...document.querySelectorAll('video')].map((v) => ({
+      src: decodeURIComponent(v.currentSrc),
+      paused: v.paused,
+      time: v.currentTime,
+      muted: v.muted,
+    })),
   );
 }
 
@@ -133,10 +138,16 @@ test("the system's media keys pause, play and skip the song, with its title show
       original(action, handler);
     };
   });
-  const press = (action: string) => page.evaluate((name) => (window as unknown as { mediaKeys: Record<string, () => void> }).mediaKeys[name]?.(), action);
+  const press = (action: string) =>
+    page.evaluate(
+      (name) => (window as unknown as { mediaKeys: Record<string, () => void> }).mediaKeys[name]?.(),
+      action,
+    );
   await start(page);
   await playSong(page, 'Morning Light');
-  await expect.poll(() => page.evaluate(() => (navigator.mediaSession.metadata as MediaMetadata | null)?.title)).toBe('Morning Light');
+  await expect
+    .poll(() => page.evaluate(() => (navigator.mediaSession.metadata as MediaMetadata | null)?.title))
+    .toBe('Morning Light');
   await page.getByLabel('Close player').first().click();
 
   await press('pause');
@@ -149,7 +160,9 @@ test("the system's media keys pause, play and skip the song, with its title show
   await expect.poll(async () => (await playingSong(page))?.src ?? '').not.toContain('Morning Light');
 });
 
-test('the queue lists the songs with the current one marked, and a moved row plays in its new order', async ({ page }) => {
+test('the queue lists the songs with the current one marked, and a moved row plays in its new order', async ({
+  page,
+}) => {
   await start(page);
   await playSong(page, 'City Lights');
   await page.getByLabel('Queue').click();
@@ -260,7 +273,9 @@ for (const size of [
   { width: 360, height: 800 },
   { width: 412, height: 915 },
 ]) {
-  test(`at ${size.width}×${size.height} every control of the audio player fits on the screen, with a long two-line title`, async ({ page }) => {
+  test(`at ${size.width}×${size.height} every control of the audio player fits on the screen, with a long two-line title`, async ({
+    page,
+  }) => {
     await page.setViewportSize(size);
     await renameSong(page, 'City Lights', {
       title: 'Ночная дорога через весь город до самого моря — さくらの歌 and a very long English tail',
@@ -271,7 +286,15 @@ for (const size of [
     await shot(page, `fits-${size.width}x${size.height}`);
     const title = (await page.getByTestId('audio-title').boundingBox())!;
     expect(title.x + title.width).toBeLessThanOrEqual(size.width);
-    for (const label of ['Close player', 'Shuffle', 'Pause', 'Repeat all', 'Equalizer', 'Back 10 seconds', 'Forward 10 seconds']) {
+    for (const label of [
+      'Close player',
+      'Shuffle',
+      'Pause',
+      'Repeat all',
+      'Equalizer',
+      'Back 10 seconds',
+      'Forward 10 seconds',
+    ]) {
       const box = (await page.getByLabel(label, { exact: true }).locator('visible=true').first().boundingBox())!;
       expect(box.y, label).toBeGreaterThanOrEqual(0);
       expect(box.y + box.height, label).toBeLessThanOrEqual(size.height);
@@ -280,14 +303,24 @@ for (const size of [
   });
 }
 
-type CardState = { isPlaying: boolean; position: number; muted: boolean; registered: boolean; floatingVisible: boolean; saved: number | null };
-const cardState = (page: Page) => page.evaluate(() => (window as unknown as { player: { state(): CardState } }).player.state());
+type CardState = {
+  isPlaying: boolean;
+  position: number;
+  muted: boolean;
+  registered: boolean;
+  floatingVisible: boolean;
+  saved: number | null;
+};
+const cardState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { player: { state(): CardState } }).player.state());
 
 async function playingVideo(page: Page): Promise<Element | undefined> {
   return (await mediaElements(page)).find((one) => !one.paused && one.src.includes('Evening Walk'));
 }
 
-test('a floated video plays on in the card at the same mute state, and expanding resumes near where the card was', async ({ page }) => {
+test('a floated video plays on in the card at the same mute state, and expanding resumes near where the card was', async ({
+  page,
+}) => {
   await page.goto('/harness/floatingPlayer.html');
   await expect(page).toHaveTitle('player ready');
   await expect.poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
@@ -298,7 +331,9 @@ test('a floated video plays on in the card at the same mute state, and expanding
   const floatedAt = (await cardState(page)).position;
   expect(floatedAt).toBeGreaterThan(3.5);
   // The card's own player takes over from where the full player was, muted as it was.
-  await expect.poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(floatedAt + 1.5);
+  await expect
+    .poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(floatedAt + 1.5);
   const card = (await playingVideo(page))!;
   expect(card.muted).toBe(true);
   expect(await cardState(page)).toMatchObject({ isPlaying: true, registered: true, floatingVisible: true });

@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -18,7 +27,8 @@ type StoredItem = { id: string; title: string; kind: string };
 test.use({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
 
 // The page's clock is installed so that long presses are held on it, not in real time.
-const start = (page: Page, url = '/', settings?: Record<string, unknown>) => startApp(page, { url, clock: true, settings });
+const start = (page: Page, url = '/', settings?: Record<string, unknown>) =>
+  startApp(page, { url, clock: true, settings });
 
 // Dialogs and sheets fade in on the page's clock.
 const shot = shotsIn(ARTIFACTS, { settleMs: 400 });
@@ -96,7 +106,9 @@ test('large files lists a 101 MiB video at 100 MB+ and deletes it forever from t
       await expect(page.getByText('1 selected')).toBeVisible();
       await shot(page, 'large-files-select');
       await page.getByRole('button', { name: 'Delete forever' }).click();
-      await expect(page.getByText('1 file will be removed from the library and deleted from phone storage if possible.')).toBeVisible();
+      await expect(
+        page.getByText('1 file will be removed from the library and deleted from phone storage if possible.'),
+      ).toBeVisible();
       await confirm(page, 'Delete forever');
       await expect.poll(() => existsSync(big), { timeout: 15_000 }).toBe(false);
       await expect(row(page, 'Big Export')).toHaveCount(0);
@@ -121,10 +133,27 @@ test.describe('network stream', () => {
     const key = path.join(base, 'key.pem');
     const cert = path.join(base, 'cert.pem');
     // A certificate made for this run only; the browser context is told to accept it.
-    execFileSync('openssl', [
-      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1',
-      '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
-    ], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
     const clip = path.join(__dirname, '..', 'sample-media', 'Movies', 'Sample Clip.mp4');
     const bytes = readFileSync(clip);
     server = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
@@ -137,7 +166,11 @@ test.describe('network stream', () => {
       }
       const from = Number(range[1]);
       const to = range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
-      res.writeHead(206, { ...headers, 'content-length': to - from + 1, 'content-range': `bytes ${from}-${to}/${bytes.length}` });
+      res.writeHead(206, {
+        ...headers,
+        'content-length': to - from + 1,
+        'content-range': `bytes ${from}-${to}/${bytes.length}`,
+      });
       res.end(bytes.subarray(from, to + 1));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -305,13 +338,17 @@ test.describe('narrow and light', () => {
         await shot(page, 'storage-narrow-light');
         for (const name of [LONG_FOLDER, LONG_FILE]) {
           const title = page.getByRole('button', { name }).getByText(name, { exact: true });
-          const lines = await title.evaluate((node) => Math.round(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight)));
+          const lines = await title.evaluate((node) =>
+            Math.round(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight)),
+          );
           expect(lines).toBe(1);
         }
         await page.getByRole('button', { name: LONG_FOLDER }).click();
         const caption = page.getByText(`file:///storage/emulated/0/Movies/${LONG_FOLDER}`);
         await expect(caption).toBeVisible();
-        expect(await caption.evaluate((node) => node.scrollHeight <= parseFloat(getComputedStyle(node).lineHeight) + 1)).toBe(true);
+        expect(
+          await caption.evaluate((node) => node.scrollHeight <= parseFloat(getComputedStyle(node).lineHeight) + 1),
+        ).toBe(true);
         await expect(page.getByRole('button', { name: 'Up' })).not.toHaveAttribute('aria-disabled', 'true');
         await shot(page, 'storage-long-folder-narrow-light');
       },

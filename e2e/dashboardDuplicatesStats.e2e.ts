@@ -19,7 +19,10 @@ test.use({ viewport: { width: 412, height: 892 } });
 function prepare(media: string) {
   mkdirSync(path.join(media, 'Movies', 'Backup'));
   copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', 'Backup', 'Sample Clip.mp4'));
-  copyFileSync(path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'), path.join(media, 'Music', 'Night Drive', 'Starlight.ogg'));
+  copyFileSync(
+    path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'),
+    path.join(media, 'Music', 'Night Drive', 'Starlight.ogg'),
+  );
 }
 
 const LONG_TITLE = 'Очень длинное название песни из ночной поездки по городу 夏休みの旅行';
@@ -51,7 +54,8 @@ async function start(page: Page, url: string, items = 9) {
 const storedItems = (page: Page) => storedLibrary<StoredItem>(page);
 
 const shot = shotsIn(ARTIFACTS);
-const confirm = (page: Page, button: string) => page.getByTestId('dialog-card').getByRole('button', { name: button, exact: true }).click();
+const confirm = (page: Page, button: string) =>
+  page.getByTestId('dialog-card').getByRole('button', { name: button, exact: true }).click();
 
 const openTool = (page: Page, group: string, tool: string) => openToolIn(page, group, tool, { exact: true });
 
@@ -91,14 +95,21 @@ function sizesOf(media: string, files: string[]): number {
   return files.reduce((sum, file) => sum + statSync(path.join(media, file)).size, 0);
 }
 
-test('the dashboard counts the visible items, splits storage into video and audio, and finds one duplicate group', async ({ page }) => {
+test('the dashboard counts the visible items, splits storage into video and audio, and finds one duplicate group', async ({
+  page,
+}) => {
   await withHost(async (host) => {
     await start(page, host.url);
     await openTool(page, 'Insights', 'Dashboard');
     await expect(page.getByRole('heading', { name: 'Media dashboard' })).toBeVisible();
     // The plain AAC song is left out of the library's lists; the call recording counts.
     await expect(page.getByTestId('dashboard-visible-count')).toHaveText('9');
-    const video = sizesOf(host.media, ['Movies/Evening Walk.mp4', 'Movies/Sample Clip.mp4', 'Movies/Backup/Sample Clip.mp4', 'Movies/Trip/Beach Day.webm']);
+    const video = sizesOf(host.media, [
+      'Movies/Evening Walk.mp4',
+      'Movies/Sample Clip.mp4',
+      'Movies/Backup/Sample Clip.mp4',
+      'Movies/Trip/Beach Day.webm',
+    ]);
     const audio = sizesOf(host.media, [
       'Music/Quenlo Band - Morning Light.mp3',
       'Music/Night Drive/City Lights.m4a',
@@ -126,15 +137,21 @@ test('the dashboard counts the visible items, splits storage into video and audi
 test.describe('narrow', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
-  test('the dashboard, the duplicates and the categories fit a 360-wide screen, long names cut at their ends', async ({ page }) => {
+  test('the dashboard, the duplicates and the categories fit a 360-wide screen, long names cut at their ends', async ({
+    page,
+  }) => {
     await withHost(async (host) => {
       await start(page, host.url, 11);
       await openTool(page, 'Insights', 'Dashboard');
       await expect(card(page, 'Duplicates')).toHaveAttribute('aria-label', 'Duplicates, 2');
       // Three cards to a row, none past the screen's edge.
-      const boxes = await page.getByTestId('dashboard-card').evaluateAll((cards) =>
-        cards.map((one) => one.getBoundingClientRect()).map((box) => ({ top: Math.round(box.top), right: box.right })),
-      );
+      const boxes = await page
+        .getByTestId('dashboard-card')
+        .evaluateAll((cards) =>
+          cards
+            .map((one) => one.getBoundingClientRect())
+            .map((box) => ({ top: Math.round(box.top), right: box.right })),
+        );
       expect(new Set(boxes.slice(0, 3).map((box) => box.top)).size).toBe(1);
       expect(boxes[3].top).toBeGreaterThan(boxes[0].top);
       for (const box of boxes) expect(box.right).toBeLessThanOrEqual(360);
@@ -187,7 +204,9 @@ test('"Keep first, delete others" bins the copy; the group is gone and the dashb
   });
 });
 
-test('the bin deletes a copy\'s file from the folder for good, and restores another item to its list', async ({ page }) => {
+test("the bin deletes a copy's file from the folder for good, and restores another item to its list", async ({
+  page,
+}) => {
   await withHost(async (host) => {
     await start(page, host.url);
     await openTool(page, 'Library Tools', 'Duplicates');
@@ -206,7 +225,9 @@ test('the bin deletes a copy\'s file from the folder for good, and restores anot
     await expect(page.getByText('Deleted Just now')).toBeVisible();
     await shot(page, 'bin-dark');
     await page.getByRole('button', { name: 'Delete forever Sample Clip' }).click();
-    await expect(page.getByText('Remove from library only, or also delete the actual file', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Remove from library only, or also delete the actual file', { exact: false }),
+    ).toBeVisible();
     await page.clock.runFor(400);
     await shot(page, 'bin-delete-forever');
     await confirm(page, 'Delete file');
@@ -241,14 +262,18 @@ test('the bin deletes a copy\'s file from the folder for good, and restores anot
   });
 });
 
-test('a played song stands in the top list, reads "Private item" once private, and "Clear stats" empties the list', async ({ page }) => {
+test('a played song stands in the top list, reads "Private item" once private, and "Clear stats" empties the list', async ({
+  page,
+}) => {
   await withHost(async (host) => {
     await start(page, host.url);
     await page.getByLabel('Music', { exact: true }).last().click();
     await row(page, 'Starlight').click();
     await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
     await page.clock.runFor(3000);
-    await expect.poll(async () => Object.keys((await readStored<Record<string, unknown>>(page, '@kavelo/play_stats')) ?? {})).toHaveLength(1);
+    await expect
+      .poll(async () => Object.keys((await readStored<Record<string, unknown>>(page, '@kavelo/play_stats')) ?? {}))
+      .toHaveLength(1);
     await page.getByLabel('Close player').first().click();
 
     await openTool(page, 'Insights', 'Stats');
@@ -281,7 +306,9 @@ test('a played song stands in the top list, reads "Private item" once private, a
   });
 });
 
-test('"Create" on the Night Drive suggestion opens the new playlist, which the Library tab lists after a reload', async ({ page }) => {
+test('"Create" on the Night Drive suggestion opens the new playlist, which the Library tab lists after a reload', async ({
+  page,
+}) => {
   await withHost(async (host) => {
     await start(page, host.url);
     await openTool(page, 'Library Tools', 'Smart categories');

@@ -30,7 +30,10 @@ async function open(page: Page, origin = '') {
   return problems;
 }
 
-test('the scan over the device host finds the sample media with sizes, folders and artwork', async ({ page, media }) => {
+test('the scan over the device host finds the sample media with sizes, folders and artwork', async ({
+  page,
+  media,
+}) => {
   const problems = await open(page);
   const result = (await page.evaluate(() =>
     (window as unknown as DeviceWindow).device.scanMediaLibrary({ mode: 'full' }),
@@ -38,7 +41,15 @@ test('the scan over the device host finds the sample media with sizes, folders a
   expect(result.source).toBe('device');
   const byTitle = Object.fromEntries(result.media.map((item) => [item.title, item]));
   expect(Object.keys(byTitle).sort()).toEqual(
-    ['Beach Day', 'Call with Alex 2026-12-01', 'City Lights', 'Evening Walk', 'Morning Light', 'Open Road', 'Sample Clip'].sort(),
+    [
+      'Beach Day',
+      'Call with Alex 2026-12-01',
+      'City Lights',
+      'Evening Walk',
+      'Morning Light',
+      'Open Road',
+      'Sample Clip',
+    ].sort(),
   );
   expect(byTitle['Sample Clip']).toMatchObject({
     kind: 'video',
@@ -101,14 +112,16 @@ test('host addresses serve bytes that a player and an image view can use', async
 test('names that look encoded or hold a backslash are listed, served and renamed as they are', async ({ page }) => {
   const names = ['a%20b.mp4', 'back\\slash.mp4', '100% sure.mp4'];
   const host = await startTestHost((media) => {
-    for (const name of names) copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', name));
+    for (const name of names)
+      copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', name));
   });
   try {
     await open(page, host.url);
     const seen = await page.evaluate(async (wanted) => {
       const { device } = window as unknown as DeviceWindow;
       const { media } = await device.scanMediaLibrary({ mode: 'full' });
-      const served = async (uri: string) => (await fetch(device.hostUrlFor(uri) as string, { headers: { range: 'bytes=0-3' } })).status;
+      const served = async (uri: string) =>
+        (await fetch(device.hostUrlFor(uri) as string, { headers: { range: 'bytes=0-3' } })).status;
       const found = [];
       for (const name of wanted) {
         const item = media.find((entry) => entry.path.endsWith(`/${name}`));
@@ -188,7 +201,10 @@ test('files appearing on disk reach the page as changes, and assets are created 
     const { assets } = await mediaLibrary.getAssets({ mediaType: 'audio', first: 50 });
     const added = assets.find((asset) => asset.filename === 'E2E Added.aac');
     const deleted = added ? await mediaLibrary.deleteAssets([added.id]) : false;
-    await fileSystem.copy('file:///storage/emulated/0/Music/Night Drive/cover.jpg', `${fileSystem.cacheDirectory}e2e-shot.jpg`);
+    await fileSystem.copy(
+      'file:///storage/emulated/0/Music/Night Drive/cover.jpg',
+      `${fileSystem.cacheDirectory}e2e-shot.jpg`,
+    );
     const created = await mediaLibrary.createAsset(`${fileSystem.cacheDirectory}e2e-shot.jpg`);
     const details = await mediaLibrary.getAssetDetails(created.id);
     await mediaLibrary.deleteAssets([created.id]);

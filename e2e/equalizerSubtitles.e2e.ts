@@ -11,7 +11,9 @@ async function open(page: Page) {
 /** Picks through the page's file input, choosing the given file in the browser's chooser. */
 async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<PickAnswer> {
   const chooser = page.waitForEvent('filechooser');
-  const answer = page.evaluate(() => (window as unknown as { harness: { pick(): Promise<PickAnswer> } }).harness.pick());
+  const answer = page.evaluate(() =>
+    (window as unknown as { harness: { pick(): Promise<PickAnswer> } }).harness.pick(),
+  );
   await (await chooser).setFiles(file);
   return answer;
 }
@@ -30,7 +32,9 @@ test('the browser draws the picture filter as one CSS filter', async ({ page }) 
   await open(page);
   const graded = await harness<string>(page, '(h) => h.computedFilter("graded")');
   const numbers = (graded.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-  expect(graded).toMatch(/^brightness\([\d.]+\) contrast\([\d.]+\) saturate\([\d.]+\) sepia\([\d.]+\) blur\([\d.]+px\)$/);
+  expect(graded).toMatch(
+    /^brightness\([\d.]+\) contrast\([\d.]+\) saturate\([\d.]+\) sepia\([\d.]+\) blur\([\d.]+px\)$/,
+  );
   const expected = [1.049, 1.1371, 1.108, 0.016, 0.165];
   expected.forEach((value, i) => expect(numbers[i]).toBeCloseTo(value, 3));
   expect(await harness<string>(page, '(h) => h.computedFilter("cool")')).toBe('hue-rotate(-2.2deg)');
@@ -42,7 +46,11 @@ test('the browser draws the picture filter as one CSS filter', async ({ page }) 
 test('a linked subtitle file is copied into the app document folder and reads back', async ({ page }) => {
   await open(page);
   const srt = '1\r\n00:00:01,000 --> 00:00:02,000\r\n1984\r\n';
-  const picked = await pickFile(page, { name: 'My film.srt', mimeType: 'application/x-subrip', buffer: Buffer.from(srt) });
+  const picked = await pickFile(page, {
+    name: 'My film.srt',
+    mimeType: 'application/x-subrip',
+    buffer: Buffer.from(srt),
+  });
   expect(picked).toMatchObject({ name: 'My film.srt', format: 'SRT', cues: [{ start: 1, end: 2, text: '1984' }] });
   const documents = await harness<string>(page, '(h) => h.documentDirectory');
   // a pick that is never linked leaves nothing in the document folder
@@ -61,9 +69,17 @@ test('a linked subtitle file is copied into the app document folder and reads ba
 test('a picked file without cues or over 5 MiB gives the no-cues message', async ({ page }) => {
   await open(page);
   const message = 'No subtitle cues found. Use SRT or VTT text files.';
-  const ass = await pickFile(page, { name: 'show.ass', mimeType: 'text/plain', buffer: Buffer.from('[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,,Hi\n') });
+  const ass = await pickFile(page, {
+    name: 'show.ass',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,,Hi\n'),
+  });
   expect(ass).toEqual({ error: message });
-  const huge = await pickFile(page, { name: 'huge.srt', mimeType: 'text/plain', buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 0x41) });
+  const huge = await pickFile(page, {
+    name: 'huge.srt',
+    mimeType: 'text/plain',
+    buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 0x41),
+  });
   expect(huge).toEqual({ error: message });
 });
 
@@ -77,10 +93,18 @@ test('sidecar subtitles beside a device video come from the device host', async 
   expect(clip?.uri).toBe('file:///storage/emulated/0/Movies/Sample Clip.srt');
   expect(clip?.cues[0]).toEqual({ start: 0.5, end: 2, text: 'Hello from the sample clip' });
 
-  const beach = await harness<{ uri: string; cues: Cue[] } | undefined>(page, '(h, uri) => h.sidecar(uri)', 'file:///storage/emulated/0/Movies/Trip/Beach Day.webm?x=1');
+  const beach = await harness<{ uri: string; cues: Cue[] } | undefined>(
+    page,
+    '(h, uri) => h.sidecar(uri)',
+    'file:///storage/emulated/0/Movies/Trip/Beach Day.webm?x=1',
+  );
   expect(beach?.uri).toBe('file:///storage/emulated/0/Movies/Trip/Beach Day.vtt');
   expect(beach?.cues.map((c) => c.text)).toEqual(['Waves on the beach', 'Sun going down']);
 
-  const none = await harness<unknown>(page, '(h, uri) => h.sidecar(uri)', 'file:///storage/emulated/0/Music/Loose Song.aac');
+  const none = await harness<unknown>(
+    page,
+    '(h, uri) => h.sidecar(uri)',
+    'file:///storage/emulated/0/Music/Loose Song.aac',
+  );
   expect(none).toBeUndefined();
 });

@@ -16,7 +16,8 @@ const start = (page: Page, url = '/') => startApp(page, { url, clock: true });
 
 // The header and the dialogs fade in on the page's clock: the shot waits them out.
 const shot = shotsIn(ARTIFACTS, { settleMs: 600 });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /** Hold a row, then hold it again in selection mode: the file manager opens for it. */
 async function openFileManager(page: Page, title: string) {
@@ -72,7 +73,9 @@ test('an empty media folder: zero counts, no Shuffle, and the three empty states
   }
 });
 
-test('search finds an item by title and a folder by name; the folder opens inside the Library tab', async ({ page }) => {
+test('search finds an item by title and a folder by name; the folder opens inside the Library tab', async ({
+  page,
+}) => {
   await start(page);
   await button(page, 'Search library').click();
   await expect(page.getByText('Type to search everything')).toBeVisible();
@@ -97,7 +100,9 @@ test('search finds an item by title and a folder by name; the folder opens insid
   await shot(page, 'search-light');
 });
 
-test('the file manager renames a file on disk, refuses a name another file has, and deletes it from disk', async ({ page }) => {
+test('the file manager renames a file on disk, refuses a name another file has, and deletes it from disk', async ({
+  page,
+}) => {
   const host = await startTestHost();
   try {
     const movies = path.join(host.media, 'Movies');
@@ -121,7 +126,9 @@ test('the file manager renames a file on disk, refuses a name another file has, 
     await expect(page.getByText('/Movies/Harbour Clip.mp4').first()).toBeVisible();
 
     await button(page, 'Delete permanently').click();
-    await expect(page.getByText('“Harbour Clip” will be removed from your library and deleted from phone storage if possible.')).toBeVisible();
+    await expect(
+      page.getByText('“Harbour Clip” will be removed from your library and deleted from phone storage if possible.'),
+    ).toBeVisible();
     await button(page, 'Delete forever').click();
     await expect.poll(() => existsSync(path.join(movies, 'Harbour Clip.mp4'))).toBe(false);
     await expect(page.getByText('Deleted from phone')).toBeVisible();
@@ -150,10 +157,15 @@ const LONG_SONG = '深夜のドライブで聴きたいとても長いタイト�
 test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
-  test('long and non-Latin names on Home, in its history shelves, in search and in the file manager', async ({ page }) => {
+  test('long and non-Latin names on Home, in its history shelves, in search and in the file manager', async ({
+    page,
+  }) => {
     const host = await startTestHost((media) => {
       copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', `${LONG_VIDEO}.mp4`));
-      copyFileSync(path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'), path.join(media, 'Music', 'Night Drive', `${LONG_SONG}.ogg`));
+      copyFileSync(
+        path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'),
+        path.join(media, 'Music', 'Night Drive', `${LONG_SONG}.ogg`),
+      );
     });
     try {
       await start(page, host.url);
@@ -166,8 +178,15 @@ test.describe('at 360 wide', () => {
         { mediaId: song.id, playedAt: now, position: 0 },
         { mediaId: video.id, playedAt: now - 1, position: 0 },
       ]);
-      await writeStored(page, '@kavelo/progress', { [video.id]: { mediaId: video.id, position: 6, duration: 20, updatedAt: now } });
-      await writeStored(page, '@kavelo/last_session', { mediaId: video.id, kind: 'video', position: 2, updatedAt: now });
+      await writeStored(page, '@kavelo/progress', {
+        [video.id]: { mediaId: video.id, position: 6, duration: 20, updatedAt: now },
+      });
+      await writeStored(page, '@kavelo/last_session', {
+        mediaId: video.id,
+        kind: 'video',
+        position: 2,
+        updatedAt: now,
+      });
       await page.reload();
       await expect(page.getByText('Recover playback')).toBeVisible();
       await expect(page.getByText('Recently Played')).toBeVisible();

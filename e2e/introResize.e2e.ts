@@ -19,7 +19,11 @@ test('the introduction keeps its page when the window is resized or turned', asy
   await expect(page.getByText('Library That Sorts Itself')).toBeInViewport();
   await expect.poll(() => currentDot(page)).toBe(1);
 
-  for (const size of [{ width: 892, height: 412 }, { width: 360, height: 800 }, { width: 412, height: 892 }]) {
+  for (const size of [
+    { width: 892, height: 412 },
+    { width: 360, height: 800 },
+    { width: 412, height: 892 },
+  ]) {
     await page.setViewportSize(size);
     await expect.poll(() => currentDot(page)).toBe(1);
     await expect(page.getByText('Library That Sorts Itself')).toBeInViewport();

@@ -24,9 +24,9 @@ const shot = shotsIn(ARTIFACTS);
 /** The titles of the rows drawn in the tab in front, top to bottom. */
 function rowTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="media-row"]')].filter((one) => !one.closest('[aria-hidden="true"]')).map(
-      (one) => (one.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '').split(',')[0],
-    ),
+    [...document.querySelectorAll('[data-testid="media-row"]')]
+      .filter((one) => !one.closest('[aria-hidden="true"]'))
+      .map((one) => (one.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '').split(',')[0]),
   );
 }
 
@@ -40,7 +40,9 @@ async function storedVideoTitles(page: Page): Promise<string[]> {
     .sort((a, b) => a.localeCompare(b));
 }
 
-test('the Videos tab lists the sample videos with their thumbnails; a chip sorts and a query narrows', async ({ page }) => {
+test('the Videos tab lists the sample videos with their thumbnails; a chip sorts and a query narrows', async ({
+  page,
+}) => {
   await start(page);
   await openTab(page, 'Videos');
   const videos = await storedVideoTitles(page);
@@ -66,7 +68,9 @@ test('the Videos tab lists the sample videos with their thumbnails; a chip sorts
 test('the Audio tab lists the sample songs and leaves the call recording out', async ({ page }) => {
   await start(page);
   await openTab(page, 'Music');
-  await expect.poll(() => rowTitles(page)).toEqual(expect.arrayContaining(['City Lights', 'Morning Light', 'Open Road']));
+  await expect
+    .poll(() => rowTitles(page))
+    .toEqual(expect.arrayContaining(['City Lights', 'Morning Light', 'Open Road']));
   expect(await rowTitles(page)).not.toContain('Call with Alex 2026-12-01');
   await expect(page.getByRole('button', { name: 'Shuffle all songs' })).toBeVisible();
   await shot(page, 'audio-dark');
@@ -123,7 +127,9 @@ test('a folder opened from its row in the Library tab shows its items, sorted by
   await expect.poll(() => rowTitles(page)).toEqual(['City Lights', 'Open Road']);
   await page.getByRole('button', { name: 'Sort by Z–A' }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Open Road', 'City Lights']);
-  await expect.poll(() => readStored<Record<string, string>>(page, '@kavelo/folder_sort')).toMatchObject({ '/Music/Night Drive': 'nameDesc' });
+  await expect
+    .poll(() => readStored<Record<string, string>>(page, '@kavelo/folder_sort'))
+    .toMatchObject({ '/Music/Night Drive': 'nameDesc' });
   await reloadInTheme(page, 'light');
   await page.getByLabel('Library', { exact: true }).last().click();
   await page.getByRole('button', { name: /^Night Drive, \d+ files/ }).click();
@@ -143,10 +149,14 @@ test('"Delete forever" of a copied file removes it from the media folder and fro
     await expect.poll(() => rowTitles(page)).toContain('Spare Copy');
     await longPress(page, row(page, 'Spare Copy'));
     await page.getByRole('button', { name: 'Delete forever', exact: true }).click();
-    await expect(page.getByText('1 items will be removed from the library and deleted from phone storage if possible.')).toBeVisible();
+    await expect(
+      page.getByText('1 items will be removed from the library and deleted from phone storage if possible.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Delete forever', exact: true }).last().click();
     await expect.poll(() => existsSync(copy)).toBe(false);
-    await expect.poll(async () => (await rowTitles(page)).sort((a, b) => a.localeCompare(b))).toEqual(videos.filter((t) => t !== 'Spare Copy'));
+    await expect
+      .poll(async () => (await rowTitles(page)).sort((a, b) => a.localeCompare(b)))
+      .toEqual(videos.filter((t) => t !== 'Spare Copy'));
     await expect(page.getByText(`${videos.length - 1} files · tap to play · hold to select`)).toBeVisible();
     expect(existsSync(path.join(host.media, 'Movies', 'Sample Clip.mp4'))).toBe(true);
   } finally {
@@ -160,13 +170,15 @@ const LONG_SONG = '深夜のドライブで聴きたいとても長いタイト�
 /** Every row's title ends before its heart, and nothing sticks out of the screen. */
 async function expectRowsWhole(page: Page, width: number) {
   const boxes = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="media-row"]')].filter((one) => !one.closest('[aria-hidden="true"]')).map((one) => {
-      const buttons = one.querySelectorAll('[role="button"]');
-      const title = buttons[0]?.querySelector('[dir="auto"]');
-      const heart = buttons[buttons.length - 1];
-      const box = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? null;
-      return { row: box(one), title: box(title), heart: box(heart) };
-    }),
+    [...document.querySelectorAll('[data-testid="media-row"]')]
+      .filter((one) => !one.closest('[aria-hidden="true"]'))
+      .map((one) => {
+        const buttons = one.querySelectorAll('[role="button"]');
+        const title = buttons[0]?.querySelector('[dir="auto"]');
+        const heart = buttons[buttons.length - 1];
+        const box = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? null;
+        return { row: box(one), title: box(title), heart: box(heart) };
+      }),
   );
   expect(boxes.length).toBeGreaterThan(0);
   for (const { row, title, heart } of boxes) {
@@ -181,7 +193,10 @@ test.describe('narrow, long and non-Latin titles', () => {
   test('both tabs clip long titles cleanly, dark and light', async ({ page }) => {
     const host = await startTestHost((media) => {
       copyFileSync(path.join(media, 'Movies', 'Sample Clip.mp4'), path.join(media, 'Movies', `${LONG_VIDEO}.mp4`));
-      copyFileSync(path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'), path.join(media, 'Music', 'Night Drive', `${LONG_SONG}.ogg`));
+      copyFileSync(
+        path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'),
+        path.join(media, 'Music', 'Night Drive', `${LONG_SONG}.ogg`),
+      );
     });
     try {
       await start(page, host.url);

@@ -29,7 +29,9 @@ function rowTitles(page: Page): Promise<string[]> {
   );
 }
 
-test('the Library tab lists the sample folders with their covers and counts; a folder opens inside the tab', async ({ page }) => {
+test('the Library tab lists the sample folders with their covers and counts; a folder opens inside the tab', async ({
+  page,
+}) => {
   await start(page);
   await openLibrary(page);
   await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
@@ -66,17 +68,22 @@ test('a video liked in the Videos tab shows under Liked, and its heart there unl
   await expect.poll(() => rowTitles(page)).toEqual(['Sample Clip']);
   // The row on screen gets its frame once the list has reported it viewable.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(300);
-      return page.getByTestId('library-list').getByTestId('media-row').locator('img').count();
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        await page.clock.runFor(300);
+        return page.getByTestId('library-list').getByTestId('media-row').locator('img').count();
+      },
+      { timeout: 20_000 },
+    )
     .toBe(1);
   await shot(page, 'liked-dark');
   await page.getByRole('button', { name: 'Remove from favorites' }).click();
   await expect(page.getByText('Nothing liked yet')).toBeVisible();
 });
 
-test('a playlist made in the Videos tab shows with its count, opens, and a removed item leaves it', async ({ page }) => {
+test('a playlist made in the Videos tab shows with its count, opens, and a removed item leaves it', async ({
+  page,
+}) => {
   await start(page);
   await tab(page, 'Videos').click();
   await expect.poll(() => rowTitles(page)).toContain('Sample Clip');
@@ -86,7 +93,9 @@ test('a playlist made in the Videos tab shows with its count, opens, and a remov
   await page.getByRole('button', { name: 'Create new playlist…' }).click();
   await page.getByLabel('Playlist name').fill('Road movies');
   await page.getByRole('button', { name: 'Create playlist' }).click();
-  await expect.poll(async () => (await readStored<StoredPlaylist[]>(page, '@kavelo/playlists'))?.[0]?.mediaIds.length).toBe(2);
+  await expect
+    .poll(async () => (await readStored<StoredPlaylist[]>(page, '@kavelo/playlists'))?.[0]?.mediaIds.length)
+    .toBe(2);
   // The create screen opens the playlist in its own place; back to the tabs.
   await page.getByRole('button', { name: 'Go back' }).last().click();
 
@@ -101,12 +110,7 @@ test('a playlist made in the Videos tab shows with its count, opens, and a remov
   await expect(tab(page, 'Videos')).toBeVisible();
   await shot(page, 'playlist-dark');
   const beach = page.getByTestId('media-row').filter({ has: row(page, 'Beach Day') });
-  await page
-    .locator('div')
-    .filter({ has: beach })
-    .getByRole('button', { name: 'Remove from playlist' })
-    .last()
-    .click();
+  await page.locator('div').filter({ has: beach }).getByRole('button', { name: 'Remove from playlist' }).last().click();
   await expect(page.getByText('Remove from playlist?')).toBeVisible();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect.poll(() => rowTitles(page)).toEqual(['Sample Clip']);
@@ -177,7 +181,10 @@ test('a file copied into the media folder while the app runs gives its folder a 
     await openLibrary(page);
     await expect.poll(() => cardLabels(page)).toContain('Trip, 1 files');
     await expect(page.getByTestId('folder-new-badge')).toHaveCount(0);
-    copyFileSync(path.join(host.media, 'Movies', 'Trip', 'Beach Day.webm'), path.join(host.media, 'Movies', 'Trip', 'Harbour.webm'));
+    copyFileSync(
+      path.join(host.media, 'Movies', 'Trip', 'Beach Day.webm'),
+      path.join(host.media, 'Movies', 'Trip', 'Harbour.webm'),
+    );
     await expect
       .poll(async () => {
         await page.clock.runFor(1500);

@@ -42,7 +42,9 @@ test('a font scale of 1.2× grows text app-wide and survives a reload', async ({
   const title = page.getByRole('heading', { name: 'Display & Performance' });
   const before = await title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
   await page.getByText('1.2×', { exact: true }).click();
-  await expect.poll(() => title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize))).toBeGreaterThan(before);
+  await expect
+    .poll(() => title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize)))
+    .toBeGreaterThan(before);
   await expect(marked(page)).toHaveText('1.2×');
   await shot(page, 'display-1.2');
   await page.reload();
@@ -100,7 +102,9 @@ test('Themes: Luminous Light with Rose redraws the app light and survives a relo
   await expect(swatch).toHaveCSS('background-color', 'rgb(11, 159, 138)');
 });
 
-test('Sleep timer: 5 minutes on the page clock pause the playing song and the screen returns to idle', async ({ page }) => {
+test('Sleep timer: 5 minutes on the page clock pause the playing song and the screen returns to idle', async ({
+  page,
+}) => {
   await page.clock.install();
   await startApp(page);
   // A song that plays on, looping, while the timer runs.
@@ -130,7 +134,9 @@ test('Sleep timer: 5 minutes on the page clock pause the playing song and the sc
   await shot(page, 'sleep-idle');
 });
 
-test('Gestures: "None" for a double tap on the left survives a reload and a playing video no longer seeks back', async ({ page }) => {
+test('Gestures: "None" for a double tap on the left survives a reload and a playing video no longer seeks back', async ({
+  page,
+}) => {
   await startApp(page);
   await openTool(page, 'Look & Feel', 'Gestures');
   await page.getByLabel('Double-tap left None').click();
@@ -163,7 +169,9 @@ test('Gestures: "None" for a double tap on the left survives a reload and a play
   await expect.poll(videoTime, { timeout: 5_000 }).toBeGreaterThan(before + 8);
 });
 
-test('Support: the privacy page opens on top and goes back; "Email support" hands its mail link over', async ({ page }) => {
+test('Support: the privacy page opens on top and goes back; "Email support" hands its mail link over', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;

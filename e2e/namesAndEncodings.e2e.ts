@@ -26,19 +26,23 @@ function prepare(media: string) {
   copyFileSync(path.join(media, 'Music', 'Night Drive', 'Open Road.ogg'), path.join(media, 'Music', 'back\\slash.ogg'));
 }
 
-test('folders named with "#" and "?" list their own files, and UTF-16 and Windows-1252 sidecars show', async ({ page }) => {
+test('folders named with "#" and "?" list their own files, and UTF-16 and Windows-1252 sidecars show', async ({
+  page,
+}) => {
   const host = await startTestHost(prepare);
   try {
     await startApp(page, { url: host.url });
     await page.getByRole('tab', { name: 'Library', exact: true }).click();
-    await expect.poll(() => cardLabels(page)).toEqual([
-      'Live #2, 1 files',
-      'Movies, 2 files',
-      'Music, 2 files',
-      'Night Drive, 2 files',
-      'Trip, 1 files',
-      'What?, 1 files',
-    ]);
+    await expect
+      .poll(() => cardLabels(page))
+      .toEqual([
+        'Live #2, 1 files',
+        'Movies, 2 files',
+        'Music, 2 files',
+        'Night Drive, 2 files',
+        'Trip, 1 files',
+        'What?, 1 files',
+      ]);
     await shot(page, 'folders-with-marks');
     await page.getByRole('button', { name: 'What?, 1 files' }).click();
     await expect(page.getByRole('heading', { name: 'What?' })).toBeVisible();

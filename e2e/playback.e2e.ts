@@ -18,10 +18,11 @@ type Harness = {
 
 const harness = (page: Page) => ({
   load: (uri: string, title: string, artist: string) =>
-    page.evaluate(
-      ([u, t, a]) => (window as unknown as { playback: Harness }).playback.load(u, t, a),
-      [uri, title, artist] as const,
-    ),
+    page.evaluate(([u, t, a]) => (window as unknown as { playback: Harness }).playback.load(u, t, a), [
+      uri,
+      title,
+      artist,
+    ] as const),
   play: () => page.evaluate(() => (window as unknown as { playback: Harness }).playback.play()),
   log: () => page.evaluate(() => (window as unknown as { playback: Harness }).playback.log()),
   snapshot: () => page.evaluate(() => (window as unknown as { playback: Harness }).playback.snapshot()),
@@ -107,11 +108,12 @@ test('the web player gives frames of its video as canvases, at the shown frame a
   const h = harness(page);
   await h.load('file:///storage/emulated/0/Movies/Trip/Beach Day.webm', 'Beach Day', 'Kavelo');
   await h.waitFor('status');
-  await page.waitForFunction(() => (window as unknown as { playback: Harness }).playback.snapshot().status === 'readyToPlay');
+  await page.waitForFunction(
+    () => (window as unknown as { playback: Harness }).playback.snapshot().status === 'readyToPlay',
+  );
   const frameSize = (seconds: number) =>
     page.evaluate(
-      (at) =>
-        (window as unknown as { playback: { frameSize(s: number): Promise<unknown> } }).playback.frameSize(at),
+      (at) => (window as unknown as { playback: { frameSize(s: number): Promise<unknown> } }).playback.frameSize(at),
       seconds,
     );
   const here = (await frameSize(0)) as { width: number; height: number; canvas: boolean };

@@ -3,7 +3,16 @@ import path from 'node:path';
 
 import { readStored } from './support/appState';
 import { reloadInTheme, startApp } from './support/appStart';
-import { expectMoreGroups, longPress, MORE_GROUPS, openMore, openTool, row, shotsIn, typePin } from './support/userSteps';
+import {
+  expectMoreGroups,
+  longPress,
+  MORE_GROUPS,
+  openMore,
+  openTool,
+  row,
+  shotsIn,
+  typePin,
+} from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -94,7 +103,9 @@ test('a clip made private leaves the Videos tab, sits behind its own PIN in the 
   // "Move back" returns the clip to the library.
   await page.getByLabel('Remove Sample Clip from private folder').click();
   await expect(page.getByText('Move back to library?')).toBeVisible();
-  await expect(page.getByText('“Sample Clip” will leave the private folder and show in your library again.')).toBeVisible();
+  await expect(
+    page.getByText('“Sample Clip” will leave the private folder and show in your library again.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Move back', exact: true }).click();
   await expect(page.getByText('Moved back to library')).toBeVisible();
   await expect(row(page, 'Sample Clip')).toHaveCount(0);
@@ -116,7 +127,9 @@ const KIDS_GROUPS: [string, string][] = [
   ['Privacy & Family', '2'],
 ];
 
-test('kids mode behind a PIN typed twice thins the More tab, survives a reload, and only the right PIN turns it off', async ({ page }) => {
+test('kids mode behind a PIN typed twice thins the More tab, survives a reload, and only the right PIN turns it off', async ({
+  page,
+}) => {
   await start(page);
   await openPrivacy(page, 'Kids mode');
   await expect(page.getByText('Currently off')).toBeVisible();

@@ -27,7 +27,10 @@ test('a file renamed on disk while the app runs shows under its new name, and th
     await startApp(page, { url: `${host.url}/`, clock: true });
     await expect.poll(() => storedTitles(page)).toContain('Before Rename');
 
-    await rename(path.join(host.media, 'Movies', 'Before Rename.mp4'), path.join(host.media, 'Movies', 'After Rename.mp4'));
+    await rename(
+      path.join(host.media, 'Movies', 'Before Rename.mp4'),
+      path.join(host.media, 'Movies', 'After Rename.mp4'),
+    );
     // The host's change event arrives; the watcher's quiet period then passes on the page's clock.
     await expect
       .poll(async () => {

@@ -34,7 +34,9 @@ test('one lock-secret hash stays under 100 ms in the browser', async ({ page }) 
 test('settings and a lock secret survive a reload, the secret only in hashed form', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.settingsLockTheme.hydrate());
-  await page.evaluate(() => window.settingsLockTheme.update({ accent: 'mint', appLockEnabled: true, appLockSecret: '2468' }));
+  await page.evaluate(() =>
+    window.settingsLockTheme.update({ accent: 'mint', appLockEnabled: true, appLockSecret: '2468' }),
+  );
   await expect.poll(() => page.evaluate(() => window.settingsLockTheme.storedRecord())).toContain('"accent":"mint"');
   const record = (await page.evaluate(() => window.settingsLockTheme.storedRecord())) ?? '';
   expect(record).not.toContain('2468');

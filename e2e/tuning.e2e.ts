@@ -20,15 +20,18 @@ function collectProblems(page: Page) {
   const problems = pageProblems(page, (message) => message.text().startsWith('Failed to load resource'));
   // A song without embedded artwork answers its artwork address with a 404; the view falls back.
   page.on('response', (response) => {
-    if (response.status() >= 400 && !response.url().endsWith('/albumart')) problems.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400 && !response.url().endsWith('/albumart'))
+      problems.push(`${response.status()} ${response.url()}`);
   });
   return problems;
 }
 
 // The tab bar comes last in the page; a screen may carry a button of the same name.
-const openTab = (page: Page, label: 'Videos' | 'Music' | 'More') => page.getByLabel(label, { exact: true }).last().click();
+const openTab = (page: Page, label: 'Videos' | 'Music' | 'More') =>
+  page.getByLabel(label, { exact: true }).last().click();
 /** A media row of a list, by its title. */
-const mediaRow = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) }).filter({ visible: true });
+const mediaRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title},`) }).filter({ visible: true });
 
 async function goBack(page: Page) {
   await page.getByLabel('Go back').filter({ visible: true }).click();
@@ -66,7 +69,9 @@ test('equalizer "Night", then a booster knob marks the equalizer "Custom", kept 
   await goBack(page);
   await page.getByRole('button', { name: 'Equalizer' }).click();
   await expect(selectedChip(page, 'Custom')).toBeVisible();
-  await expect.poll(async () => (await readStored<{ preset: string }>(page, '@kavelo/equalizer'))?.preset).toBe('custom');
+  await expect
+    .poll(async () => (await readStored<{ preset: string }>(page, '@kavelo/equalizer'))?.preset)
+    .toBe('custom');
 
   await page.reload();
   await expect(page.getByLabel('Home').first()).toBeVisible();
@@ -90,7 +95,13 @@ test('formats: the platform backend and the formats of the sample library', asyn
   await expect(page.getByText('Decoder backend · platform')).toBeVisible();
   const own = page.getByTestId('format-block-In your library');
   await expect(own).toBeVisible();
-  expect((await own.innerText()).split('\n').map((line) => line.trim()).filter(Boolean).slice(1)).toEqual(expected);
+  expect(
+    (await own.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .slice(1),
+  ).toEqual(expected);
   await expect(page.getByTestId('codec-dts')).toHaveText('Native');
   await shoot(page, 'formats');
   expect(problems).toEqual([]);
@@ -144,7 +155,8 @@ test('video enhance "Vivid" is kept over a reload', async ({ page }) => {
   await page.getByLabel('Gamma up').click();
   // The grade is the user's own: a fifth chip shows, and no mode is filled.
   await expect(page.getByText('Custom', { exact: true })).toBeVisible();
-  for (const mode of ['Original', 'Auto · Rec', 'Vivid', 'Cinema']) await expect(selectedChip(page, mode)).toHaveCount(0);
+  for (const mode of ['Original', 'Auto · Rec', 'Vivid', 'Cinema'])
+    await expect(selectedChip(page, mode)).toHaveCount(0);
   await chip(page, 'Vivid').click();
   await expect(page.getByText('Custom', { exact: true })).toHaveCount(0);
   await shoot(page, 'video-enhance');
@@ -173,7 +185,20 @@ test('video enhance "Vivid" is kept over a reload', async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
-const SRT = ['1', '00:00:00,500 --> 00:00:02,000', 'First line', '', '2', '00:00:02,500 --> 00:00:04,000', 'Second line', '', '3', '00:00:04,500 --> 00:00:06,000', 'Third line', ''].join('\n');
+const SRT = [
+  '1',
+  '00:00:00,500 --> 00:00:02,000',
+  'First line',
+  '',
+  '2',
+  '00:00:02,500 --> 00:00:04,000',
+  'Second line',
+  '',
+  '3',
+  '00:00:04,500 --> 00:00:06,000',
+  'Third line',
+  '',
+].join('\n');
 
 test('subtitles: a picked file fills the preview only; the colour is kept over a reload', async ({ page }) => {
   const problems = collectProblems(page);
@@ -214,7 +239,15 @@ test.describe('narrow and light', () => {
     await startApp(page);
     await storeTheme(page, 'light');
     const { bands } = DEFAULT_EQUALIZER;
-    const preset = (id: string, name: string) => ({ id, name, bands, bassBoost: 0, vocalEnhance: 0, surround: 0, volumeBoost: 0 });
+    const preset = (id: string, name: string) => ({
+      id,
+      name,
+      bands,
+      bassBoost: 0,
+      vocalEnhance: 0,
+      surround: 0,
+      volumeBoost: 0,
+    });
     await writeStored(page, '@kavelo/equalizer', {
       ...DEFAULT_EQUALIZER,
       preset: 'custom',
@@ -256,7 +289,9 @@ test.describe('narrow and light', () => {
   });
 });
 
-test("a file picked from a playing video's Sub settings is linked, shown in yellow and kept over a reload", async ({ page }) => {
+test("a file picked from a playing video's Sub settings is linked, shown in yellow and kept over a reload", async ({
+  page,
+}) => {
   const problems = collectProblems(page);
   const linked = ['1', '00:00:00,000 --> 00:01:00,000', 'Linked line', ''].join('\n');
   await startApp(page);
@@ -299,7 +334,12 @@ test("a file picked from a playing video's Sub settings is linked, shown in yell
 
   const items = await storedLibrary<StoredItem>(page);
   const clip = items.find((item) => item.title === 'Evening Walk');
-  await expect.poll(async () => (await readStored<Record<string, { name: string }>>(page, '@kavelo/subtitle_overrides'))?.[clip!.id]?.name).toBe('Linked.srt');
+  await expect
+    .poll(
+      async () =>
+        (await readStored<Record<string, { name: string }>>(page, '@kavelo/subtitle_overrides'))?.[clip!.id]?.name,
+    )
+    .toBe('Linked.srt');
 
   await page.reload();
   await expect(page.getByLabel('Home').first()).toBeVisible();

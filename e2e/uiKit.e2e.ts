@@ -154,8 +154,14 @@ async function labelProblems(page: Page, labels: string[]) {
     const card = document.querySelector('[data-testid=dialog-card]')!;
     const problems: string[] = [];
     for (const text of texts) {
-      const button = Array.from(card.querySelectorAll<HTMLElement>('[role=button]')).find((b) => b.getAttribute('aria-label') === text);
-      const label = button && Array.from(button.querySelectorAll<HTMLElement>('*')).find((el) => el.textContent === text && el.children.length === 0);
+      const button = Array.from(card.querySelectorAll<HTMLElement>('[role=button]')).find(
+        (b) => b.getAttribute('aria-label') === text,
+      );
+      const label =
+        button &&
+        Array.from(button.querySelectorAll<HTMLElement>('*')).find(
+          (el) => el.textContent === text && el.children.length === 0,
+        );
       if (!button || !label) {
         problems.push(`${text}: not drawn`);
         continue;
@@ -210,11 +216,14 @@ test('a toast raised over an open dialog shows above its backdrop', async ({ pag
   const box = (await toast.boundingBox())!;
   // What lies on top at the toast's middle is the toast itself, not the backdrop. The toast
   // lets touches through, so it is made hit-testable for this one look.
-  const onTop = await page.evaluate(([x, y]) => {
-    const element = document.querySelector<HTMLElement>('[data-testid=app-toast]')!;
-    element.style.pointerEvents = 'auto';
-    return !!document.elementFromPoint(x, y)?.closest('[data-testid=app-toast]');
-  }, [box.x + box.width / 2, box.y + box.height / 2]);
+  const onTop = await page.evaluate(
+    ([x, y]) => {
+      const element = document.querySelector<HTMLElement>('[data-testid=app-toast]')!;
+      element.style.pointerEvents = 'auto';
+      return !!document.elementFromPoint(x, y)?.closest('[data-testid=app-toast]');
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
   expect(onTop).toBe(true);
   await page.screenshot({ path: `${OUT}/toast-over-dialog-amoled.png` });
 });

@@ -52,7 +52,8 @@ function mediaElements(page: Page): Promise<Element[]> {
 
 /** The page's own element that holds the song's file: playing, without error, its time moving on. */
 async function expectPlaying(page: Page, song: (typeof SONGS)[number]) {
-  const element = async () => (await mediaElements(page)).find((one) => one.src.endsWith(`/${song.folder}/${song.file}`));
+  const element = async () =>
+    (await mediaElements(page)).find((one) => one.src.endsWith(`/${song.folder}/${song.file}`));
   await expect.poll(async () => (await element())?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.2);
   const first = (await element())!;
   expect(first).toMatchObject({ paused: false, error: null });
@@ -79,7 +80,9 @@ async function pauseAndClose(page: Page) {
 const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
 const title = (page: Page) => page.getByTestId('audio-title');
 
-test('songs with names in any script play from the Audio tab, the mini player and the storage browser', async ({ page }) => {
+test('songs with names in any script play from the Audio tab, the mini player and the storage browser', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await start(page);
 
@@ -110,7 +113,13 @@ test('songs with names in any script play from the Audio tab, the mini player an
       await expectPlaying(page, song);
       heard.add(song.title);
     } else {
-      await expect.poll(async () => (await mediaElements(page)).some((one) => !one.paused && one.time > 0.2 && one.src.includes(shown)), { timeout: 20_000 }).toBe(true);
+      await expect
+        .poll(
+          async () =>
+            (await mediaElements(page)).some((one) => !one.paused && one.time > 0.2 && one.src.includes(shown)),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
     }
     await pauseAndClose(page);
     await expect(mini).toBeVisible();

@@ -35,7 +35,13 @@ async function openPausedClip(page: Page, url = '/', title = 'Evening Walk', lig
 }
 
 /** A mouse drag in small steps, held down at its end until `whileDown` has looked. */
-async function drag(page: Page, from: [number, number], to: [number, number], whileDown?: () => Promise<void>, steps = 12) {
+async function drag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  whileDown?: () => Promise<void>,
+  steps = 12,
+) {
   await page.mouse.move(from[0], from[1]);
   await page.mouse.down();
   await page.mouse.move(to[0], to[1], { steps });
@@ -161,7 +167,9 @@ test('"Shot" among the More tools saves the frame into the media folder', async 
 test.describe('at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
-  test('a long non-Latin title keeps to two lines beside the actions, and the tools strip scrolls', async ({ page }) => {
+  test('a long non-Latin title keeps to two lines beside the actions, and the tools strip scrolls', async ({
+    page,
+  }) => {
     const title = 'Вечерняя прогулка по старому городу вдоль реки до самого моста и обратно';
     const host = await startTestHost((media) => {
       renameSync(path.join(media, 'Movies', 'Evening Walk.mp4'), path.join(media, 'Movies', `${title}.mp4`));

@@ -76,10 +76,14 @@ test('the controls hide while the video plays and a tap on the picture brings th
 test('at the end of a short clip, repeat "all" with a queue of that clip alone starts it again', async ({ page }) => {
   await page.goto('/harness/videoPlayer.html?file=Movies/Sample%20Clip.mp4');
   await expect(page).toHaveTitle('player ready');
-  await page.evaluate(() => (window as unknown as { player: { setRepeat(mode: string): void } }).player.setRepeat('all'));
+  await page.evaluate(() =>
+    (window as unknown as { player: { setRepeat(mode: string): void } }).player.setRepeat('all'),
+  );
   const state = () =>
-    page.evaluate(
-      () => (window as unknown as { player: { state(): { queue: string[]; isPlaying: boolean; plays: number } } }).player.state(),
+    page.evaluate(() =>
+      (
+        window as unknown as { player: { state(): { queue: string[]; isPlaying: boolean; plays: number } } }
+      ).player.state(),
     );
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(3);
   await expect.poll(async () => (await state()).plays, { timeout: 10_000 }).toBe(2);
@@ -112,9 +116,14 @@ test('a long non-Latin title keeps to two lines in the bar at 360 wide', async (
   }
 });
 
-test('in landscape with the controls shown, a three-line subtitle stays clear of the transport row at every size', async ({ page }) => {
-  const threeLines = '1\n00:00:00,000 --> 00:00:30,000\nThe first line of a long cue\nwith a second line under it\nand a third one at the end\n';
-  const host = await startTestHost((media) => writeFileSync(path.join(media, 'Movies', 'Evening Walk.srt'), threeLines));
+test('in landscape with the controls shown, a three-line subtitle stays clear of the transport row at every size', async ({
+  page,
+}) => {
+  const threeLines =
+    '1\n00:00:00,000 --> 00:00:30,000\nThe first line of a long cue\nwith a second line under it\nand a third one at the end\n';
+  const host = await startTestHost((media) =>
+    writeFileSync(path.join(media, 'Movies', 'Evening Walk.srt'), threeLines),
+  );
   try {
     await page.setViewportSize({ width: 915, height: 412 });
     for (const subtitleSize of [18, 36]) {
@@ -148,9 +157,15 @@ test('in landscape with the controls shown, a three-line subtitle stays clear of
 test('the web player reports "readyToPlay" again after every change of source', async ({ page }) => {
   await page.goto('/harness/playback.html');
   await expect(page).toHaveTitle('playback ready');
-  type Harness = { load(uri: string, title: string, artist: string): Promise<void>; log(): { event: string; value: unknown }[] };
+  type Harness = {
+    load(uri: string, title: string, artist: string): Promise<void>;
+    log(): { event: string; value: unknown }[];
+  };
   const load = (file: string) =>
-    page.evaluate((uri) => (window as unknown as { playback: Harness }).playback.load(uri, 'Clip', 'Kavelo'), `file:///storage/emulated/0/${file}`);
+    page.evaluate(
+      (uri) => (window as unknown as { playback: Harness }).playback.load(uri, 'Clip', 'Kavelo'),
+      `file:///storage/emulated/0/${file}`,
+    );
   const statuses = () =>
     page.evaluate(() =>
       (window as unknown as { playback: Harness }).playback

@@ -71,7 +71,9 @@ test('the brightness gesture dims the page and hands it back on close', async ({
   expect(await pageLightness(page)).toBeGreaterThan(200);
 });
 
-test('without a native layer the bridges take their fallbacks, the page level standing in for the system volume', async ({ page }) => {
+test('without a native layer the bridges take their fallbacks, the page level standing in for the system volume', async ({
+  page,
+}) => {
   await open(page);
   expect(await call(page, 'isVolumeBoostAvailable')).toBe(false);
   expect(await call(page, 'setVolumeBoost', 0.5)).toBe(false);

@@ -18,7 +18,9 @@ async function start(page: Page) {
 const elementVolume = (page: Page, pattern: RegExp) =>
   page.evaluate(
     ({ source, flags }) =>
-      [...document.querySelectorAll('video')].find((v) => new RegExp(source, flags).test(decodeURIComponent(v.currentSrc)))?.volume ?? -1,
+      [...document.querySelectorAll('video')].find((v) =>
+        new RegExp(source, flags).test(decodeURIComponent(v.currentSrc)),
+      )?.volume ?? -1,
     { source: pattern.source, flags: pattern.flags },
   );
 // The engine's one element, whichever song of the queue it has moved on to.

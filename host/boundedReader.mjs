@@ -36,7 +36,8 @@ export class BoundedReader {
     const end = Math.min(this.size, position + length);
     if (position >= end) return Buffer.alloc(0);
     const chunkEnd = this.chunkAt + this.chunk.length;
-    if (position >= this.chunkAt && end <= chunkEnd) return this.chunk.subarray(position - this.chunkAt, end - this.chunkAt);
+    if (position >= this.chunkAt && end <= chunkEnd)
+      return this.chunk.subarray(position - this.chunkAt, end - this.chunkAt);
     this.checkTime();
     this.ahead = position === chunkEnd ? Math.min(LARGEST_CHUNK, this.ahead * 2) : FIRST_CHUNK;
     const want = Math.min(this.size - position, Math.max(end - position, this.ahead));

@@ -41,7 +41,11 @@ async function listFolder(url, root, res) {
   const names = await readdir(target.real).catch(() => {
     throw new RequestError(400, 'Not a folder');
   });
-  sendJson(res, 200, names.filter((name) => !name.startsWith('.')));
+  sendJson(
+    res,
+    200,
+    names.filter((name) => !name.startsWith('.')),
+  );
 }
 
 async function renameFile(req, index, root, res) {

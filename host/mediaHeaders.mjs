@@ -58,7 +58,8 @@ function boxes(buffer, start, end) {
   return found;
 }
 
-const child = (buffer, box, type) => (box ? boxes(buffer, box.start, box.end).find((inner) => inner.type === type) : undefined);
+const child = (buffer, box, type) =>
+  box ? boxes(buffer, box.start, box.end).find((inner) => inner.type === type) : undefined;
 
 /** A box header read from the file: { type, start, end } or null. */
 async function boxInFile(reader, offset) {
@@ -125,7 +126,8 @@ function readTrak(moov, trak) {
 function trexDefaults(moov, mvex) {
   const defaults = new Map();
   for (const trex of boxes(moov, mvex.start, mvex.end).filter((box) => box.type === 'trex')) {
-    if (trex.end - trex.start >= 20) defaults.set(moov.readUInt32BE(trex.start + 4), moov.readUInt32BE(trex.start + 16));
+    if (trex.end - trex.start >= 20)
+      defaults.set(moov.readUInt32BE(trex.start + 4), moov.readUInt32BE(trex.start + 16));
   }
   return defaults;
 }
@@ -144,7 +146,10 @@ function addFragment(moof, ends, defaults) {
     const tfdt = inner.find((box) => box.type === 'tfdt');
     let end = ends.get(trackId) ?? 0;
     if (tfdt && tfdt.end - tfdt.start >= 8) {
-      end = moof[tfdt.start] === 1 && tfdt.end - tfdt.start >= 12 ? Number(moof.readBigUInt64BE(tfdt.start + 4)) : moof.readUInt32BE(tfdt.start + 4);
+      end =
+        moof[tfdt.start] === 1 && tfdt.end - tfdt.start >= 12
+          ? Number(moof.readBigUInt64BE(tfdt.start + 4))
+          : moof.readUInt32BE(tfdt.start + 4);
     }
     for (const trun of inner.filter((box) => box.type === 'trun')) {
       const runFlags = moof.readUInt32BE(trun.start) & 0xffffff;
@@ -166,21 +171,23 @@ async function fragmentsDuration(reader, from, moov, mvex, tracks) {
   const ends = new Map(tracks.map((track) => [track.id, track.duration]));
   const defaults = trexDefaults(moov, mvex);
   let seen = 0;
-  for (let offset = from; offset + 8 <= reader.size; ) {
+  for (let offset = from; offset + 8 <= reader.size;) {
     const box = await boxInFile(reader, offset);
     if (!box) break;
-    if (box.type === 'moof' && box.end - offset <= MAX_MOOF) addFragment(await reader.bytes(offset, box.end - offset), ends, defaults);
+    if (box.type === 'moof' && box.end - offset <= MAX_MOOF)
+      addFragment(await reader.bytes(offset, box.end - offset), ends, defaults);
     offset = box.end;
     if (++seen % CHECK_EVERY === 0) reader.checkTime();
   }
   let longest = 0;
-  for (const track of tracks) if (track.timescale > 0) longest = Math.max(longest, (ends.get(track.id) ?? 0) / track.timescale);
+  for (const track of tracks)
+    if (track.timescale > 0) longest = Math.max(longest, (ends.get(track.id) ?? 0) / track.timescale);
   return longest;
 }
 
 export async function readMp4(reader) {
   let seen = 0;
-  for (let offset = 0; offset + 8 <= reader.size; ) {
+  for (let offset = 0; offset + 8 <= reader.size;) {
     const box = await boxInFile(reader, offset);
     if (!box) return null;
     if (box.type === 'moov') {
@@ -188,7 +195,9 @@ export async function readMp4(reader) {
       const moov = await reader.bytes(offset, box.end - offset);
       const top = { start: box.start - offset, end: moov.length };
       const movie = timeOf(moov, child(moov, top, 'mvhd'));
-      const tracks = boxes(moov, top.start, top.end).filter((inner) => inner.type === 'trak').map((trak) => readTrak(moov, trak));
+      const tracks = boxes(moov, top.start, top.end)
+        .filter((inner) => inner.type === 'trak')
+        .map((trak) => readTrak(moov, trak));
       const video = tracks.find((track) => track.handler === 'vide' && track.width > 0);
       const audio = tracks.find((track) => track.handler === 'soun');
       let duration = movie.timescale > 0 ? movie.duration / movie.timescale : 0;
@@ -198,11 +207,21 @@ export async function readMp4(reader) {
         const mehd = child(moov, mvex, 'mehd');
         let whole = 0;
         if (mehd && mehd.end - mehd.start >= 8) {
-          whole = moov[mehd.start] === 1 && mehd.end - mehd.start >= 12 ? Number(moov.readBigUInt64BE(mehd.start + 4)) : moov.readUInt32BE(mehd.start + 4);
+          whole =
+            moov[mehd.start] === 1 && mehd.end - mehd.start >= 12
+              ? Number(moov.readBigUInt64BE(mehd.start + 4))
+              : moov.readUInt32BE(mehd.start + 4);
         }
-        duration = whole > 0 && movie.timescale > 0 ? whole / movie.timescale : await fragmentsDuration(reader, box.end, moov, mvex, tracks);
+        duration =
+          whole > 0 && movie.timescale > 0
+            ? whole / movie.timescale
+            : await fragmentsDuration(reader, box.end, moov, mvex, tracks);
       }
-      const [width, height] = video ? (video.turned ? [video.height, video.width] : [video.width, video.height]) : [0, 0];
+      const [width, height] = video
+        ? video.turned
+          ? [video.height, video.width]
+          : [video.width, video.height]
+        : [0, 0];
       return { duration, width, height, videoCodec: MP4_CODECS[video?.entry], audioCodec: MP4_CODECS[audio?.entry] };
     }
     offset = box.end;
@@ -294,7 +313,11 @@ function elements(buffer, start, end, visit) {
 /** The end of the last cluster in `tail`, in timecode units; null when none parses there. */
 function lastClusterEnd(tail, defaultDurations) {
   const marker = [0x1f, 0x43, 0xb6, 0x75];
-  for (let at = tail.lastIndexOf(Buffer.from(marker)); at >= 0; at = at > 0 ? tail.lastIndexOf(Buffer.from(marker), at - 1) : -1) {
+  for (
+    let at = tail.lastIndexOf(Buffer.from(marker));
+    at >= 0;
+    at = at > 0 ? tail.lastIndexOf(Buffer.from(marker), at - 1) : -1
+  ) {
     let clusterTime = null;
     let end = null;
     const block = (start, stop, extra) => {
@@ -427,7 +450,8 @@ export async function readMp3(reader) {
   const xing = 4 + (frame.mpeg1 ? (frame.mono ? 17 : 32) : frame.mono ? 9 : 17);
   const tag = head.toString('latin1', xing, xing + 4);
   let frames = 0;
-  if ((tag === 'Xing' || tag === 'Info') && xing + 12 <= head.length && head.readUInt32BE(xing + 4) & 1) frames = head.readUInt32BE(xing + 8);
+  if ((tag === 'Xing' || tag === 'Info') && xing + 12 <= head.length && head.readUInt32BE(xing + 4) & 1)
+    frames = head.readUInt32BE(xing + 8);
   else if (head.toString('latin1', 36, 40) === 'VBRI' && head.length >= 54) frames = head.readUInt32BE(50);
   let duration = (frames * frame.samples) / frame.rate;
   if (!frames) {
@@ -454,7 +478,7 @@ export async function readAdts(reader) {
     rate = AAC_RATES[(head[2] >> 2) & 0xf] ?? rate;
     const length = ((head[3] & 3) << 11) | (head[4] << 3) | (head[5] >> 5);
     if (length < 7 || !rate) break;
-    frames += ((head[6] & 3) + 1);
+    frames += (head[6] & 3) + 1;
     offset += length;
     if (frames % CHECK_EVERY === 0) reader.checkTime();
   }
@@ -512,7 +536,8 @@ function oggPage(buffer, at) {
   };
 }
 
-const streamSeconds = (stream) => (stream?.rate > 0 && stream.granule > 0 ? Math.max(0, stream.granule - stream.preSkip) / stream.rate : 0);
+const streamSeconds = (stream) =>
+  stream?.rate > 0 && stream.granule > 0 ? Math.max(0, stream.granule - stream.preSkip) / stream.rate : 0;
 
 /**
  * Walks every page: a chained file holds one stream after another, each from zero, and its
@@ -522,7 +547,7 @@ async function chainedSeconds(reader) {
   const links = [];
   let link = null;
   let pages = 0;
-  for (let offset = 0; offset + 27 <= reader.size; ) {
+  for (let offset = 0; offset + 27 <= reader.size;) {
     const head = await reader.bytes(offset, 27 + 255);
     const page = oggPage(head, 0);
     if (!page) break;
@@ -552,9 +577,11 @@ export async function readOgg(reader) {
   const start = Math.max(0, reader.size - OGG_TAIL);
   const tail = await reader.bytes(start, reader.size - start);
   let last = null;
-  for (let at = tail.lastIndexOf('OggS'); at >= 0 && !last; at = at > 0 ? tail.lastIndexOf('OggS', at - 1) : -1) last = oggPage(tail, at);
+  for (let at = tail.lastIndexOf('OggS'); at >= 0 && !last; at = at > 0 ? tail.lastIndexOf('OggS', at - 1) : -1)
+    last = oggPage(tail, at);
   if (!last) return null;
-  const duration = last.serial === page.serial ? streamSeconds({ ...stream, granule: last.granule }) : await chainedSeconds(reader);
+  const duration =
+    last.serial === page.serial ? streamSeconds({ ...stream, granule: last.granule }) : await chainedSeconds(reader);
   return duration > 0 ? { duration, width: 0, height: 0, audioCodec: stream.codec } : null;
 }
 

@@ -209,7 +209,8 @@ export class MediaIndex extends EventEmitter {
     const stale = [];
     for (const file of files) {
       const entry = this.entries.get(file.rel);
-      if (!entry || entry.size !== file.info.size || entry.mtimeMs !== Math.floor(file.info.mtimeMs)) stale.push({ ...file, previous: entry });
+      if (!entry || entry.size !== file.info.size || entry.mtimeMs !== Math.floor(file.info.mtimeMs))
+        stale.push({ ...file, previous: entry });
     }
     return { stale, changed };
   }
@@ -274,7 +275,12 @@ export class MediaIndex extends EventEmitter {
         const [entry] = this.later;
         this.later.delete(entry);
         if (this.entries.get(entry.rel) !== entry) continue;
-        const meta = await readInWorker(path.join(this.root, entry.rel), entry.mediaType, this.budgets.background, signal);
+        const meta = await readInWorker(
+          path.join(this.root, entry.rel),
+          entry.mediaType,
+          this.budgets.background,
+          signal,
+        );
         if (signal.aborted) return;
         await this.exclusive(async () => {
           if (this.entries.get(entry.rel) !== entry) return;

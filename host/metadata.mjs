@@ -20,7 +20,8 @@ async function fromLibrary(reader, result) {
   const { parseBuffer } = await import('music-metadata');
   const meta = await parseBuffer(head, { size: reader.size }, { skipCovers: true }).catch(() => null);
   const duration = meta?.format.duration;
-  if (!(result.duration > 0) && typeof duration === 'number' && Number.isFinite(duration) && duration > 0) result.duration = duration;
+  if (!(result.duration > 0) && typeof duration === 'number' && Number.isFinite(duration) && duration > 0)
+    result.duration = duration;
 }
 
 /**
@@ -41,7 +42,8 @@ export async function readMetadata(file, mediaType, budget = BUDGETS.index) {
       result.duration = header.duration > 0 ? header.duration : 0;
       result.width = header.width;
       result.height = header.height;
-      const codec = mediaType === 'video' ? (header.videoCodec ?? header.audioCodec) : (header.audioCodec ?? header.videoCodec);
+      const codec =
+        mediaType === 'video' ? (header.videoCodec ?? header.audioCodec) : (header.audioCodec ?? header.videoCodec);
       if (codec) result.codec = codec;
     }
     // The library walks the same boxes and elements, one by one and beyond any clock: it gets

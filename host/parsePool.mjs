@@ -46,7 +46,8 @@ export function readAllMetadata(list, onEach, budget) {
       done += 1;
       if (done === list.length) finish();
     };
-    const readHere = async (item) => take(item, await readMetadata(item.full, item.mediaType, budget).catch(() => ({ ...NOTHING })));
+    const readHere = async (item) =>
+      take(item, await readMetadata(item.full, item.mediaType, budget).catch(() => ({ ...NOTHING })));
     for (let k = 0; k < IN_FLIGHT * 2; k += 1) {
       void (async () => {
         while (next < list.length && !finished) await readHere(list[next++]);

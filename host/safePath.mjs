@@ -23,7 +23,8 @@ export async function resolveInside(root, relative, { mustExist = true } = {}) {
   if (relative.includes('\0')) throw new RequestError(400, 'Bad path');
   // A backslash is part of a name where the system separates with "/" only.
   if (path.sep === '\\' && relative.includes('\\')) throw new RequestError(400, 'Bad path');
-  if (relative.startsWith('/') || /^[a-zA-Z]:/.test(relative)) throw new RequestError(400, 'Absolute paths are refused');
+  if (relative.startsWith('/') || /^[a-zA-Z]:/.test(relative))
+    throw new RequestError(400, 'Absolute paths are refused');
   const segments = relative.split('/').filter((segment) => segment !== '' && segment !== '.');
   if (segments.includes('..')) throw new RequestError(400, 'Paths outside the media folder are refused');
   const full = path.resolve(root, ...segments);
@@ -68,5 +69,8 @@ export function siblingPath(relative, name) {
 
 /** Whether anything holds the name at `full`: a link, even a broken one, does too. */
 export function nameTaken(full) {
-  return lstat(full).then(() => true, () => false);
+  return lstat(full).then(
+    () => true,
+    () => false,
+  );
 }

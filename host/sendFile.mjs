@@ -12,7 +12,8 @@ const OTHER_PAGES = new Set(['cross-site', 'same-site']);
 
 /** Refuses a media read that a browser says another page asked for. */
 export function checkMediaReader(req) {
-  if (OTHER_PAGES.has(req.headers['sec-fetch-site'])) throw new RequestError(403, 'Media is served to the app page only');
+  if (OTHER_PAGES.has(req.headers['sec-fetch-site']))
+    throw new RequestError(403, 'Media is served to the app page only');
 }
 
 export const CONTENT_TYPES = {

@@ -53,7 +53,13 @@ function checkChange(req, port, token) {
  * { token, index, root }; `index.ready` is the first index. `log` hears its progress.
  * Closing the server stops the folder watcher and the change events.
  */
-export async function startHost({ port, dist, media, index: indexDir = path.resolve(here, '..', '.host-index'), log = () => {} }) {
+export async function startHost({
+  port,
+  dist,
+  media,
+  index: indexDir = path.resolve(here, '..', '.host-index'),
+  log = () => {},
+}) {
   const root = await realpath(media);
   await mkdir(path.resolve(indexDir), { recursive: true });
   // Real paths on both sides, so a link cannot put the index inside the media folder.

@@ -18,7 +18,7 @@ const utf16be = (text) => Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(
 const utf8bom = (text) => Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, 'utf8')]);
 
 // The few characters above ASCII that the Windows-1252 fixture holds.
-const CP1252 = { 'é': 0xe9, 'è': 0xe8, '€': 0x80, '“': 0x93, '”': 0x94, 'ñ': 0xf1 };
+const CP1252 = { é: 0xe9, è: 0xe8, '€': 0x80, '“': 0x93, '”': 0x94, ñ: 0xf1 };
 const cp1252 = (text) =>
   Buffer.from(
     [...text].map((char) => {

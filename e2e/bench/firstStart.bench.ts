@@ -35,7 +35,11 @@ function watchFirstStart(page: Page) {
   });
 }
 
-async function firstStart(page: Page, url: string, run: number): Promise<{ scanMs: number; pagingMs: number; pagesMs: number }> {
+async function firstStart(
+  page: Page,
+  url: string,
+  run: number,
+): Promise<{ scanMs: number; pagingMs: number; pagesMs: number }> {
   await watchFirstStart(page);
   await pageProfiles(page, `first-start-${run}`);
   await page.goto(url);

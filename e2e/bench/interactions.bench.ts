@@ -35,7 +35,10 @@ test('longest tasks under the thumb: sort chip, search keystroke', async ({ brow
       await collectLongTasks(page);
       await page.goto(host.url);
       await page.getByLabel('Skip tour').click();
-      await page.getByRole('button', { name: 'Get started' }).and(page.locator(':not([aria-disabled="true"])')).click({ timeout: 300_000 });
+      await page
+        .getByRole('button', { name: 'Get started' })
+        .and(page.locator(':not([aria-disabled="true"])'))
+        .click({ timeout: 300_000 });
       const tab = (name: string) => page.getByRole('tab', { name, exact: true });
       await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
       const profile = await profiler(page);

@@ -12,7 +12,8 @@ export const framesPassed = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const frames = (left: number) => (left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => frames(left - 1)));
+        const frames = (left: number) =>
+          left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => frames(left - 1));
         frames(3);
       }),
   );

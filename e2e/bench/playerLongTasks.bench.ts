@@ -55,7 +55,8 @@ test('longest task while a player opens and closes', async ({ browser }) => {
     for (const name of ['Videos', 'Music', 'Library', 'Home']) await tab(name).click({ timeout: 30_000 });
     step('tabs visited');
     for (let run = 0; run < RUNS; run += 1) {
-      for (const name of ['Videos', 'Music', 'Home']) figures.tabSwitch.push(await longestDuring(page, () => tab(name).click()));
+      for (const name of ['Videos', 'Music', 'Home'])
+        figures.tabSwitch.push(await longestDuring(page, () => tab(name).click()));
     }
     for (let run = 0; run < RUNS; run += 1) {
       step(`run ${run}`);

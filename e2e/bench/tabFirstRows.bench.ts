@@ -16,7 +16,9 @@ async function pressToFirstRows(page: Page, url: string, items: number): Promise
   await expect(page.getByLabel('Home').first()).toBeVisible();
   // The first full scan is over once it has stored its time; the kinds' caps may leave a few out.
   await expect.poll(() => readStored<number>(page, '@kavelo/last_scan_at'), { timeout: 300_000 }).toBeGreaterThan(0);
-  expect(((await readStored<unknown[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThanOrEqual(items * 0.99);
+  expect(((await readStored<unknown[]>(page, '@kavelo/library_cache')) ?? []).length).toBeGreaterThanOrEqual(
+    items * 0.99,
+  );
   const tab = page.getByLabel('Videos', { exact: true }).last();
   // The page times itself: from the press as the page sees it to the first frame with rows.
   const timing = page.evaluate(
@@ -25,7 +27,9 @@ async function pressToFirstRows(page: Page, url: string, items: number): Promise
         let pressedAt = 0;
         window.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true, once: true });
         const seen = () =>
-          [...document.querySelectorAll('[data-testid="media-row"]')].some((one) => !one.closest('[aria-hidden="true"]'));
+          [...document.querySelectorAll('[data-testid="media-row"]')].some(
+            (one) => !one.closest('[aria-hidden="true"]'),
+          );
         const observer = new MutationObserver(() => {
           if (pressedAt === 0 || !seen()) return;
           observer.disconnect();

@@ -28,7 +28,12 @@ await build({
   mainFields: ['browser', 'module', 'main'],
   alias: { '@': path.join(root, 'src'), 'react-native': 'react-native-web' },
   // `global` is what React Native libraries call the global object.
-  define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', 'process.env.EXPO_OS': '"web"', global: 'globalThis' },
+  define: {
+    'process.env.NODE_ENV': '"development"',
+    __DEV__: 'true',
+    'process.env.EXPO_OS': '"web"',
+    global: 'globalThis',
+  },
   // Some React Native libraries ship JSX in plain .js files.
   loader: { '.js': 'jsx', '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl' },
   // Libraries read `process.env` at run time as well; give them an empty one.

@@ -29,7 +29,17 @@ export async function startTestHost(prepare?: (media: string) => void): Promise<
   prepare?.(media);
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(root, 'host', 'server.mjs'), '--port', '0', '--media', media, '--index', path.join(base, 'index'), '--dist', dist],
+    [
+      path.join(root, 'host', 'server.mjs'),
+      '--port',
+      '0',
+      '--media',
+      media,
+      '--index',
+      path.join(base, 'index'),
+      '--dist',
+      dist,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const port = await new Promise<number>((resolve, reject) => {

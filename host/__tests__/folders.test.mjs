@@ -6,7 +6,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { allAssets, changing, makeFolder, request, start, stop } from './helpers.mjs';
 
-const missing = (full) => stat(full).then(() => false, () => true);
+const missing = (full) =>
+  stat(full).then(
+    () => false,
+    () => true,
+  );
 
 describe('device host folders', () => {
   let folder;

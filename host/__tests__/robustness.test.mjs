@@ -18,7 +18,10 @@ describe('device host under load and hostile input', () => {
 
   before(async () => {
     folder = await makeFolder();
-    await copyFile(path.join(fixtures, 'media', 'Silent Clip.mp4'), path.join(folder.media, 'Movies', 'Silent Clip.mp4'));
+    await copyFile(
+      path.join(fixtures, 'media', 'Silent Clip.mp4'),
+      path.join(folder.media, 'Movies', 'Silent Clip.mp4'),
+    );
     const song = path.join(folder.media, 'Music', 'Night Drive', 'Open Road.ogg');
     const clip = path.join(folder.media, 'Movies', 'Sample Clip.mp4');
     await mkdir(path.join(folder.media, 'Kinds'));
@@ -38,7 +41,10 @@ describe('device host under load and hostile input', () => {
     const distinct = bodies.map((body, i) => changing(host, `/api/media/create?filename=par${i}.jpg`, body));
     const same = bodies.map((body) => changing(host, '/api/media/create?filename=same.jpg', body));
     const answers = await Promise.all([...distinct, ...same]);
-    assert.deepEqual(answers.map((answer) => answer.status), Array(20).fill(201));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(20).fill(201),
+    );
     const names = answers.map((answer) => answer.json.filename);
     assert.equal(new Set(names).size, 20);
     for (const [i, answer] of answers.entries()) {
@@ -75,7 +81,12 @@ describe('device host under load and hostile input', () => {
 
   it('refuses every Host name but its own loopback ones', async () => {
     const { port } = new URL(host.origin);
-    for (const name of [`evil.example:${port}`, 'evil.example', `127.0.0.1:${Number(port) + 1}`, `127.0.0.1.nip.io:${port}`]) {
+    for (const name of [
+      `evil.example:${port}`,
+      'evil.example',
+      `127.0.0.1:${Number(port) + 1}`,
+      `127.0.0.1.nip.io:${port}`,
+    ]) {
       for (const pathname of ['/', '/api/media/assets?mediaType=video']) {
         const answer = await request(host.origin, pathname, { headers: { host: name } });
         assert.ok(answer.status >= 400 && answer.status < 500, `${name} ${pathname}: ${answer.status}`);
@@ -111,8 +122,15 @@ describe('device host under load and hostile input', () => {
   it('lists every kind the app knows, and reads the duration of a video without sound', async () => {
     const videos = await assetsOf(host, 'video');
     const audios = await assetsOf(host, 'audio');
-    const kindOf = (name) => (videos.some((a) => a.filename === name) ? 'video' : audios.some((a) => a.filename === name) ? 'audio' : null);
-    assert.deepEqual(['a.oga', 'b.aif', 'c.aiff', 'd.mpeg', 'e.mpe'].map(kindOf), ['audio', 'audio', 'audio', 'video', 'video']);
+    const kindOf = (name) =>
+      videos.some((a) => a.filename === name) ? 'video' : audios.some((a) => a.filename === name) ? 'audio' : null;
+    assert.deepEqual(['a.oga', 'b.aif', 'c.aiff', 'd.mpeg', 'e.mpe'].map(kindOf), [
+      'audio',
+      'audio',
+      'audio',
+      'video',
+      'video',
+    ]);
     const silent = videos.find((asset) => asset.filename === 'Silent Clip.mp4');
     assert.ok(Math.abs(silent.duration - 3) < 0.2, `duration ${silent.duration}`);
     assert.deepEqual([silent.width, silent.height], [64, 48]);

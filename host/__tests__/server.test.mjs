@@ -33,7 +33,10 @@ describe('device host', () => {
     const assets = pages.flatMap((page) => page.assets);
     assert.equal(new Set(assets.map((asset) => asset.id)).size, songs);
     const times = assets.map((asset) => asset.modificationTime);
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     const video = (await allAssets(host, 'video', 100))[0];
     assert.equal(video.totalCount, await sampleCount('video'));
     assert.equal(video.hasNextPage, false);
@@ -93,9 +96,16 @@ describe('device host', () => {
         assert.equal(typeof refused.json?.error, 'string');
       }
       // The app's own page (and an address typed by hand, or a client that sends no such header).
-      for (const headers of [{ 'sec-fetch-site': 'same-origin', range: 'bytes=0-9' }, { 'sec-fetch-site': 'none' }, {}]) {
+      for (const headers of [
+        { 'sec-fetch-site': 'same-origin', range: 'bytes=0-9' },
+        { 'sec-fetch-site': 'none' },
+        {},
+      ]) {
         const served = await request(host.origin, pathname, { headers });
-        assert.ok(served.status === 200 || served.status === 206, `${pathname} ${JSON.stringify(headers)}: ${served.status}`);
+        assert.ok(
+          served.status === 200 || served.status === 206,
+          `${pathname} ${JSON.stringify(headers)}: ${served.status}`,
+        );
         assert.equal(served.headers['cross-origin-resource-policy'], 'same-origin');
       }
     }
@@ -103,7 +113,21 @@ describe('device host', () => {
 
   it('holds renames, uploads and new folders to one name rule, with a message', async () => {
     const bytes = Buffer.from('x');
-    const bad = ['zz\r\nname.jpg', 'tab\there.jpg', 'del\u007f.jpg', 'c1\u0085.jpg', 'a\\b.jpg', 'a/b.jpg', '.hidden.jpg', '..', '.', '', '   ', ' lead.jpg', 'trail.jpg '];
+    const bad = [
+      'zz\r\nname.jpg',
+      'tab\there.jpg',
+      'del\u007f.jpg',
+      'c1\u0085.jpg',
+      'a\\b.jpg',
+      'a/b.jpg',
+      '.hidden.jpg',
+      '..',
+      '.',
+      '',
+      '   ',
+      ' lead.jpg',
+      'trail.jpg ',
+    ];
     await changing(host, '/api/media/create?filename=named.jpg', bytes);
     for (const name of bad) {
       const answers = [
@@ -119,7 +143,10 @@ describe('device host', () => {
     const left = await readdir(path.join(folder.media, 'Pictures'));
     assert.deepEqual(left, ['named.jpg']);
     // What people name files with stays allowed.
-    const kept = await changing(host, '/api/files/rename', { path: 'Pictures/named.jpg', newName: 'Café №1 #2 100% ?.jpg' });
+    const kept = await changing(host, '/api/files/rename', {
+      path: 'Pictures/named.jpg',
+      newName: 'Café №1 #2 100% ?.jpg',
+    });
     assert.equal(kept.status, 200);
   });
 
@@ -225,7 +252,10 @@ describe('device host', () => {
     assert.equal(subfolder.status, 400);
     await stat(path.join(folder.media, 'Movies', 'Trip'));
     await symlink(path.join(folder.base, 'nowhere.vtt'), path.join(folder.media, 'Movies', 'Trip', 'broken.vtt'));
-    const overLink = await changing(host, '/api/files/rename', { path: 'Movies/Trip/Beach Day.vtt', newName: 'broken.vtt' });
+    const overLink = await changing(host, '/api/files/rename', {
+      path: 'Movies/Trip/Beach Day.vtt',
+      newName: 'broken.vtt',
+    });
     assert.equal(overLink.status, 409);
     await stat(path.join(folder.media, 'Movies', 'Trip', 'Beach Day.vtt'));
   });
@@ -315,7 +345,8 @@ describe('device host restart', () => {
         running.push(first.server);
         const idsBefore = await idsOf(first);
         await stop(running.pop());
-        if (added) await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', added));
+        if (added)
+          await cp(path.join(folder.media, 'Music', 'Loose Song.aac'), path.join(folder.media, 'Music', added));
         const second = await start(folder);
         running.push(second.server);
         const { [added]: addedId, ...rest } = await idsOf(second);

@@ -42,7 +42,6 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
 
-
   // After a resize the pager still reports offsets of the old page width until it has been
   // moved to the current page at the new one; those offsets say nothing about the page.
   const movingTo = useRef<number | null>(null);

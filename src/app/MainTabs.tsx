@@ -17,7 +17,9 @@ const Tab = createBottomTabNavigator<MainTabsParamList>();
 // Every tab and the bar itself get an error page of their own, so one crash never takes
 // the whole app down.
 // The tab is only known at run time here; the registry checks each screen against its tab.
-const GUARDED_TABS = Object.fromEntries(TABS.map((tab) => [tab.name, guardScreen(TAB_SCREENS[tab.name] as ComponentType<any>)]));
+const GUARDED_TABS = Object.fromEntries(
+  TABS.map((tab) => [tab.name, guardScreen(TAB_SCREENS[tab.name] as ComponentType<any>)]),
+);
 
 // Drawn by the kit's Text, so the labels share the app's typeface; the navigator's own label
 // brings a font of its own on the web. The size stays 11 whatever the font scale.

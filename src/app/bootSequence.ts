@@ -45,8 +45,6 @@ function swallow(task: () => unknown, where: string): Promise<void> {
     );
 }
 
-
-
 export async function runBootSequence(deps: BootDeps, view: BootView): Promise<void> {
   view.setHint('Loading…');
 

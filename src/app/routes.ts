@@ -16,7 +16,11 @@ export type RouteEntry = {
   presentation: RoutePresentation;
 };
 
-const route = (name: RouteName, presentation: RoutePresentation = {}, errorTitle: string | null = DEFAULT_ERROR_TITLE) => ({
+const route = (
+  name: RouteName,
+  presentation: RoutePresentation = {},
+  errorTitle: string | null = DEFAULT_ERROR_TITLE,
+) => ({
   name,
   errorTitle,
   presentation,

@@ -168,7 +168,8 @@ export function mergeGestureMap(map: unknown): GestureMap {
   if (!map || typeof map !== 'object' || Array.isArray(map)) return out;
   // Only known slots with a known action: a stored map of another version keeps what it can.
   for (const [slot, action] of Object.entries(map)) {
-    if (slot in DEFAULT_GESTURE_MAP && GESTURE_ACTIONS.has(action)) out[slot as keyof GestureMap] = action as GestureAction;
+    if (slot in DEFAULT_GESTURE_MAP && GESTURE_ACTIONS.has(action))
+      out[slot as keyof GestureMap] = action as GestureAction;
   }
   return out;
 }

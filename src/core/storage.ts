@@ -12,9 +12,7 @@ export type { StorageKey } from './storageKeys';
 // A platform write that never settles must not hold the key's later writes forever.
 const WRITE_CEILING_MS = 5_000;
 
-type WriteOp =
-  | { kind: 'set'; text?: string; make?: () => string }
-  | { kind: 'remove' };
+type WriteOp = { kind: 'set'; text?: string; make?: () => string } | { kind: 'remove' };
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 

@@ -1,14 +1,14 @@
 import { createItemMemo } from './itemMemo';
-import type {
-  DuplicateGroup,
-  FolderEntry,
-  MediaCategory,
-  MediaItem,
-  SuggestedPlaylist,
-} from './types';
+import type { DuplicateGroup, FolderEntry, MediaCategory, MediaItem, SuggestedPlaylist } from './types';
 
 export const MEDIA_CATEGORIES: readonly MediaCategory[] = Object.freeze([
-  'movies', 'music', 'podcasts', 'camera', 'downloads', 'whatsapp', 'other',
+  'movies',
+  'music',
+  'podcasts',
+  'camera',
+  'downloads',
+  'whatsapp',
+  'other',
 ] as MediaCategory[]);
 
 const CATEGORY_SET = new Set<string>(MEDIA_CATEGORIES);
@@ -228,7 +228,8 @@ let keyTables = freshKeyTables();
 
 /** The tables for one grouping; dropped whole when full, never during a grouping. */
 function currentKeyTables(): KeyTables {
-  if (keyTables.duplicate.size + keyTables.artist.size + keyTables.folder.size > KEY_LIMIT) keyTables = freshKeyTables();
+  if (keyTables.duplicate.size + keyTables.artist.size + keyTables.folder.size > KEY_LIMIT)
+    keyTables = freshKeyTables();
   return keyTables;
 }
 
@@ -266,7 +267,8 @@ function keysOf(tables: KeyTables, item: MediaItem): ItemKeys {
     callRecording: isCallRecordingItem(item),
   };
   if (kept !== undefined && Object.hasOwn(item, KEYS)) (item as WithKeys)[KEYS] = keys;
-  else if (Object.isExtensible(item)) Object.defineProperty(item, KEYS, { value: keys, enumerable: false, writable: true });
+  else if (Object.isExtensible(item))
+    Object.defineProperty(item, KEYS, { value: keys, enumerable: false, writable: true });
   else tables.frozen.set(item, keys);
   return keys;
 }

@@ -83,7 +83,10 @@ export async function renameMediaFile(item: MediaItem, newName: string): Promise
     if (fileName !== nameOf(fileUri)) {
       // Never replace another file: the title still changes, the file keeps its name.
       const sibling = `${fileUri.slice(0, fileUri.lastIndexOf('/') + 1)}${fileName}`;
-      const taken = await fileSystem.getInfo(sibling).then((other) => other.exists, () => false);
+      const taken = await fileSystem.getInfo(sibling).then(
+        (other) => other.exists,
+        () => false,
+      );
       if (taken) return { ok: true, title, ...unchanged, error: TARGET_EXISTS_MESSAGE };
     }
     const newUri = await fileSystem.rename(fileUri, fileName);

@@ -257,7 +257,17 @@ export function createFolderActions(set: LibrarySet, get: LibraryGet): LibraryFo
         playlists,
         hiddenFolders,
       });
-      persistFields(get, 'favorites', 'watchLater', 'recentlyPlayed', 'progress', 'playStats', 'bookmarks', 'playlists', 'hiddenFolders');
+      persistFields(
+        get,
+        'favorites',
+        'watchLater',
+        'recentlyPlayed',
+        'progress',
+        'playStats',
+        'bookmarks',
+        'playlists',
+        'hiddenFolders',
+      );
       return {
         removedEmptyFolders: state.hiddenFolders.length - hiddenFolders.length,
         removedStaleRefs:

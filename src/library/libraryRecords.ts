@@ -181,7 +181,9 @@ function restoredRecycleBinEntry(value: unknown): RecycleBinEntry | null {
   const media = restoredMediaItem(value.media);
   if (!media) return null;
   const deletedAt = hasType(value.deletedAt, 'number') ? (value.deletedAt as number) : 0;
-  return media === value.media && deletedAt === value.deletedAt ? (value as RecycleBinEntry) : { ...value, media, deletedAt };
+  return media === value.media && deletedAt === value.deletedAt
+    ? (value as RecycleBinEntry)
+    : { ...value, media, deletedAt };
 }
 
 const SHAPES = {

@@ -5,7 +5,10 @@ import type { MediaItem } from './types';
 // answer while the store fields it reads are the same objects, so it is computed once per change.
 
 /** A selector computed again only when one of `inputs` is a different value than last time. */
-export function memoSelector<R>(inputs: (s: LibraryState) => readonly unknown[], compute: (s: LibraryState) => R): (s: LibraryState) => R {
+export function memoSelector<R>(
+  inputs: (s: LibraryState) => readonly unknown[],
+  compute: (s: LibraryState) => R,
+): (s: LibraryState) => R {
   let last: readonly unknown[] | null = null;
   let answer: R;
   return (s) => {

@@ -37,11 +37,7 @@ import {
 } from './libraryState';
 import { refreshFolderLists } from './folders';
 import { scanIntoLibrary } from './scan';
-import type {
-  MediaItem,
-  MediaSortKey,
-  RecycleBinEntry,
-} from './types';
+import type { MediaItem, MediaSortKey, RecycleBinEntry } from './types';
 
 export type { LibraryData, LibraryState } from './libraryState';
 

@@ -141,13 +141,20 @@ export function safeDecodeURIComponent(text: string): string {
 }
 
 const FOLDER_STOP_WORDS = new Set([
-  'storage', 'emulated', '0', 'sdcard', 'mnt', 'media', 'external', 'internal', 'data', 'user', 'primary',
+  'storage',
+  'emulated',
+  '0',
+  'sdcard',
+  'mnt',
+  'media',
+  'external',
+  'internal',
+  'data',
+  'user',
+  'primary',
 ]);
 
-export function folderFromMediaUri(
-  uri: string,
-  albumTitle?: string | null,
-): { folder: string; folderPath: string } {
+export function folderFromMediaUri(uri: string, albumTitle?: string | null): { folder: string; folderPath: string } {
   const whole = typeof uri === 'string' ? uri : '';
   const device = isDevicePath(whole);
   let text = whole.replace(/^file:\/\//i, '');

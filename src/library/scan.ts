@@ -205,7 +205,8 @@ export async function mapAsset(
   const path = localUri ?? uri;
   const { folder, folderPath } = folderFromMediaUri(path, albumTitle);
   if (kind === 'audio' && format === 'AAC') {
-    const isCall = isCallRecordingItem({ folder, folderPath, path, title: parsed.title }) || looksLikeCallRecordingName(fileName);
+    const isCall =
+      isCallRecordingItem({ folder, folderPath, path, title: parsed.title }) || looksLikeCallRecordingName(fileName);
     if (!isCall) return null;
   }
 
@@ -291,9 +292,19 @@ export async function scanMediaLibrary(options: ScanMediaOptions = {}): Promise<
 
     const fingerprint = assetFingerprint(videos, audios);
     const previousDevice = previous.filter((item) => item.id.startsWith('device_'));
-    if (mode === 'incremental' && previousDevice.length > 0 && lastScanFingerprint && lastScanFingerprint === fingerprint) {
+    if (
+      mode === 'incremental' &&
+      previousDevice.length > 0 &&
+      lastScanFingerprint &&
+      lastScanFingerprint === fingerprint
+    ) {
       report(1);
-      return { media: [...previousDevice], status: freshStatus(previousDevice.length), source: 'device', skipped: true };
+      return {
+        media: [...previousDevice],
+        status: freshStatus(previousDevice.length),
+        source: 'device',
+        skipped: true,
+      };
     }
 
     const assets = [...videos, ...audios];

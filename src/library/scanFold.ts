@@ -15,7 +15,8 @@ const pathKey = (path: string) => (path.startsWith('file://') ? path.slice('file
 export function carryLibraryChanges(found: MediaItem, before: MediaItem | undefined): MediaItem {
   if (!before) return found;
   let next = found;
-  if (pathKey(before.path) === pathKey(found.path) && before.title !== found.title) next = { ...next, title: before.title };
+  if (pathKey(before.path) === pathKey(found.path) && before.title !== found.title)
+    next = { ...next, title: before.title };
   if (isUserFolderPath(before.folderPath) && before.folderPath !== found.folderPath) {
     next = { ...next, folder: before.folder, folderPath: before.folderPath, category: before.category };
   }

@@ -117,7 +117,13 @@ export function summarizePlayStats(playStats: Readonly<Record<string, PlayStatsE
   }
   const at = (place: number) => playStats[ids[place]];
   let top: PlayStatsEntry[] = [];
-  if (limit > 0) top = plain ? firstByCut(seconds, at, limit) : topStats(ids.map((id) => playStats[id]), limit);
+  if (limit > 0)
+    top = plain
+      ? firstByCut(seconds, at, limit)
+      : topStats(
+          ids.map((id) => playStats[id]),
+          limit,
+        );
   return { tracked: ids.length, totalSeconds, top };
 }
 

@@ -3,14 +3,7 @@
 
 export type MediaKind = 'video' | 'audio';
 
-export type MediaCategory =
-  | 'movies'
-  | 'music'
-  | 'podcasts'
-  | 'camera'
-  | 'downloads'
-  | 'whatsapp'
-  | 'other';
+export type MediaCategory = 'movies' | 'music' | 'podcasts' | 'camera' | 'downloads' | 'whatsapp' | 'other';
 
 export type MediaItem = {
   /** "device_<asset id>", "saf_<ms>_<file name>" or "net_<ms>". */

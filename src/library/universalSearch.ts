@@ -40,7 +40,12 @@ export function universalSearch(request: UniversalSearchRequest): UniversalSearc
 
   for (const playlist of request.playlists ?? []) {
     if (full()) return out;
-    if (!String(playlist.name ?? '').toLowerCase().includes(needle)) continue;
+    if (
+      !String(playlist.name ?? '')
+        .toLowerCase()
+        .includes(needle)
+    )
+      continue;
     out.push({
       id: `playlist:${playlist.id}`,
       kind: 'playlist',

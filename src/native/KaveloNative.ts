@@ -17,25 +17,50 @@ export type CastCapability = { protocol: 'airplay' | 'chromecast' | 'dlna'; avai
 export type CastResult = { ok: boolean; error?: string };
 
 export const NATIVE_DECODED_DETAIL = 'Decoded by native Kavelo module';
-export const CHROMECAST_UNAVAILABLE =
-  'Chromecast needs the native Cast module. AirPlay works on iOS today.';
+export const CHROMECAST_UNAVAILABLE = 'Chromecast needs the native Cast module. AirPlay works on iOS today.';
 const CAST_FAILED = 'Cast failed';
 const CAST_NOT_LINKED = 'Native Cast module not linked';
 
 export const CODEC_SUPPORT: readonly CodecSupportRow[] = [
-  { id: 'h264', label: 'H.264 / AVC', status: 'supported', detail: 'Hardware decode through the platform video player or the system player' },
+  {
+    id: 'h264',
+    label: 'H.264 / AVC',
+    status: 'supported',
+    detail: 'Hardware decode through the platform video player or the system player',
+  },
   { id: 'hevc', label: 'HEVC / H.265', status: 'partial', detail: 'Device-dependent hardware decode' },
   { id: 'vp9', label: 'VP9', status: 'partial', detail: 'Supported on many Android devices; iOS limited' },
-  { id: 'av1', label: 'AV1', status: 'partial', detail: 'Newer devices only — software path planned via FFmpeg module' },
-  { id: 'mpeg2', label: 'MPEG-2', status: 'native_required', detail: 'Requires ExoPlayer / FFmpeg native decoder pack' },
+  {
+    id: 'av1',
+    label: 'AV1',
+    status: 'partial',
+    detail: 'Newer devices only — software path planned via FFmpeg module',
+  },
+  {
+    id: 'mpeg2',
+    label: 'MPEG-2',
+    status: 'native_required',
+    detail: 'Requires ExoPlayer / FFmpeg native decoder pack',
+  },
   { id: 'vc1', label: 'VC-1 / WMV', status: 'native_required', detail: 'Requires FFmpeg software decoder' },
   { id: 'ac3', label: 'AC-3 / E-AC-3', status: 'native_required', detail: 'Dolby audio needs licensed native decoder' },
   { id: 'dts', label: 'DTS', status: 'native_required', detail: 'Requires licensed native decoder pack' },
-  { id: 'truehd', label: 'TrueHD / Atmos bitstream', status: 'native_required', detail: 'Passthrough / decode via native ExoPlayer module' },
-  { id: 'ass', label: 'ASS / SSA styled subs', status: 'partial', detail: 'Text extracted today; full styling needs native renderer' },
+  {
+    id: 'truehd',
+    label: 'TrueHD / Atmos bitstream',
+    status: 'native_required',
+    detail: 'Passthrough / decode via native ExoPlayer module',
+  },
+  {
+    id: 'ass',
+    label: 'ASS / SSA styled subs',
+    status: 'partial',
+    detail: 'Text extracted today; full styling needs native renderer',
+  },
 ];
 
-const AIRPLAY_DETAIL = "AirPlay works on iOS through the video player's AirPlay button once external playback is allowed";
+const AIRPLAY_DETAIL =
+  "AirPlay works on iOS through the video player's AirPlay button once external playback is allowed";
 
 // Process-wide: the last probe's answer.
 let available = false;
@@ -75,7 +100,9 @@ export function getDecoderBackend(): DecoderBackend {
 
 export function listCodecSupport(): CodecSupportRow[] {
   return CODEC_SUPPORT.map((row) =>
-    available && row.status === 'native_required' ? { ...row, status: 'supported', detail: NATIVE_DECODED_DETAIL } : { ...row },
+    available && row.status === 'native_required'
+      ? { ...row, status: 'supported', detail: NATIVE_DECODED_DETAIL }
+      : { ...row },
   );
 }
 
@@ -86,7 +113,9 @@ export function getCastCapabilities(os: string = Platform.OS): CastCapability[] 
     {
       protocol: 'chromecast',
       available,
-      detail: available ? 'Chromecast session via native Cast SDK' : 'Requires native Google Cast SDK module (Phase 5 build)',
+      detail: available
+        ? 'Chromecast session via native Cast SDK'
+        : 'Requires native Google Cast SDK module (Phase 5 build)',
     },
     {
       protocol: 'dlna',

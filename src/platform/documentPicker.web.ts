@@ -7,7 +7,10 @@ const PICKED_FOLDER = 'picked/';
 
 /** A name that stays one plain file name inside the app's folder. */
 function safeFileName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_').slice(0, 80);
+  const cleaned = name
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '_')
+    .slice(0, 80);
   return cleaned || 'file';
 }
 

@@ -151,5 +151,9 @@ export const fileSystemFake = {
   exists: (uri: string) => entries.has(key(uri)),
   readText: (uri: string) => decoder.decode(fileAt(uri).bytes),
   /** Every file path held, sorted. */
-  files: () => [...entries].filter(([, entry]) => entry.kind === 'file').map(([path]) => path).sort(),
+  files: () =>
+    [...entries]
+      .filter(([, entry]) => entry.kind === 'file')
+      .map(([path]) => path)
+      .sort(),
 };

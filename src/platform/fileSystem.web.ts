@@ -118,7 +118,8 @@ export const fileSystem = {
     const parts = appSegments(uri);
     if (parts) {
       const found = await find(parts);
-      if (!found) return parts.length === 0 ? { exists: true, isDirectory: true } : { exists: false, isDirectory: false };
+      if (!found)
+        return parts.length === 0 ? { exists: true, isDirectory: true } : { exists: false, isDirectory: false };
       if (found.handle.kind === 'directory') return { exists: true, isDirectory: true };
       const file = await (found.handle as FileSystemFileHandle).getFile();
       return { exists: true, isDirectory: false, size: file.size, modificationTime: file.lastModified };
@@ -203,7 +204,8 @@ export const fileSystem = {
     await hostJson('/api/files/delete', { method: 'POST', body: JSON.stringify({ path: relative }) });
   },
   async rename(uri, newName) {
-    if (!newName || newName.includes('/') || newName === '.' || newName === '..') throw new Error(`Bad file name: ${newName}`);
+    if (!newName || newName.includes('/') || newName === '.' || newName === '..')
+      throw new Error(`Bad file name: ${newName}`);
     const parts = appSegments(uri);
     if (parts) {
       if (newName.includes('\\')) throw new Error(`Bad file name: ${newName}`);
@@ -213,7 +215,11 @@ export const fileSystem = {
       if (newName === found.name) return `${base}${newName}`;
       const taken = await found.parent.getFileHandle(newName).then(
         () => true,
-        () => found.parent.getDirectoryHandle(newName).then(() => true, () => false),
+        () =>
+          found.parent.getDirectoryHandle(newName).then(
+            () => true,
+            () => false,
+          ),
       );
       if (taken) throw new Error(TARGET_EXISTS_MESSAGE);
       const file = await (found.handle as FileSystemFileHandle).getFile();

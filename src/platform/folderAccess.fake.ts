@@ -110,7 +110,11 @@ export const folderAccessFake = {
   },
   exists: (uri: string) => nodes.has(uri),
   /** The names directly inside a folder, sorted. */
-  namesIn: (uri: string) => childrenOf(uri).filter((child) => parentOf(child) === uri).map(nameOf).sort(),
+  namesIn: (uri: string) =>
+    childrenOf(uri)
+      .filter((child) => parentOf(child) === uri)
+      .map(nameOf)
+      .sort(),
   pickNext(uri: string) {
     answers.push({ kind: 'folder', uri });
   },

@@ -50,7 +50,12 @@ export const folderAccess = {
       new Directory(uri).list().map((entry): FolderListing => {
         if (entry instanceof Directory) return { name: entry.name, uri: entry.uri, isDirectory: true };
         const size = entry.size;
-        return { name: entry.name, uri: entry.uri, isDirectory: false, size: typeof size === 'number' ? size : undefined };
+        return {
+          name: entry.name,
+          uri: entry.uri,
+          isDirectory: false,
+          size: typeof size === 'number' ? size : undefined,
+        };
       }),
     ),
   createFolder: (parentUri, name) =>

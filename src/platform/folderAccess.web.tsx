@@ -94,7 +94,10 @@ function PickerSheet({ palette }: { palette: FolderPickerPalette }) {
   const text = { color: palette.text };
   return (
     <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]}>
-      <View style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]} accessibilityRole="none">
+      <View
+        style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        accessibilityRole="none"
+      >
         <Text style={[styles.title, text]} accessibilityRole="header">
           Choose a folder
         </Text>
@@ -127,7 +130,9 @@ function PickerSheet({ palette }: { palette: FolderPickerPalette }) {
               </Text>
             </Pressable>
           ))}
-          {folders?.length === 0 ? <Text style={[styles.rowText, { color: palette.secondary }]}>No folders here</Text> : null}
+          {folders?.length === 0 ? (
+            <Text style={[styles.rowText, { color: palette.secondary }]}>No folders here</Text>
+          ) : null}
         </ScrollView>
         <View style={styles.buttons}>
           <Pressable

@@ -51,7 +51,11 @@ export const imageService = {
   },
   async writeToCache(image, key) {
     const blob = await new Promise<Blob>((resolve, reject) => {
-      canvasOf(image).toBlob((made) => (made ? resolve(made) : reject(new Error('No image to write'))), 'image/jpeg', 0.85);
+      canvasOf(image).toBlob(
+        (made) => (made ? resolve(made) : reject(new Error('No image to write'))),
+        'image/jpeg',
+        0.85,
+      );
     });
     const uri = CACHE_FOLDER + fileNameFor(key);
     await fileSystem.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));

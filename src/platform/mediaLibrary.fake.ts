@@ -93,7 +93,7 @@ export const mediaLibrary = {
       const end = Math.min(list.length, start + Math.max(0, query.first));
       return {
         assets: list.slice(start, end).map(publicAsset),
-        endCursor: end > start ? String(end) : query.after ?? null,
+        endCursor: end > start ? String(end) : (query.after ?? null),
         hasNextPage: end < list.length,
         totalCount: list.length,
       };
@@ -103,7 +103,12 @@ export const mediaLibrary = {
     faults.run('getAssetDetails', () => {
       const asset = assets.find((entry) => entry.id === assetId);
       if (!asset) throw new Error(`No asset ${assetId}`);
-      return { uri: asset.uri, localUri: asset.localUri, size: asset.size, ...(asset.codec ? { codec: asset.codec } : {}) };
+      return {
+        uri: asset.uri,
+        localUri: asset.localUri,
+        size: asset.size,
+        ...(asset.codec ? { codec: asset.codec } : {}),
+      };
     }),
   deleteAssets: (assetIds) =>
     faults.run('deleteAssets', () => {
@@ -206,10 +211,18 @@ export const mediaLibraryFake = {
   },
   /** The read permission state, and what a request answers while the user can still be asked. */
   setPermission(status: PermissionName, options: { canAskAgain?: boolean; answer?: PermissionName } = {}) {
-    permissions.read = { status, canAskAgain: options.canAskAgain ?? status !== 'denied', answer: options.answer ?? status };
+    permissions.read = {
+      status,
+      canAskAgain: options.canAskAgain ?? status !== 'denied',
+      answer: options.answer ?? status,
+    };
   },
   setAddOnlyPermission(status: PermissionName, options: { canAskAgain?: boolean; answer?: PermissionName } = {}) {
-    permissions.addOnly = { status, canAskAgain: options.canAskAgain ?? status !== 'denied', answer: options.answer ?? status };
+    permissions.addOnly = {
+      status,
+      canAskAgain: options.canAskAgain ?? status !== 'denied',
+      answer: options.answer ?? status,
+    };
   },
   /** Fires the change notification, as the phone does when files appear or go. */
   emitChange: emit,

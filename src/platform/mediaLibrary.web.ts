@@ -1,6 +1,13 @@
 import { hostJson, subscribeHostChanges } from './deviceHost.web';
 import { decodedSegment, fileSystem } from './fileSystem.web';
-import type { AssetDetails, AssetPage, MediaAlbum, MediaAsset, MediaLibrary, MediaPermission } from './mediaLibrary.types';
+import type {
+  AssetDetails,
+  AssetPage,
+  MediaAlbum,
+  MediaAsset,
+  MediaLibrary,
+  MediaPermission,
+} from './mediaLibrary.types';
 
 // The device host stands in for the phone's media library; it grants reading to its own page.
 

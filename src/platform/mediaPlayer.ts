@@ -41,7 +41,9 @@ function wrap(native: VideoPlayer): MediaPlayer {
       }
       case 'audioTrackChange': {
         const call = listener as MediaPlayerEvents['audioTrackChange'];
-        return native.addListener('audioTrackChange', (payload) => call((payload.audioTrack ?? null) as MediaAudioTrack | null));
+        return native.addListener('audioTrackChange', (payload) =>
+          call((payload.audioTrack ?? null) as MediaAudioTrack | null),
+        );
       }
       default: {
         const call = listener as MediaPlayerEvents['playToEnd'];

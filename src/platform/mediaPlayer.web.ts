@@ -105,7 +105,9 @@ async function frameAt(element: HTMLVideoElement, time: number): Promise<HTMLCan
 const elements = new WeakMap<MediaPlayer, HTMLVideoElement>();
 
 type BrowserAudioTrack = { id: string; kind: string; label: string; language: string; enabled: boolean };
-type BrowserAudioTrackList = ArrayLike<BrowserAudioTrack> & { addEventListener?: (type: string, listener: () => void) => void };
+type BrowserAudioTrackList = ArrayLike<BrowserAudioTrack> & {
+  addEventListener?: (type: string, listener: () => void) => void;
+};
 
 // Chromium lists an element's audio tracks only behind a flag; without the list there are none.
 function browserTracks(element: HTMLVideoElement): BrowserAudioTrack[] {
@@ -219,7 +221,8 @@ function createPlayer(): MediaPlayer {
   // picture-in-picture, goes on behind a hidden page.
   const onVisibility = () => {
     if (document.visibilityState !== 'hidden' || background || element.paused) return;
-    if ((document as Document & { pictureInPictureElement?: Element | null }).pictureInPictureElement === element) return;
+    if ((document as Document & { pictureInPictureElement?: Element | null }).pictureInPictureElement === element)
+      return;
     element.pause();
   };
   document.addEventListener('visibilitychange', onVisibility);

@@ -4,7 +4,14 @@ import { View } from 'react-native';
 import { mediaPlayer } from './mediaPlayer';
 import type { VideoSurfaceProps } from './videoSurface.types';
 
-export function VideoSurface({ player, contentFit, style, onPictureInPictureStart, onPictureInPictureStop, testID }: VideoSurfaceProps) {
+export function VideoSurface({
+  player,
+  contentFit,
+  style,
+  onPictureInPictureStart,
+  onPictureInPictureStop,
+  testID,
+}: VideoSurfaceProps) {
   const native = mediaPlayer.surfaceOf(player) as VideoPlayer | null;
   if (!native) return <View style={style} testID={testID} />;
   return (

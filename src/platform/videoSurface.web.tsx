@@ -18,7 +18,14 @@ function parkedMedia(): HTMLElement {
 
 // The player's own media element is moved into this view, so the picture is the element
 // that plays: no second element, no second download.
-export function VideoSurface({ player, contentFit, style, onPictureInPictureStart, onPictureInPictureStop, testID }: VideoSurfaceProps) {
+export function VideoSurface({
+  player,
+  contentFit,
+  style,
+  onPictureInPictureStart,
+  onPictureInPictureStop,
+  testID,
+}: VideoSurfaceProps) {
   const host = useRef<View>(null);
   const callbacks = useRef({ onPictureInPictureStart, onPictureInPictureStop });
   useLayoutEffect(() => {

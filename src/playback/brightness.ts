@@ -8,7 +8,6 @@ const UNKNOWN_LEVEL = 0.5;
 // Process-wide: one player at a time holds the window brightness.
 let holding = false;
 
-
 /** The level to set for a requested brightness: never fully dark, never above 1. */
 export function playerBrightnessLevel(level: unknown): number {
   const value = typeof level === 'number' && !Number.isNaN(level) ? level : UNKNOWN_LEVEL;

@@ -78,7 +78,8 @@ export async function capturePlayerFrame(
   positionSec?: number | null,
 ): Promise<CaptureResult> {
   try {
-    const position = typeof positionSec === 'number' && Number.isFinite(positionSec) ? positionSec : readPosition(player);
+    const position =
+      typeof positionSec === 'number' && Number.isFinite(positionSec) ? positionSec : readPosition(player);
     if (uri && isFrameCaptureAvailable()) {
       const file = await captureFrame(uri, position * 1000);
       return await saveToPhotos(asFileUri(file));

@@ -200,7 +200,10 @@ function toRecord(state: VideoEnhanceState): VideoEnhanceState {
  * The state restored from the stored record and revision text; `rewrite` tells that the grade
  * was reset and both keys must be written.
  */
-export function restoreEnhance(stored: unknown, revisionText: string | undefined): {
+export function restoreEnhance(
+  stored: unknown,
+  revisionText: string | undefined,
+): {
   state: VideoEnhanceState;
   rewrite: boolean;
 } {

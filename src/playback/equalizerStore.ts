@@ -65,13 +65,7 @@ export function loudnessFactor(state: EqualizerState): number {
   if (!state.enabled) return 1;
   const gains = state.bands ?? [];
   const mean = gains.length === 0 ? 0 : gains.reduce((sum, band) => sum + band.gain, 0) / gains.length;
-  let f =
-    1 +
-    state.volumeBoost / 8 +
-    mean / 18 +
-    state.vocalEnhance / 40 +
-    state.bassBoost / 12 +
-    state.surround / 50;
+  let f = 1 + state.volumeBoost / 8 + mean / 18 + state.vocalEnhance / 40 + state.bassBoost / 12 + state.surround / 50;
   if (state.headphoneOpt) f *= 1.08;
   if (state.nightMode) f *= 0.55;
   if (state.normalization) f = Math.min(f, 1.2);
@@ -97,7 +91,9 @@ export function restoreEqualizer(stored: unknown): EqualizerState {
 // Entries that are not well formed are dropped, as the library drops its own: one null
 // band or preset would otherwise break the loudness factor and every preset action.
 function isBandRecord(value: unknown): value is EqualizerBand {
-  return isRecord(value) && typeof value.freq === 'string' && typeof value.gain === 'number' && Number.isFinite(value.gain);
+  return (
+    isRecord(value) && typeof value.freq === 'string' && typeof value.gain === 'number' && Number.isFinite(value.gain)
+  );
 }
 
 function restoredBands(value: unknown): EqualizerBand[] {
@@ -105,7 +101,9 @@ function restoredBands(value: unknown): EqualizerBand[] {
 }
 
 function isPresetRecord(value: unknown): boolean {
-  return isRecord(value) && typeof value.id === 'string' && typeof value.name === 'string' && Array.isArray(value.bands);
+  return (
+    isRecord(value) && typeof value.id === 'string' && typeof value.name === 'string' && Array.isArray(value.bands)
+  );
 }
 
 function knob(value: unknown): number {

@@ -28,7 +28,6 @@ export function readPictureDevice(): PictureDevice {
   return { pixelRatio: PixelRatio.get(), apiLevel: Number.isFinite(apiLevel) ? apiLevel : 0 };
 }
 
-
 export function resolveEffectiveGrade(
   grade: PictureGrade,
   boost: SceneBoost | null | undefined,
@@ -77,19 +76,9 @@ const FACTOR_DEAD_BAND = 0.012;
 export function buildVideoPictureFilter(grade: PictureGrade, apiLevel: number): PictureFilter | undefined {
   const k = Math.max(0, grade.sharpness);
   let b =
-    1 +
-    0.03 * grade.brightness -
-    0.012 * grade.gamma +
-    0.01 * grade.highlights +
-    0.014 * grade.shadows +
-    0.004 * k;
+    1 + 0.03 * grade.brightness - 0.012 * grade.gamma + 0.01 * grade.highlights + 0.014 * grade.shadows + 0.004 * k;
   let c =
-    1 +
-    0.045 * grade.contrast -
-    0.008 * grade.gamma -
-    0.012 * grade.highlights +
-    0.006 * grade.shadows +
-    0.022 * k;
+    1 + 0.045 * grade.contrast - 0.008 * grade.gamma - 0.012 * grade.highlights + 0.006 * grade.shadows + 0.022 * k;
   let s = 1 + 0.05 * grade.saturation + 0.03 * grade.vibrance + 0.004 * k;
   if (grade.hdrEffect) {
     s += 0.03;

@@ -20,7 +20,6 @@ export function schemeRank(uri: string): number {
   return 3;
 }
 
-
 type AssetUris = { localUri?: string; uri?: string };
 
 async function assetUris(assetId: string): Promise<AssetUris | null> {

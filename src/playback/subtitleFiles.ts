@@ -75,7 +75,10 @@ export async function loadSubtitleFromUri(uri: string): Promise<SubtitleCue[]> {
 
 /** A name that stays one plain file name inside the app's folder, whatever the picked file was called. */
 export function safeSubtitleFileName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_').slice(0, 80);
+  const cleaned = name
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '_')
+    .slice(0, 80);
   return cleaned || 'subtitles';
 }
 

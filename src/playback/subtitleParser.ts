@@ -82,7 +82,11 @@ function readTiming(timing: string): { start: number; end: number } | undefined 
   const arrow = timing.indexOf('-->');
   const startText = timing.slice(0, arrow).trim();
   // What follows the end time, settings or a stray NUL (read as U+FFFD), is not part of it.
-  const endText = timing.slice(arrow + 3).split('-->')[0].trim().split(/[\s\ufffd]/)[0];
+  const endText = timing
+    .slice(arrow + 3)
+    .split('-->')[0]
+    .trim()
+    .split(/[\s\ufffd]/)[0];
   const start = parseTimestamp(startText);
   const end = parseTimestamp(endText);
   if (Number.isNaN(start) || Number.isNaN(end)) return undefined;

@@ -71,7 +71,9 @@ export type RouteArgs<Name extends RouteName> = undefined extends RootStackParam
   : [name: Name, params: RootStackParamList[Name]];
 
 /** A route that opens without params. */
-export type PlainRouteName = { [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never }[RouteName];
+export type PlainRouteName = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RouteName];
 
 /** What the root stack hands the screen of a route. */
 export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

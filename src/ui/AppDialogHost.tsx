@@ -6,7 +6,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useAppColors } from '@/core/theme';
 
 import { type DialogButton, pressDialogButton, useDialogStore, useToastStore } from './appDialogs';
-import { DIALOG_BUTTON_BORDER, DIALOG_BUTTON_GAP, DIALOG_BUTTON_PADDING, dialogButtonsStack } from './dialogButtonLayout';
+import {
+  DIALOG_BUTTON_BORDER,
+  DIALOG_BUTTON_GAP,
+  DIALOG_BUTTON_PADDING,
+  dialogButtonsStack,
+} from './dialogButtonLayout';
 import { Text } from './Text';
 import { radius, shadows, spacing } from './tokens';
 
@@ -22,7 +27,10 @@ function DialogButtonView({ button, stacked }: { button: DialogButton; stacked: 
   const look =
     button.style === 'cancel'
       ? { backgroundColor: 'transparent', borderColor: c.border.soft }
-      : { backgroundColor: button.style === 'destructive' ? c.state.danger : c.brand.primary, borderColor: 'transparent' };
+      : {
+          backgroundColor: button.style === 'destructive' ? c.state.danger : c.brand.primary,
+          borderColor: 'transparent',
+        };
   return (
     <Pressable
       accessibilityRole="button"

@@ -46,15 +46,16 @@ function Bar({ bar, playing, height, color }: { bar: VisualizerBar; playing: boo
     return () => cancelAnimation(level);
   }, [bar, playing, level]);
 
-  const animated = useAnimatedStyle(() => ({
-    height: barHeight(level.value, height),
-    opacity: barOpacity(level.value),
-  }), [level, height]);
+  const animated = useAnimatedStyle(
+    () => ({
+      height: barHeight(level.value, height),
+      opacity: barOpacity(level.value),
+    }),
+    [level, height],
+  );
 
   return (
-    <Animated.View
-      style={[{ width: bar.width, borderRadius: bar.width / 2, backgroundColor: color }, animated]}
-    />
+    <Animated.View style={[{ width: bar.width, borderRadius: bar.width / 2, backgroundColor: color }, animated]} />
   );
 }
 

@@ -174,7 +174,13 @@ export function MediaListItem({ onPress, onFavorite, onLongPress, ...rest }: Med
   const favorite = useLatestHandler(onFavorite);
   const longPress = useLatestHandler(onLongPress);
   return (
-    <MemoRow {...rest} onPress={press} onFavorite={favorite} hasFavorite={onFavorite !== undefined} onLongPress={longPress} />
+    <MemoRow
+      {...rest}
+      onPress={press}
+      onFavorite={favorite}
+      hasFavorite={onFavorite !== undefined}
+      onLongPress={longPress}
+    />
   );
 }
 

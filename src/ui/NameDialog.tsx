@@ -28,7 +28,15 @@ const FADE_MS = 200;
  * its own, so the app's dialog, which says why a name was refused, shows above it. The
  * phone's back button cancels it rather than leaving the page.
  */
-export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, onSave, saving = false }: NameDialogProps) {
+export function NameDialog({
+  title,
+  fieldLabel,
+  name,
+  onChangeName,
+  onCancel,
+  onSave,
+  saving = false,
+}: NameDialogProps) {
   const c = useAppColors();
   const cancel = useLatestHandler(onCancel);
   useEffect(() => {
@@ -39,12 +47,12 @@ export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, on
     return () => subscription.remove();
   }, [cancel]);
   return (
-    <Animated.View entering={FadeIn.duration(FADE_MS)} style={[StyleSheet.absoluteFill, dialogStyles.backdrop]} testID="name-dialog">
-      <View
-        style={[dialogStyles.card, dialogCardColors(c), styles.card]}
-        accessibilityViewIsModal
-        role="dialog"
-      >
+    <Animated.View
+      entering={FadeIn.duration(FADE_MS)}
+      style={[StyleSheet.absoluteFill, dialogStyles.backdrop]}
+      testID="name-dialog"
+    >
+      <View style={[dialogStyles.card, dialogCardColors(c), styles.card]} accessibilityViewIsModal role="dialog">
         <Text variant="title3" accessibilityRole="header">
           {title}
         </Text>
@@ -55,7 +63,10 @@ export function NameDialog({ title, fieldLabel, name, onChangeName, onCancel, on
           accessibilityLabel={fieldLabel}
           returnKeyType="done"
           onSubmitEditing={onSave}
-          style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
+          style={[
+            styles.input,
+            { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface },
+          ]}
         />
         <View style={styles.buttons}>
           <Button label="Cancel" variant="ghost" onPress={onCancel} style={styles.button} />

@@ -25,9 +25,7 @@ export function SearchBar({
   const accent = focused ? c.brand.primary : undefined;
 
   return (
-    <View
-      style={[styles.pill, { borderColor: accent ?? c.border.subtle, backgroundColor: c.background.surface }]}
-    >
+    <View style={[styles.pill, { borderColor: accent ?? c.border.subtle, backgroundColor: c.background.surface }]}>
       <Ionicons name="search" size={18} color={accent ?? c.text.tertiary} />
       <TextInput
         value={value}

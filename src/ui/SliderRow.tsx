@@ -94,10 +94,7 @@ export function SliderRow({ label, value, min = -10, max = 10, step = 1, unit = 
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${f * 100}%`, backgroundColor: c.brand.primary }]} />
             </View>
-            <View
-              testID="slider-thumb"
-              style={[styles.thumb, { left: `${f * 100}%`, borderColor: c.brand.primary }]}
-            />
+            <View testID="slider-thumb" style={[styles.thumb, { left: `${f * 100}%`, borderColor: c.brand.primary }]} />
           </View>
         </GestureDetector>
         {stepButton(1)}

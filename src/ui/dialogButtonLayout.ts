@@ -19,6 +19,7 @@ const FIT_SLACK = 1;
 export function dialogButtonsStack(labelWidths: readonly (number | undefined)[], rowWidth: number): boolean {
   const count = labelWidths.length;
   if (count < 2 || !(rowWidth > 0)) return false;
-  const share = (rowWidth - DIALOG_BUTTON_GAP * (count - 1)) / count - 2 * (DIALOG_BUTTON_PADDING + DIALOG_BUTTON_BORDER);
+  const share =
+    (rowWidth - DIALOG_BUTTON_GAP * (count - 1)) / count - 2 * (DIALOG_BUTTON_PADDING + DIALOG_BUTTON_BORDER);
   return labelWidths.some((width) => width !== undefined && width > share - FIT_SLACK);
 }

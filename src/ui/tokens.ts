@@ -1,15 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export type TypographyVariant =
-  | 'hero'
-  | 'title1'
-  | 'title2'
-  | 'title3'
-  | 'body'
-  | 'bodyMedium'
-  | 'callout'
-  | 'caption'
-  | 'overline';
+  'hero' | 'title1' | 'title2' | 'title3' | 'body' | 'bodyMedium' | 'callout' | 'caption' | 'overline';
 
 export type TypographyStyle = Pick<
   TextStyle,
@@ -70,7 +62,13 @@ export type ShadowStyle = Required<
 >;
 
 function shadow(color: string, opacity: number, blur: number, y: number, elevation: number): ShadowStyle {
-  return { shadowColor: color, shadowOpacity: opacity, shadowRadius: blur, shadowOffset: { width: 0, height: y }, elevation };
+  return {
+    shadowColor: color,
+    shadowOpacity: opacity,
+    shadowRadius: blur,
+    shadowOffset: { width: 0, height: y },
+    elevation,
+  };
 }
 
 export const shadows = {

@@ -26,7 +26,8 @@ type Route = { name: 'VideoPlayer' | 'FloatingPlayer' | 'Beneath'; key: number }
 
 function Stack() {
   const [route, setRoute] = useState<Route>({ name: 'VideoPlayer', key: 0 });
-  const replace = (name: string) => setRoute((r) => ({ name: name === 'FloatingPlayer' ? 'FloatingPlayer' : 'VideoPlayer', key: r.key + 1 }));
+  const replace = (name: string) =>
+    setRoute((r) => ({ name: name === 'FloatingPlayer' ? 'FloatingPlayer' : 'VideoPlayer', key: r.key + 1 }));
   // Only the two player routes are ever asked for here, so one plain function stands for the stack's.
   const navigation = {
     goBack: () => setRoute((r) => ({ name: 'Beneath', key: r.key + 1 })),
@@ -35,7 +36,8 @@ function Stack() {
   };
   const params = { params: { mediaId: clip.id } };
   if (route.name === 'Beneath') return <Text>The screen beneath</Text>;
-  if (route.name === 'FloatingPlayer') return <FloatingPlayerScreen key={route.key} navigation={navigation} route={params} />;
+  if (route.name === 'FloatingPlayer')
+    return <FloatingPlayerScreen key={route.key} navigation={navigation} route={params} />;
   return (
     <View style={{ flex: 1 }}>
       <VideoPlayerScreen key={route.key} navigation={navigation} route={params} />

@@ -52,12 +52,58 @@ function item(fields: Partial<MediaItem> & Pick<MediaItem, 'id' | 'title' | 'kin
   };
 }
 
-const VIDEO = item({ id: 'saf_1_trip.mp4', title: 'Trip to the coast', kind: 'video', codec: 'H.264', width: 1920, height: 1080, duration: 754, artwork: ART });
-const SONG = item({ id: 'saf_2_song.mp3', title: 'Night drive', kind: 'audio', artist: 'Nova Lines', codec: 'MP3', folder: 'Music', duration: 212 });
-const LONG = item({ id: 'saf_3_long.mkv', title: 'A very long recording title that cannot fit on one line of the row', kind: 'video', format: 'MKV', duration: 4210, size: 1_600_000_000 });
-const NON_LATIN = item({ id: 'saf_5_jp.mp4', title: '東京の夜景とタイムラプス 長い題名の動画ファイル', kind: 'video', folder: 'Видео с телефона', duration: 95 });
-const ARABIC = item({ id: 'saf_6_ar.mp3', title: 'أغنية طويلة جدا من ألبوم الصيف الماضي', kind: 'audio', artist: 'फ़िल्मी गीत संग्रह', duration: 301 });
-const PODCAST = item({ id: 'saf_4_pod.m4a', title: 'Weekly talk', kind: 'audio', format: 'M4A', artist: '', album: '', folder: '', duration: 3605, size: 0 });
+const VIDEO = item({
+  id: 'saf_1_trip.mp4',
+  title: 'Trip to the coast',
+  kind: 'video',
+  codec: 'H.264',
+  width: 1920,
+  height: 1080,
+  duration: 754,
+  artwork: ART,
+});
+const SONG = item({
+  id: 'saf_2_song.mp3',
+  title: 'Night drive',
+  kind: 'audio',
+  artist: 'Nova Lines',
+  codec: 'MP3',
+  folder: 'Music',
+  duration: 212,
+});
+const LONG = item({
+  id: 'saf_3_long.mkv',
+  title: 'A very long recording title that cannot fit on one line of the row',
+  kind: 'video',
+  format: 'MKV',
+  duration: 4210,
+  size: 1_600_000_000,
+});
+const NON_LATIN = item({
+  id: 'saf_5_jp.mp4',
+  title: '東京の夜景とタイムラプス 長い題名の動画ファイル',
+  kind: 'video',
+  folder: 'Видео с телефона',
+  duration: 95,
+});
+const ARABIC = item({
+  id: 'saf_6_ar.mp3',
+  title: 'أغنية طويلة جدا من ألبوم الصيف الماضي',
+  kind: 'audio',
+  artist: 'फ़िल्मी गीत संग्रह',
+  duration: 301,
+});
+const PODCAST = item({
+  id: 'saf_4_pod.m4a',
+  title: 'Weekly talk',
+  kind: 'audio',
+  format: 'M4A',
+  artist: '',
+  album: '',
+  folder: '',
+  duration: 3605,
+  size: 0,
+});
 
 const SEGMENTS = [
   { key: 'all', label: 'All' },
@@ -75,7 +121,13 @@ function Gallery() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.page}>
-        <ScreenHeader title="UI kit" subtitle={`Theme mode: ${mode}`} showBack onBack={noop} right={<IconButton name="settings-outline" />} />
+        <ScreenHeader
+          title="UI kit"
+          subtitle={`Theme mode: ${mode}`}
+          showBack
+          onBack={noop}
+          right={<IconButton name="settings-outline" />}
+        />
         <View style={styles.pad}>
           <SearchBar value={query} onChangeText={setQuery} />
           <View style={styles.gap} />
@@ -84,7 +136,12 @@ function Gallery() {
         <View style={styles.gap} />
         <SegmentedControl options={SEGMENTS} value={segment} onChange={setSegment} />
 
-        <SectionHeader title="Buttons" subtitle="primary, secondary, ghost, loading, disabled" actionLabel="See all" onAction={noop} />
+        <SectionHeader
+          title="Buttons"
+          subtitle="primary, secondary, ghost, loading, disabled"
+          actionLabel="See all"
+          onAction={noop}
+        />
         <View style={[styles.pad, styles.row]}>
           <Button label="Play all" />
           <Button label="Shuffle" variant="secondary" />
@@ -134,7 +191,13 @@ function Gallery() {
         <MediaListItem item={NON_LATIN} onPress={noop} onFavorite={noop} isNew />
         <MediaListItem item={ARABIC} onPress={noop} onFavorite={noop} isFavorite />
 
-        <EmptyState icon="film-outline" title="No videos yet" subtitle="Videos on this phone show up here after a scan." actionLabel="Scan now" onAction={noop} />
+        <EmptyState
+          icon="film-outline"
+          title="No videos yet"
+          subtitle="Videos on this phone show up here after a scan."
+          actionLabel="Scan now"
+          onAction={noop}
+        />
       </ScrollView>
     </Screen>
   );
@@ -157,16 +220,25 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: spacing.xl },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   gap: { height: spacing.md },
-  chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 999, backgroundColor: 'rgba(127,127,127,0.16)' },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 999,
+    backgroundColor: 'rgba(127,127,127,0.16)',
+  },
 });
 
 // The app's own questions with the longest button labels, by name.
 const DIALOGS = {
   deleteForever: () =>
-    appAlert('Delete forever?', '3 items will be removed from the library and deleted from phone storage if possible.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete forever', style: 'destructive' },
-    ]),
+    appAlert(
+      'Delete forever?',
+      '3 items will be removed from the library and deleted from phone storage if possible.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete forever', style: 'destructive' },
+      ],
+    ),
   binDelete: () =>
     appAlert(
       'Delete forever?',
@@ -185,15 +257,20 @@ const DIALOGS = {
       { text: 'Delete others', style: 'destructive' },
     ]),
   moveBack: () =>
-    appAlert('Move back to library?', '“Trip to the coast” will leave the private folder and show in your library again.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Move back' },
-    ]),
+    appAlert(
+      'Move back to library?',
+      '“Trip to the coast” will leave the private folder and show in your library again.',
+      [{ text: 'Cancel', style: 'cancel' }, { text: 'Move back' }],
+    ),
   boost: () =>
-    appAlert('Boost above 100%?', 'Very loud audio can damage your hearing and phone speaker. Enable up to 200% volume?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Enable boost', style: 'destructive' },
-    ]),
+    appAlert(
+      'Boost above 100%?',
+      'Very loud audio can damage your hearing and phone speaker. Enable up to 200% volume?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Enable boost', style: 'destructive' },
+      ],
+    ),
 };
 
 (window as unknown as { gallery: unknown }).gallery = {

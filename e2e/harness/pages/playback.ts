@@ -17,7 +17,9 @@ function current(): MediaPlayer {
     player = mediaPlayer.createPlayer();
     player.timeUpdateEventInterval = 0.5;
     player.showNowPlayingNotification = true;
-    player.addListener('statusChange', (status, error) => record('status', error?.message ? `${status}: ${error.message}` : status));
+    player.addListener('statusChange', (status, error) =>
+      record('status', error?.message ? `${status}: ${error.message}` : status),
+    );
     player.addListener('playingChange', (flag) => record('playing', flag));
     player.addListener('timeUpdate', (time) => record('time', time));
     player.addListener('playToEnd', () => record('end', null));
@@ -46,8 +48,9 @@ const harness = {
   log: () => log.slice(),
   snapshot() {
     const p = current();
-    const metadata = (navigator as Navigator & { mediaSession?: { metadata: { title?: string; artist?: string } | null } })
-      .mediaSession?.metadata;
+    const metadata = (
+      navigator as Navigator & { mediaSession?: { metadata: { title?: string; artist?: string } | null } }
+    ).mediaSession?.metadata;
     return {
       status: p.status,
       playing: p.playing,

@@ -77,5 +77,12 @@ async function inspect(shown: string): Promise<{ head: number[]; width: number; 
   return { head: Array.from(bytes.slice(0, 3)), width: image.naturalWidth, height: image.naturalHeight };
 }
 
-(window as unknown as { thumbs: unknown }).thumbs = { makeVideoThumbs, makeAudioThumbs, shownAfterHydrate, thumbFolderNames, inspect, THUMB_FOLDER };
+(window as unknown as { thumbs: unknown }).thumbs = {
+  makeVideoThumbs,
+  makeAudioThumbs,
+  shownAfterHydrate,
+  thumbFolderNames,
+  inspect,
+  THUMB_FOLDER,
+};
 document.title = 'thumbnails ready';

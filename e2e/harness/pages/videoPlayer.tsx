@@ -22,7 +22,14 @@ const navigation = {
   },
   state() {
     const { currentId, queue, isPlaying, position, repeat } = usePlayerStore.getState();
-    return { currentId, queue, isPlaying, position, repeat, plays: useLibraryStore.getState().playStats[clip.id]?.playCount ?? 0 };
+    return {
+      currentId,
+      queue,
+      isPlaying,
+      position,
+      repeat,
+      plays: useLibraryStore.getState().playStats[clip.id]?.playCount ?? 0,
+    };
   },
 };
 

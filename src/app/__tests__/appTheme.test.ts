@@ -16,6 +16,9 @@ describe('status bar and navigation theme', () => {
     syncAccentFromSettings(useSettingsStore.getState());
     const { colors } = useThemeStore.getState();
     expect(statusBarStyleFor(colors)).toBe(barStyle);
-    expect(navigationThemeFor(colors)).toMatchObject({ dark: navigationDark, colors: { background: colors.background.base } });
+    expect(navigationThemeFor(colors)).toMatchObject({
+      dark: navigationDark,
+      colors: { background: colors.background.base },
+    });
   });
 });

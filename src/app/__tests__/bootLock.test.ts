@@ -6,7 +6,21 @@ const NOW = new Date('2026-12-28T10:00:00Z').getTime();
 async function bootWith(settings: Record<string, unknown>) {
   jest.resetModules();
   const kv = (require('@/platform/kvStore.fake') as typeof KvFake).kvStoreFake;
-  const item = { id: 'device_1', title: 'A', path: 'file:///a.mp4', uri: 'file:///a.mp4', kind: 'video', duration: 1, size: 1, format: 'MP4', folder: 'M', folderPath: '/M', createdAt: 1, modifiedAt: 1, category: 'movies' };
+  const item = {
+    id: 'device_1',
+    title: 'A',
+    path: 'file:///a.mp4',
+    uri: 'file:///a.mp4',
+    kind: 'video',
+    duration: 1,
+    size: 1,
+    format: 'MP4',
+    folder: 'M',
+    folderPath: '/M',
+    createdAt: 1,
+    modifiedAt: 1,
+    category: 'movies',
+  };
   kv.seed({
     '@kavelo/settings': JSON.stringify(settings),
     '@kavelo/library_cache': JSON.stringify([item]),
@@ -48,7 +62,9 @@ describe('a cold start with the app lock on', () => {
     ['an object', { pin: '1234' }],
     ['empty text', ''],
   ])('and a stored secret that is %s opens the app', async (_name, secret) => {
-    await expect(bootWith({ appLockEnabled: true, appLockSecret: secret, appLockPin: secret })).resolves.toBe('navigator');
+    await expect(bootWith({ appLockEnabled: true, appLockSecret: secret, appLockPin: secret })).resolves.toBe(
+      'navigator',
+    );
   });
 
   it('and a real secret shows the lock', async () => {

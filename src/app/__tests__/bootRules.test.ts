@@ -51,16 +51,35 @@ describe('isPrivateSessionExpired', () => {
 });
 
 describe('selectBootScreen', () => {
-  const base = { introShown: false, ready: true, appLockEnabled: false, appLockSecret: '', appUnlocked: true, navigatorLoaded: true };
+  const base = {
+    introShown: false,
+    ready: true,
+    appLockEnabled: false,
+    appLockSecret: '',
+    appUnlocked: true,
+    navigatorLoaded: true,
+  };
   it.each([
-    ['the intro wins over everything', { introShown: true, ready: false, appLockEnabled: true, appLockSecret: 'x', appUnlocked: false }, 'intro'],
+    [
+      'the intro wins over everything',
+      { introShown: true, ready: false, appLockEnabled: true, appLockSecret: 'x', appUnlocked: false },
+      'intro',
+    ],
     ['not ready shows the splash', { ready: false }, 'splash'],
     ['a lock with a secret, not unlocked', { appLockEnabled: true, appLockSecret: 'h', appUnlocked: false }, 'lock'],
     ['a lock already passed', { appLockEnabled: true, appLockSecret: 'h', appUnlocked: true }, 'navigator'],
-    ['a lock with an empty secret is no lock', { appLockEnabled: true, appLockSecret: '', appUnlocked: false }, 'navigator'],
+    [
+      'a lock with an empty secret is no lock',
+      { appLockEnabled: true, appLockSecret: '', appUnlocked: false },
+      'navigator',
+    ],
     ['no lock', {}, 'navigator'],
     ['ready, the navigator still loading', { navigatorLoaded: false }, 'splash'],
-    ['the lock needs no navigator', { appLockEnabled: true, appLockSecret: 'h', appUnlocked: false, navigatorLoaded: false }, 'lock'],
+    [
+      'the lock needs no navigator',
+      { appLockEnabled: true, appLockSecret: 'h', appUnlocked: false, navigatorLoaded: false },
+      'lock',
+    ],
   ])('%s', (_name, change, expected) => {
     expect(selectBootScreen({ ...base, ...change })).toBe(expected);
   });

@@ -96,12 +96,11 @@ describe('runBootSequence', () => {
     await runBootSequence(deps, view);
     expect(view.ready).toBe(true);
     // the restore tasks run side by side, so their order is not fixed
-    expect(recentReports().map((report) => `${report.where}: ${report.message}`).sort()).toEqual([
-      'boot restore: bad',
-      'boot restore: disk',
-      'boot scan: denied',
-      'thumbnail prewarm: no',
-    ]);
+    expect(
+      recentReports()
+        .map((report) => `${report.where}: ${report.message}`)
+        .sort(),
+    ).toEqual(['boot restore: bad', 'boot restore: disk', 'boot scan: denied', 'thumbnail prewarm: no']);
   });
 
   it('a refused notification prompt is the user’s answer and reports nothing', async () => {

@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('opens a folder and a playlist inside the tab\'s stack and comes back to the home page', () => {
+it("opens a folder and a playlist inside the tab's stack and comes back to the home page", () => {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
@@ -52,7 +52,12 @@ it('a folder opened from another screen before the tab was shown has the library
     return (
       <Text
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Library', { screen: 'FolderDetail', params: { folderPath: '/Movies/Trip', folderName: 'Trip' } })}
+        onPress={() =>
+          navigation.navigate('Library', {
+            screen: 'FolderDetail',
+            params: { folderPath: '/Movies/Trip', folderName: 'Trip' },
+          })
+        }
       >
         Open Trip
       </Text>

@@ -17,7 +17,13 @@ jest.mock('../screenRegistry', () => {
     return Page;
   };
   return {
-    TAB_SCREENS: { Home: page('Home'), Library: page('Library'), Videos: page('Videos'), Audio: page('Audio'), More: page('More') },
+    TAB_SCREENS: {
+      Home: page('Home'),
+      Library: page('Library'),
+      Videos: page('Videos'),
+      Audio: page('Audio'),
+      More: page('More'),
+    },
   };
 });
 jest.mock('@/services/thumbnails', () => ({ settleThumbnailsForNavigation: jest.fn() }));
@@ -62,7 +68,9 @@ describe('the tab bar', () => {
     expect(labelStyle('Library').color).toBe(colors.text.tertiary);
     // Pills sit only behind the selected tab's icon.
     const pillsIn = (icon: string) =>
-      screen.queryAllByTestId(icon).flatMap((box) => (box.findAllByProps({ testID: 'tab-pill' }).length > 0 ? [box] : []));
+      screen
+        .queryAllByTestId(icon)
+        .flatMap((box) => (box.findAllByProps({ testID: 'tab-pill' }).length > 0 ? [box] : []));
     expect(pillsIn('tab-icon-home').length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('tab-pill').length).toBe(pillsIn('tab-icon-home').length);
 

@@ -32,7 +32,11 @@ describe('root stack router', () => {
   });
 
   it('leaves navigation to other routes as the stack has it', () => {
-    const next = router.getStateForAction(stackOf('MainTabs', 'Search'), CommonActions.navigate('VideoPlayer', { mediaId: 'device_1' }), options);
+    const next = router.getStateForAction(
+      stackOf('MainTabs', 'Search'),
+      CommonActions.navigate('VideoPlayer', { mediaId: 'device_1' }),
+      options,
+    );
     expect(next?.routes.map((route) => route.name)).toEqual(['MainTabs', 'Search', 'VideoPlayer']);
   });
 });

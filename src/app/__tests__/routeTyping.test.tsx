@@ -22,9 +22,15 @@ function wrongNavigation(navigation: RootNavigation) {
   // @ts-expect-error a param of the wrong type
   navigation.navigate('FolderDetail', { folderPath: 1, folderName: 'Movies' });
   navigation.navigate('FolderDetail', { folderPath: '/Movies', folderName: 'Movies' });
-  navigation.navigate('MainTabs', { screen: 'Library', params: { screen: 'PlaylistDetail', params: { playlistId: 'p1' } } });
-  // @ts-expect-error a route of the Library tab's stack with another route's params
-  navigation.navigate('MainTabs', { screen: 'Library', params: { screen: 'PlaylistDetail', params: { mediaId: 'm1' } } });
+  navigation.navigate('MainTabs', {
+    screen: 'Library',
+    params: { screen: 'PlaylistDetail', params: { playlistId: 'p1' } },
+  });
+  navigation.navigate('MainTabs', {
+    screen: 'Library',
+    // @ts-expect-error a route of the Library tab's stack with another route's params
+    params: { screen: 'PlaylistDetail', params: { mediaId: 'm1' } },
+  });
 }
 
 function wrongRootCalls() {

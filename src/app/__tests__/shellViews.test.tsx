@@ -159,7 +159,10 @@ describe('FeatureIntro', () => {
       fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
       act(() => jest.advanceTimersByTime(150));
       expect(screen.getAllByTestId(/intro-dot/).map((dot) => dot.props.testID)).toEqual([
-        'intro-dot', 'intro-dot-current', 'intro-dot', 'intro-dot',
+        'intro-dot',
+        'intro-dot-current',
+        'intro-dot',
+        'intro-dot',
       ]);
       fireEvent.press(screen.getByLabelText('Next'));
       expect(screen.getByLabelText('Skip tour')).toBeTruthy();

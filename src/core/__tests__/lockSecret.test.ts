@@ -18,7 +18,9 @@ describe('hashLockSecret', () => {
     const first = hashLockSecret('1234');
     const second = hashLockSecret('1234');
     expect(first).not.toBe(second);
-    expect(first).toMatch(new RegExp(`^kvlock\\$pbkdf2-sha256\\$${LOCK_HASH_ITERATIONS}\\$[0-9a-f]{32}\\$[0-9a-f]{64}$`));
+    expect(first).toMatch(
+      new RegExp(`^kvlock\\$pbkdf2-sha256\\$${LOCK_HASH_ITERATIONS}\\$[0-9a-f]{32}\\$[0-9a-f]{64}$`),
+    );
     expect(first).not.toContain('1234');
     expect(matchesLockSecret(first, '1234')).toBe(true);
     expect(matchesLockSecret(second, '1234')).toBe(true);
@@ -100,6 +102,8 @@ describe('matching', () => {
 
   it('honours the cost written in the stored form', () => {
     const [marker, scheme, , salt, digest] = hashed.split('$');
-    expect(matchesLockSecret([marker, scheme, String(LOCK_HASH_ITERATIONS + 1), salt, digest].join('$'), 'p@ss wörd')).toBe(false);
+    expect(
+      matchesLockSecret([marker, scheme, String(LOCK_HASH_ITERATIONS + 1), salt, digest].join('$'), 'p@ss wörd'),
+    ).toBe(false);
   });
 });

@@ -23,7 +23,13 @@ describe('valueWithin', () => {
   it.each([
     ['a value in time', () => Promise.resolve(7), 7],
     ['a failure', () => Promise.reject(new Error('no')), null],
-    ['a throw before any promise', () => { throw new Error('no'); }, null],
+    [
+      'a throw before any promise',
+      () => {
+        throw new Error('no');
+      },
+      null,
+    ],
     ['work that never ends', () => new Promise<number>(() => {}), null],
   ])('gives %s as %j', async (_name, work, expected) => {
     const result = valueWithin(work as () => Promise<number>, 1000);

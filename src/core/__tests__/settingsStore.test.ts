@@ -77,10 +77,44 @@ describe('hydrate', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
     ['a text where a number belongs', { subtitleSize: 'big' }, { subtitleSize: 18 }],
     ['a number where a boolean belongs', { haptics: 0 }, { haptics: true }],
-    ['null lock secrets', { privateLockConfigured: true, appLockEnabled: true, appLockSecret: null, privateLockSecret: null }, { appLockSecret: '', privateLockSecret: '' }],
-    ['a number as the app-lock secret', { appLockEnabled: true, appLockSecret: 1234, appLockPin: 1234 }, { appLockSecret: '', appLockPin: '' }],
-    ['a list as the gesture map', { gestureMap: ['volume'] }, { gestureMap: { swipeLeft: 'seek', swipeRight: 'seek', swipeUp: 'volume', swipeDown: 'volume', doubleTapLeft: 'seek', doubleTapRight: 'seek' } }],
-    ['a gesture slot of no known action', { gestureMap: { swipeUp: 7, swipeDown: 'mute' } }, { gestureMap: { swipeLeft: 'seek', swipeRight: 'seek', swipeUp: 'volume', swipeDown: 'mute', doubleTapLeft: 'seek', doubleTapRight: 'seek' } }],
+    [
+      'null lock secrets',
+      { privateLockConfigured: true, appLockEnabled: true, appLockSecret: null, privateLockSecret: null },
+      { appLockSecret: '', privateLockSecret: '' },
+    ],
+    [
+      'a number as the app-lock secret',
+      { appLockEnabled: true, appLockSecret: 1234, appLockPin: 1234 },
+      { appLockSecret: '', appLockPin: '' },
+    ],
+    [
+      'a list as the gesture map',
+      { gestureMap: ['volume'] },
+      {
+        gestureMap: {
+          swipeLeft: 'seek',
+          swipeRight: 'seek',
+          swipeUp: 'volume',
+          swipeDown: 'volume',
+          doubleTapLeft: 'seek',
+          doubleTapRight: 'seek',
+        },
+      },
+    ],
+    [
+      'a gesture slot of no known action',
+      { gestureMap: { swipeUp: 7, swipeDown: 'mute' } },
+      {
+        gestureMap: {
+          swipeLeft: 'seek',
+          swipeRight: 'seek',
+          swipeUp: 'volume',
+          swipeDown: 'mute',
+          doubleTapLeft: 'seek',
+          doubleTapRight: 'seek',
+        },
+      },
+    ],
   ])('gives the default for %s', async (_name, stored, expected) => {
     const { state } = await hydrated({ ...stored, oldField: 1 });
     expect(state).toMatchObject(expected);
@@ -90,8 +124,16 @@ describe('hydrate', () => {
 
 describe('legacy default PINs left in a mirror', () => {
   it.each<[string, Record<string, unknown>, 'appLockPin' | 'privatePin']>([
-    ['the app lock off with 8316', { privateLockConfigured: false, appLockEnabled: false, appLockPin: '8316', appLockSecret: '' }, 'appLockPin'],
-    ['no private lock with 7395', { privateLockConfigured: false, privatePin: '7395', privateLockSecret: '' }, 'privatePin'],
+    [
+      'the app lock off with 8316',
+      { privateLockConfigured: false, appLockEnabled: false, appLockPin: '8316', appLockSecret: '' },
+      'appLockPin',
+    ],
+    [
+      'no private lock with 7395',
+      { privateLockConfigured: false, privatePin: '7395', privateLockSecret: '' },
+      'privatePin',
+    ],
   ])('with %s never become a secret, across a write and a second start', async (_name, stored, mirror) => {
     const first = await hydrated(stored);
     expect(first.state[mirror]).toBe('');
@@ -124,7 +166,11 @@ describe('lock-field migration', () => {
     [
       'an old record with a real private PIN',
       { privatePin: '4444' },
-      { privateLockConfigured: true, privateLockMethod: 'pin', secrets: { privateLockSecret: '4444', privatePin: '4444' } },
+      {
+        privateLockConfigured: true,
+        privateLockMethod: 'pin',
+        secrets: { privateLockSecret: '4444', privatePin: '4444' },
+      },
     ],
     [
       'an old record with a stored private method and secret',
@@ -160,16 +206,8 @@ describe('lock-field migration', () => {
       { privateLockConfigured: false, appLockPin: '5555', appLockEnabled: false },
       { secrets: { appLockSecret: '5555', appLockPin: '5555' } },
     ],
-    [
-      'the legacy default kids PIN',
-      { privateLockConfigured: false, kidsPin: '8316' },
-      { secrets: { kidsPin: '' } },
-    ],
-    [
-      'a real kids PIN',
-      { privateLockConfigured: false, kidsPin: '9090' },
-      { secrets: { kidsPin: '9090' } },
-    ],
+    ['the legacy default kids PIN', { privateLockConfigured: false, kidsPin: '8316' }, { secrets: { kidsPin: '' } }],
+    ['a real kids PIN', { privateLockConfigured: false, kidsPin: '9090' }, { secrets: { kidsPin: '9090' } }],
     [
       'empty lock methods',
       { privateLockConfigured: false, appLockMethod: '', privateLockMethod: '' },

@@ -23,8 +23,23 @@ describe('hexToRgba', () => {
 
 describe('ACCENTS', () => {
   it.each([
-    ['sky', { muted: 'rgba(76, 201, 245, 0.12)', glow: 'rgba(76, 201, 245, 0.22)', mutedOnLight: 'rgba(26, 143, 191, 0.11)', glowOnLight: 'rgba(26, 143, 191, 0.18)' }],
-    ['cyan', { muted: 'rgba(30, 230, 197, 0.12)', mutedOnLight: 'rgba(11, 159, 138, 0.12)', glowOnLight: 'rgba(11, 159, 138, 0.2)' }],
+    [
+      'sky',
+      {
+        muted: 'rgba(76, 201, 245, 0.12)',
+        glow: 'rgba(76, 201, 245, 0.22)',
+        mutedOnLight: 'rgba(26, 143, 191, 0.11)',
+        glowOnLight: 'rgba(26, 143, 191, 0.18)',
+      },
+    ],
+    [
+      'cyan',
+      {
+        muted: 'rgba(30, 230, 197, 0.12)',
+        mutedOnLight: 'rgba(11, 159, 138, 0.12)',
+        glowOnLight: 'rgba(11, 159, 138, 0.2)',
+      },
+    ],
     ['gold', { primary: '#F0C75E', secondaryOnLight: '#B87333', mutedOnLight: 'rgba(166, 124, 26, 0.12)' }],
     ['magenta', { secondary: '#A78BFA', primaryOnLight: '#A21CAF', glow: 'rgba(232, 121, 249, 0.22)' }],
   ] as const)('%s', (key, expected) => {
@@ -56,9 +71,39 @@ describe('buildColors', () => {
   });
 
   it.each([
-    ['amoled', { base: '#000000', elevated: '#070708', secondaryText: '#9B9BA3', subtle: 'rgba(255, 255, 255, 0.05)', hero: ['rgba(255, 90, 106, 0.07)', '#000000', 'rgba(255, 138, 101, 0.04)'], player: ['rgba(255, 90, 106, 0.06)', 'transparent'] }],
-    ['dark', { base: '#0C0D12', elevated: '#14151C', secondaryText: '#A4A6B0', subtle: 'rgba(255, 255, 255, 0.07)', hero: ['rgba(255, 90, 106, 0.18)', '#0C0D12', 'rgba(255, 138, 101, 0.12)'], player: ['rgba(255, 90, 106, 0.16)', 'transparent'] }],
-    ['solarized', { base: '#000000', elevated: '#070708', secondaryText: '#9B9BA3', subtle: 'rgba(255, 255, 255, 0.05)', hero: ['rgba(255, 90, 106, 0.07)', '#000000', 'rgba(255, 138, 101, 0.04)'], player: ['rgba(255, 90, 106, 0.06)', 'transparent'] }],
+    [
+      'amoled',
+      {
+        base: '#000000',
+        elevated: '#070708',
+        secondaryText: '#9B9BA3',
+        subtle: 'rgba(255, 255, 255, 0.05)',
+        hero: ['rgba(255, 90, 106, 0.07)', '#000000', 'rgba(255, 138, 101, 0.04)'],
+        player: ['rgba(255, 90, 106, 0.06)', 'transparent'],
+      },
+    ],
+    [
+      'dark',
+      {
+        base: '#0C0D12',
+        elevated: '#14151C',
+        secondaryText: '#A4A6B0',
+        subtle: 'rgba(255, 255, 255, 0.07)',
+        hero: ['rgba(255, 90, 106, 0.18)', '#0C0D12', 'rgba(255, 138, 101, 0.12)'],
+        player: ['rgba(255, 90, 106, 0.16)', 'transparent'],
+      },
+    ],
+    [
+      'solarized',
+      {
+        base: '#000000',
+        elevated: '#070708',
+        secondaryText: '#9B9BA3',
+        subtle: 'rgba(255, 255, 255, 0.05)',
+        hero: ['rgba(255, 90, 106, 0.07)', '#000000', 'rgba(255, 138, 101, 0.04)'],
+        player: ['rgba(255, 90, 106, 0.06)', 'transparent'],
+      },
+    ],
   ])('gives mode "%s" its dark palette', (mode, expected) => {
     const set = buildColors('crimson', mode);
     expect(set.mode).toBe('dark');

@@ -44,7 +44,10 @@ describe('syncLibraryIfChanged', () => {
   });
 
   it.each([
-    ['the fingerprint equals the stored one', (h: Fresh) => h.kv.seed({ [STORAGE_KEYS.libraryFingerprint]: JSON.stringify(CURRENT) })],
+    [
+      'the fingerprint equals the stored one',
+      (h: Fresh) => h.kv.seed({ [STORAGE_KEYS.libraryFingerprint]: JSON.stringify(CURRENT) }),
+    ],
     ['read permission is missing', (h: Fresh) => h.media.setPermission('denied')],
     ['the fingerprint query fails', (h: Fresh) => h.media.faults.reject('getAssets')],
   ])('resolves false without a scan when %s', async (_label, arrange) => {

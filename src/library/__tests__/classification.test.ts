@@ -56,19 +56,35 @@ describe('looksLikeCallRecordingName', () => {
 
 describe('isCallRecordingItem', () => {
   it.each<[string, Parameters<typeof isCallRecordingItem>[0], boolean]>([
-    ['a title with rec and eight digits', { title: 'rec12345678', folder: 'Music', folderPath: '/Music', path: '/Music/a.mp3' }, true],
+    [
+      'a title with rec and eight digits',
+      { title: 'rec12345678', folder: 'Music', folderPath: '/Music', path: '/Music/a.mp3' },
+      true,
+    ],
     ['a call-recording folder name', { title: 'x', folder: 'Recordings', folderPath: '/Recordings', path: '' }, true],
-    ['a path word', { title: 'x', folder: 'Audio', folderPath: '/Audio', path: '/MIUI/sound_recorder/call/x.mp3' }, true],
+    [
+      'a path word',
+      { title: 'x', folder: 'Audio', folderPath: '/Audio', path: '/MIUI/sound_recorder/call/x.mp3' },
+      true,
+    ],
     ['an /acr folder at the end', { title: 'x', folder: 'a', folderPath: '/data/acr', path: '' }, true],
     ['an /acr prefix of another word', { title: 'x', folder: 'a', folderPath: '/acrobat', path: '' }, false],
-    ['a phone-number segment', { title: 'x', folder: 'Friends', folderPath: '/Calls/03001234567/Friends', path: '' }, true],
+    [
+      'a phone-number segment',
+      { title: 'x', folder: 'Friends', folderPath: '/Calls/03001234567/Friends', path: '' },
+      true,
+    ],
     ['no path at all', { title: 'Song', folder: 'Music', folderPath: '/Music' }, false],
-    ['an item in the user\'s own Recordings folder', { title: 'x', folder: 'Recordings', folderPath: '/Library/recordings-1234', path: '/x.mp4' }, false],
+    [
+      "an item in the user's own Recordings folder",
+      { title: 'x', folder: 'Recordings', folderPath: '/Library/recordings-1234', path: '/x.mp4' },
+      false,
+    ],
   ])('%s', (_name, item, expected) => {
     expect(isCallRecordingItem(item)).toBe(expected);
   });
 
-  it('folder groups follow the name or any segment, but never the user\'s own folders', () => {
+  it("folder groups follow the name or any segment, but never the user's own folders", () => {
     expect(isCallRecordingFolderGroup({ name: 'Recordings', path: '/Recordings' })).toBe(true);
     expect(isCallRecordingFolderGroup({ name: 'Work', path: '/Call Recordings/Work' })).toBe(true);
     expect(isCallRecordingFolderGroup({ name: 'Work', path: '/Movies/Work' })).toBe(false);
@@ -78,12 +94,39 @@ describe('isCallRecordingItem', () => {
 
 describe('detectCategory', () => {
   const video = (overrides: object) =>
-    detectCategory({ kind: 'video', duration: 600, folder: 'Clips', folderPath: '/Clips', path: '/Clips/a.mp4', title: 'a', ...overrides });
+    detectCategory({
+      kind: 'video',
+      duration: 600,
+      folder: 'Clips',
+      folderPath: '/Clips',
+      path: '/Clips/a.mp4',
+      title: 'a',
+      ...overrides,
+    });
   it.each<[string, ReturnType<typeof detectCategory>, ReturnType<typeof detectCategory>]>([
-    ['a 3-hour video in a WhatsApp folder', video({ duration: 10_800, folderPath: '/Android/media/com.whatsapp/WhatsApp Video' }), 'whatsapp'],
-    ['a song in a download folder', detectCategory({ kind: 'audio', duration: 200, folder: 'Downloads', folderPath: '/Download', path: '', title: 'Song' }), 'downloads'],
+    [
+      'a 3-hour video in a WhatsApp folder',
+      video({ duration: 10_800, folderPath: '/Android/media/com.whatsapp/WhatsApp Video' }),
+      'whatsapp',
+    ],
+    [
+      'a song in a download folder',
+      detectCategory({
+        kind: 'audio',
+        duration: 200,
+        folder: 'Downloads',
+        folderPath: '/Download',
+        path: '',
+        title: 'Song',
+      }),
+      'downloads',
+    ],
     ['a DCIM video', video({ folderPath: '/DCIM/Camera' }), 'camera'],
-    ['a podcast', detectCategory({ kind: 'audio', duration: 3000, folder: 'Podcasts', folderPath: '/Podcasts', path: '' }), 'podcasts'],
+    [
+      'a podcast',
+      detectCategory({ kind: 'audio', duration: 3000, folder: 'Podcasts', folderPath: '/Podcasts', path: '' }),
+      'podcasts',
+    ],
     ['plain audio', detectCategory({ kind: 'audio', duration: 10, folder: 'x', folderPath: '/x', path: '' }), 'music'],
     ['a music video', video({ title: 'Best song ever' }), 'music'],
     ['a 45 s video without keywords', video({ duration: 45 }), 'other'],
@@ -97,7 +140,9 @@ describe('detectCategory', () => {
 
   it('picks the first rule that holds', () => {
     expect(video({ duration: 10_800, folderPath: '/WhatsApp/Download' })).toBe('whatsapp');
-    expect(detectCategory({ kind: 'audio', duration: 1, folder: 'Download', folderPath: '/camera', path: '' })).toBe('downloads');
+    expect(detectCategory({ kind: 'audio', duration: 1, folder: 'Download', folderPath: '/camera', path: '' })).toBe(
+      'downloads',
+    );
   });
 });
 
@@ -134,19 +179,25 @@ it('groupByCategory keeps the seven keys in order and falls back to detection', 
 
 describe('suggestPlaylists', () => {
   const inFolder = (n: number, count: number) =>
-    Array.from({ length: count }, () =>
-      makeMediaItem({ folder: `F${n}`, folderPath: `/F${n}`, duration: 60 }),
-    );
+    Array.from({ length: count }, () => makeMediaItem({ folder: `F${n}`, folderPath: `/F${n}`, duration: 60 }));
 
   it('makes 5 folder suggestions from 12 folders of 3', () => {
     const items = Array.from({ length: 12 }, (_, n) => inFolder(n, 3)).flat();
     const out = suggestPlaylists(items);
     expect(out.map((s) => s.id)).toEqual(['/F0', '/F1', '/F2', '/F3', '/F4'].map((p) => `suggest_folder_${p}`));
-    expect(out[0]).toEqual({ id: 'suggest_folder_/F0', name: 'F0', mediaIds: items.slice(0, 3).map((i) => i.id), reason: 'Same folder' });
+    expect(out[0]).toEqual({
+      id: 'suggest_folder_/F0',
+      name: 'F0',
+      mediaIds: items.slice(0, 3).map((i) => i.id),
+      reason: 'Same folder',
+    });
   });
 
   it('puts long videos and one artist before 3 folder suggestions', () => {
-    const long = [makeMediaItem({ duration: 121, folderPath: '/L1' }), makeMediaItem({ duration: 500, folderPath: '/L2' })];
+    const long = [
+      makeMediaItem({ duration: 121, folderPath: '/L1' }),
+      makeMediaItem({ duration: 500, folderPath: '/L2' }),
+    ];
     const artists = [
       makeAudioItem({ artist: 'Solo', folderPath: '/A1' }),
       makeAudioItem({ artist: 'Duo', folderPath: '/A2' }),
@@ -162,7 +213,11 @@ describe('suggestPlaylists', () => {
       'suggest_folder_/F1',
       'suggest_folder_/F2',
     ]);
-    expect(out[0]).toMatchObject({ name: 'Long watch', reason: 'Videos over 2 minutes', mediaIds: long.map((i) => i.id) });
+    expect(out[0]).toMatchObject({
+      name: 'Long watch',
+      reason: 'Videos over 2 minutes',
+      mediaIds: long.map((i) => i.id),
+    });
     expect(out[1]).toMatchObject({ name: 'Solo', reason: 'Same artist', mediaIds: [artists[0].id, artists[3].id] });
   });
 
@@ -214,7 +269,12 @@ describe('grouping keys kept per item', () => {
     const b = makeMediaItem({ title: 'First', size: 10 });
     expect(findDuplicates([a, b])).toHaveLength(1);
     // Enough different items to fill the tables, which are dropped before the next grouping.
-    const flood = Array.from({ length: 61_000 }, (_, i) => ({ ...a, id: `f${i}`, title: `t${i}`, folderPath: `/f${i}` }));
+    const flood = Array.from({ length: 61_000 }, (_, i) => ({
+      ...a,
+      id: `f${i}`,
+      title: `t${i}`,
+      folderPath: `/f${i}`,
+    }));
     expect(findDuplicates(flood)).toEqual([]);
     const c = makeMediaItem({ title: 'Second', size: 10 });
     expect(findDuplicates([c, a])).toEqual([]);

@@ -53,7 +53,7 @@ describe('deleteMediaFilesFromDevice', () => {
 describe('renameMediaFile', () => {
   it.each([
     ['keeps a typed extension in another letter case', 'Beach.mp4', 'Beach.mp4', 'Beach.mp4'],
-    ['appends the file\'s own extension', 'Beach', 'Beach', 'Beach.MP4'],
+    ["appends the file's own extension", 'Beach', 'Beach', 'Beach.MP4'],
     ['cleans characters out of the file name only', ' A/B: C? ', 'A/B: C?', 'A_B_ C_.MP4'],
   ])('%s', async (_label, typed, title, fileName) => {
     fileSystemFake.writeFile(`${DIR}/Holiday.MP4`, 'video');
@@ -69,7 +69,7 @@ describe('renameMediaFile', () => {
   });
 
   it.each([
-    ['the item\'s format in lower case', { format: 'MKV' }, 'New.mkv'],
+    ["the item's format in lower case", { format: 'MKV' }, 'New.mkv'],
     ['"mp4" without a format', { format: '' }, 'New.mp4'],
   ])('uses %s when the path has no extension', async (_label, overrides, fileName) => {
     const uri = `${DIR}/noext`;
@@ -89,7 +89,11 @@ describe('renameMediaFile', () => {
     fileSystemFake.writeFile(`${DIR}/Holiday.MP4`, 'video');
     const path = '/storage/emulated/0/Movies/Holiday.MP4';
     const result = await renameMediaFile(makeItem({ path, uri: path }), 'Trip');
-    expect(result).toMatchObject({ diskRenamed: true, uri: `${DIR}/Trip.MP4`, path: '/storage/emulated/0/Movies/Trip.MP4' });
+    expect(result).toMatchObject({
+      diskRenamed: true,
+      uri: `${DIR}/Trip.MP4`,
+      path: '/storage/emulated/0/Movies/Trip.MP4',
+    });
   });
 
   it.each([
@@ -117,7 +121,12 @@ describe('renameMediaFile', () => {
     fileSystemFake.writeFile(`${DIR}/Holiday.MP4`, 'mine');
     fileSystemFake.writeFile(`${DIR}/Other.MP4`, 'theirs');
     const result = await renameMediaFile(makeItem(), 'Other');
-    expect(result).toMatchObject({ ok: true, title: 'Other', diskRenamed: false, error: 'A file with that name already exists' });
+    expect(result).toMatchObject({
+      ok: true,
+      title: 'Other',
+      diskRenamed: false,
+      error: 'A file with that name already exists',
+    });
     expect(fileSystemFake.readText(`${DIR}/Other.MP4`)).toBe('theirs');
     expect(fileSystemFake.readText(`${DIR}/Holiday.MP4`)).toBe('mine');
   });
@@ -129,13 +138,23 @@ describe('renameMediaFile', () => {
     fileSystemFake.writeFile(`${DIR}/Holiday.MP4`, 'video');
     fileSystemFake.faults.reject('rename', failure);
     const result = await renameMediaFile(makeItem(), 'New');
-    expect(result).toEqual({ ok: true, title: 'New', path: `${DIR}/Holiday.MP4`, uri: `${DIR}/Holiday.MP4`, diskRenamed: false, error });
+    expect(result).toEqual({
+      ok: true,
+      title: 'New',
+      path: `${DIR}/Holiday.MP4`,
+      uri: `${DIR}/Holiday.MP4`,
+      diskRenamed: false,
+      error,
+    });
   });
 });
 
 describe('shareMediaFile', () => {
   it('shares the file at the path when the URI is a content URI', async () => {
-    const item = makeItem({ uri: 'content://media/external/video/media/1', path: '/storage/emulated/0/Movies/Holiday.MP4' });
+    const item = makeItem({
+      uri: 'content://media/external/video/media/1',
+      path: '/storage/emulated/0/Movies/Holiday.MP4',
+    });
     expect(await shareMediaFile(item)).toBe('file');
     expect(shareFake.fileShares).toEqual([
       { uri: 'file:///storage/emulated/0/Movies/Holiday.MP4', dialogTitle: 'Holiday', mimeType: 'video/*' },

@@ -16,7 +16,15 @@ describe('buildFolders covers', () => {
     const song = makeAudioItem({ folderPath: '/Mix', folder: 'Mix', artwork: 'https://img/cover' });
     const video = makeMediaItem({ folderPath: '/Mix', folder: 'Mix', artwork: undefined });
     const [entry] = buildFolders([song, video]);
-    expect(entry).toEqual({ name: 'Mix', path: '/Mix', count: 2, videos: 1, audios: 1, coverMediaId: video.id, coverPlayUri: video.uri });
+    expect(entry).toEqual({
+      name: 'Mix',
+      path: '/Mix',
+      count: 2,
+      videos: 1,
+      audios: 1,
+      coverMediaId: video.id,
+      coverPlayUri: video.uri,
+    });
   });
 
   it('the first video decides the cover, later videos and audio do not', () => {
@@ -24,7 +32,14 @@ describe('buildFolders covers', () => {
     const second = makeMediaItem({ artwork: 'content://media/external/video/media/2' });
     const song = makeAudioItem({ folderPath: first.folderPath, artwork: 'https://img/song' });
     const [entry] = buildFolders([first, song, second]);
-    expect(entry).toMatchObject({ count: 3, videos: 2, audios: 1, cover: first.artwork, coverMediaId: first.id, coverPlayUri: first.uri });
+    expect(entry).toMatchObject({
+      count: 3,
+      videos: 2,
+      audios: 1,
+      cover: first.artwork,
+      coverMediaId: first.id,
+      coverPlayUri: first.uri,
+    });
   });
 
   it('audio only takes the first usable artwork', () => {
@@ -46,7 +61,9 @@ describe('buildFolders covers', () => {
   });
 
   it('orders numbers in names by value, as the media lists do', () => {
-    const items = ['Season 10', 'Season 2', 'season 1'].map((name) => makeMediaItem({ folder: name, folderPath: `/${name}` }));
+    const items = ['Season 10', 'Season 2', 'season 1'].map((name) =>
+      makeMediaItem({ folder: name, folderPath: `/${name}` }),
+    );
     expect(buildFolders(items).map((f) => f.name)).toEqual(['season 1', 'Season 2', 'Season 10']);
   });
 
@@ -100,7 +117,7 @@ describe('refreshFolderLists', () => {
     ]);
   });
 
-  it('keeps a device Recordings folder out of folders, but lists the user\'s own folder of that name', () => {
+  it("keeps a device Recordings folder out of folders, but lists the user's own folder of that name", () => {
     const device = custom({ id: 'cf_1', name: 'Recordings', path: '/Recordings' });
     const mine = custom({ id: 'cf_1700000005678', name: 'Recordings', path: '/Library/recordings-5678' });
     const video = makeMediaItem({ folder: 'Recordings', folderPath: mine.path });
@@ -115,10 +132,15 @@ describe('refreshFolderLists', () => {
     const binned = makeMediaItem({ folder: 'B', folderPath: '/B' });
     const shown = makeMediaItem({ folder: 'B', folderPath: '/B' });
     const onlyBinned = makeMediaItem({ folder: 'O', folderPath: '/O' });
-    const lists = refreshFolderLists([hidden, secret, binned, shown, onlyBinned], ['/H'], [], [
-      { media: binned, deletedAt: 1 },
-      { media: onlyBinned, deletedAt: 1 },
-    ]);
+    const lists = refreshFolderLists(
+      [hidden, secret, binned, shown, onlyBinned],
+      ['/H'],
+      [],
+      [
+        { media: binned, deletedAt: 1 },
+        { media: onlyBinned, deletedAt: 1 },
+      ],
+    );
     expect(lists.folders.map((f) => [f.path, f.count, f.coverMediaId])).toEqual([['/B', 1, shown.id]]);
   });
 });

@@ -46,10 +46,22 @@ describe('custom folders', () => {
       id = state().createFolder('  My Trips 24!  ', 'device_1');
     });
     expect(id).toBe(`cf_${T0}`);
-    expect(state().customFolders[0]).toEqual({ id, name: 'My Trips 24!', path: '/Library/my-trips-24-1234', createdAt: T0, updatedAt: T0 });
-    expect(state().media[0]).toMatchObject({ folder: 'My Trips 24!', folderPath: '/Library/my-trips-24-1234', category: 'movies' });
+    expect(state().customFolders[0]).toEqual({
+      id,
+      name: 'My Trips 24!',
+      path: '/Library/my-trips-24-1234',
+      createdAt: T0,
+      updatedAt: T0,
+    });
+    expect(state().media[0]).toMatchObject({
+      folder: 'My Trips 24!',
+      folderPath: '/Library/my-trips-24-1234',
+      category: 'movies',
+    });
     expect(written.sort()).toEqual([STORAGE_KEYS.customFolders, STORAGE_KEYS.libraryCache].sort());
-    expect(state().folders).toMatchObject([{ path: '/Library/my-trips-24-1234', count: 1, isCustom: true, customId: id }]);
+    expect(state().folders).toMatchObject([
+      { path: '/Library/my-trips-24-1234', count: 1, isCustom: true, customId: id },
+    ]);
   });
 
   it('createFolder gives a folder whose path another one holds a suffix', () => {
@@ -97,7 +109,11 @@ describe('custom folders', () => {
   it('a custom folder named Recordings keeps its videos in the Videos list', async () => {
     await withMedia([makeMediaItem({ id: 'device_1' })]);
     state().createFolder('Recordings', 'device_1');
-    expect(state().getVideos().map((m) => m.id)).toEqual(['device_1']);
+    expect(
+      state()
+        .getVideos()
+        .map((m) => m.id),
+    ).toEqual(['device_1']);
     expect(state().callRecordingFolders).toEqual([]);
   });
 
@@ -269,12 +285,19 @@ describe('privacy', () => {
 
 describe('hidden folders', () => {
   it('hide once, drop out of the lists and stay in media', async () => {
-    await withMedia([makeMediaItem({ id: 'device_1', folderPath: '/A' }), makeMediaItem({ id: 'device_2', folderPath: '/B' })]);
+    await withMedia([
+      makeMediaItem({ id: 'device_1', folderPath: '/A' }),
+      makeMediaItem({ id: 'device_2', folderPath: '/B' }),
+    ]);
     state().hideFolder('/A');
     state().hideFolder('/A');
     expect(state().hiddenFolders).toEqual(['/A']);
     expect(state().folders.map((f) => f.path)).toEqual(['/B']);
-    expect(state().getVisibleMedia().map((m) => m.id)).toEqual(['device_2']);
+    expect(
+      state()
+        .getVisibleMedia()
+        .map((m) => m.id),
+    ).toEqual(['device_2']);
     expect(state().media).toHaveLength(2);
     state().unhideFolder('/A');
     expect(state().folders).toHaveLength(2);
@@ -316,7 +339,9 @@ describe('oneTapCleanup', () => {
     state().createPlaylist('P', 'device_1');
     state().hideFolder('/Binned');
     state().softDelete('device_1');
-    const written = await writesOf(() => expect(state().oneTapCleanup()).toEqual({ removedEmptyFolders: 0, removedStaleRefs: 0 }));
+    const written = await writesOf(() =>
+      expect(state().oneTapCleanup()).toEqual({ removedEmptyFolders: 0, removedStaleRefs: 0 }),
+    );
     expect(written.sort()).toEqual(
       [
         STORAGE_KEYS.favorites,
@@ -331,13 +356,13 @@ describe('oneTapCleanup', () => {
     );
     state().restoreFromBin('device_1');
     const s = state();
-    expect([s.recentlyPlayed.length, s.bookmarks.length, Object.keys(s.progress), s.playlists[0].mediaIds, s.hiddenFolders]).toEqual([
-      1,
-      1,
-      ['device_1'],
-      ['device_1'],
-      ['/Binned'],
-    ]);
+    expect([
+      s.recentlyPlayed.length,
+      s.bookmarks.length,
+      Object.keys(s.progress),
+      s.playlists[0].mediaIds,
+      s.hiddenFolders,
+    ]).toEqual([1, 1, ['device_1'], ['device_1'], ['/Binned']]);
   });
 });
 
@@ -346,6 +371,10 @@ it('renaming an item to a call-recording name moves it out of the Videos list', 
   expect(state().getVideos()).toHaveLength(1);
   state().renameMedia('device_1', 'call_rec 2026');
   expect(state().getVideos()).toEqual([]);
-  expect(state().getCallRecordingMedia().map((m) => m.id)).toEqual(['device_1']);
+  expect(
+    state()
+      .getCallRecordingMedia()
+      .map((m) => m.id),
+  ).toEqual(['device_1']);
   expect(state().callRecordingFolders).toHaveLength(1);
 });

@@ -17,7 +17,9 @@ async function hydrate(values: Record<string, unknown>) {
 
 describe('which items survive a restart', () => {
   it('drops network streams and rewrites the stored list', async () => {
-    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem({ id: 'net_1' }), makeMediaItem({ id: 'net_2' })] });
+    const state = await hydrate({
+      [STORAGE_KEYS.libraryCache]: [makeMediaItem({ id: 'net_1' }), makeMediaItem({ id: 'net_2' })],
+    });
     expect(state.media).toEqual([]);
     expect(lib.stored(STORAGE_KEYS.libraryCache)).toEqual([]);
   });
@@ -26,10 +28,19 @@ describe('which items survive a restart', () => {
     const device = makeMediaItem({ id: 'device_1' });
     const saf = makeMediaItem({ id: 'saf_1_x.mp4' });
     const aac = makeAudioItem({ id: 'device_2', format: 'AAC' });
-    const call = makeAudioItem({ id: 'device_3', format: 'AAC', folder: 'Call recordings', folderPath: '/Call recordings' });
+    const call = makeAudioItem({
+      id: 'device_3',
+      format: 'AAC',
+      folder: 'Call recordings',
+      folderPath: '/Call recordings',
+    });
     const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [device, saf, aac, call] });
     expect(state.media.map((m) => m.id)).toEqual(['device_1', 'saf_1_x.mp4', 'device_3']);
-    expect((lib.stored(STORAGE_KEYS.libraryCache) as { id: string }[]).map((m) => m.id)).toEqual(['device_1', 'saf_1_x.mp4', 'device_3']);
+    expect((lib.stored(STORAGE_KEYS.libraryCache) as { id: string }[]).map((m) => m.id)).toEqual([
+      'device_1',
+      'saf_1_x.mp4',
+      'device_3',
+    ]);
     expect(state.callRecordingFolders.map((f) => f.path)).toEqual(['/Call recordings']);
   });
 
@@ -39,9 +50,17 @@ describe('which items survive a restart', () => {
   });
 
   it('decorates each item: category, privacy and only showable artwork', async () => {
-    const noCategory = makeMediaItem({ id: 'device_1', category: '' as never, duration: 30, artwork: 'file:///a/b.mp3' });
+    const noCategory = makeMediaItem({
+      id: 'device_1',
+      category: '' as never,
+      duration: 30,
+      artwork: 'file:///a/b.mp3',
+    });
     const secret = makeMediaItem({ id: 'device_2', artwork: 'https://img/x' });
-    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [noCategory, secret], [STORAGE_KEYS.privateIds]: ['device_2'] });
+    const state = await hydrate({
+      [STORAGE_KEYS.libraryCache]: [noCategory, secret],
+      [STORAGE_KEYS.privateIds]: ['device_2'],
+    });
     expect(state.media[0]).toMatchObject({ category: 'other', isPrivate: false });
     expect(state.media[0]).not.toHaveProperty('artwork');
     expect(state.media[1]).toMatchObject({ isPrivate: true, artwork: 'https://img/x' });
@@ -73,7 +92,10 @@ describe('the NEW baseline', () => {
   it('marks later items NEW until played, and again after the statistics are cleared', async () => {
     const old = makeMediaItem({ id: 'device_1', folderPath: '/F' });
     const fresh = makeMediaItem({ id: 'device_2', folderPath: '/F' });
-    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [old, fresh], [STORAGE_KEYS.libraryBaselineIds]: ['device_1'] });
+    const state = await hydrate({
+      [STORAGE_KEYS.libraryCache]: [old, fresh],
+      [STORAGE_KEYS.libraryBaselineIds]: ['device_1'],
+    });
     expect(state.isMediaNew('device_2')).toBe(true);
     expect(state.getFolderNewCount('/F')).toBe(1);
     state.recordListenSeconds('device_2', 5);
@@ -96,22 +118,42 @@ describe('stored values of the wrong type give their fallback', () => {
     ['a list where progress belongs', STORAGE_KEYS.progress, [1, 2], 'progress', {}],
     ['null play statistics', STORAGE_KEYS.playStats, null, 'playStats', {}],
     ['a list where the folder sort belongs', STORAGE_KEYS.folderSort, ['name'], 'folderSort', {}],
-    ['a playlist without ids', STORAGE_KEYS.playlists, [{ id: 'p_1', name: 'A', mediaIds: null }], 'playlists', [{ id: 'p_1', name: 'A', mediaIds: [], createdAt: 0, updatedAt: 0 }]],
+    [
+      'a playlist without ids',
+      STORAGE_KEYS.playlists,
+      [{ id: 'p_1', name: 'A', mediaIds: null }],
+      'playlists',
+      [{ id: 'p_1', name: 'A', mediaIds: [], createdAt: 0, updatedAt: 0 }],
+    ],
     ['bin entries without media', STORAGE_KEYS.recycleBin, [{ deletedAt: 1 }, null], 'recycleBin', []],
     ['bookmarks of the wrong shape', STORAGE_KEYS.bookmarks, 'oops', 'bookmarks', []],
     ['a repeated hidden folder', STORAGE_KEYS.hiddenFolders, ['/a', '/a'], 'hiddenFolders', ['/a']],
     ['an object of custom folders', STORAGE_KEYS.customFolders, { id: 'cf_1' }, 'customFolders', []],
-    ['a scan time that is not a number', STORAGE_KEYS.lastScanAt, 'yesterday', 'scan', { scanning: false, lastScanAt: null, filesFound: 0, progress: 0 }],
-    ['an object where the baseline list belongs', STORAGE_KEYS.libraryBaselineIds, { device_1: true }, 'libraryBaselineReady', false],
+    [
+      'a scan time that is not a number',
+      STORAGE_KEYS.lastScanAt,
+      'yesterday',
+      'scan',
+      { scanning: false, lastScanAt: null, filesFound: 0, progress: 0 },
+    ],
+    [
+      'an object where the baseline list belongs',
+      STORAGE_KEYS.libraryBaselineIds,
+      { device_1: true },
+      'libraryBaselineReady',
+      false,
+    ],
   ])('%s', async (_name, key, value, field, expected) => {
     const state = await hydrate({ [key]: value });
     expect(state[field as keyof typeof state]).toEqual(expected);
   });
 
-  it('entries with fields of the wrong type take each field\'s default', async () => {
+  it("entries with fields of the wrong type take each field's default", async () => {
     const item = makeMediaItem({ id: 'device_1' });
     const state = await hydrate({
-      [STORAGE_KEYS.libraryCache]: [{ ...item, title: 5, duration: '300', kind: null, format: 'MP3', category: 7, artist: {} }],
+      [STORAGE_KEYS.libraryCache]: [
+        { ...item, title: 5, duration: '300', kind: null, format: 'MP3', category: 7, artist: {} },
+      ],
       [STORAGE_KEYS.playStats]: { device_1: { mediaId: 'device_1', playCount: '1', totalSeconds: null }, x: 'oops' },
       [STORAGE_KEYS.customFolders]: [{ id: 'cf_1', path: '/Library/work-0001' }],
       [STORAGE_KEYS.playlists]: [{ id: 'p_1', name: 3, mediaIds: ['device_1', 2] }],
@@ -123,7 +165,13 @@ describe('stored values of the wrong type give their fallback', () => {
     const restored = state.media[0];
     expect(restored).toMatchObject({ title: 'Untitled', duration: 0, kind: 'audio', category: 'music' });
     expect(restored.artist).toBeUndefined();
-    expect(state.customFolders[0]).toEqual({ id: 'cf_1', path: '/Library/work-0001', name: '', createdAt: 0, updatedAt: 0 });
+    expect(state.customFolders[0]).toEqual({
+      id: 'cf_1',
+      path: '/Library/work-0001',
+      name: '',
+      createdAt: 0,
+      updatedAt: 0,
+    });
     expect(state.playlists[0]).toMatchObject({ name: '', mediaIds: ['device_1'] });
     expect(state.bookmarks[0]).toMatchObject({ position: 0, title: '' });
     expect(state.progress).toEqual({ device_1: { mediaId: 'device_1', position: 0, duration: 0, updatedAt: 0 } });
@@ -157,7 +205,10 @@ describe('the private unlock', () => {
 });
 
 it('restores the scan status from the restored items', async () => {
-  const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [makeMediaItem(), makeMediaItem()], [STORAGE_KEYS.lastScanAt]: 1234 });
+  const state = await hydrate({
+    [STORAGE_KEYS.libraryCache]: [makeMediaItem(), makeMediaItem()],
+    [STORAGE_KEYS.lastScanAt]: 1234,
+  });
   expect(state.scan).toEqual({ scanning: false, lastScanAt: 1234, filesFound: 2, progress: 1 });
 });
 
@@ -199,12 +250,15 @@ describe('read operations', () => {
   it('getWatchLaterMedia keeps the list order and skips missing ids', async () => {
     const a = makeMediaItem({ id: 'device_1' });
     const b = makeMediaItem({ id: 'device_2' });
-    const state = await hydrate({ [STORAGE_KEYS.libraryCache]: [a, b], [STORAGE_KEYS.watchLater]: ['device_2', 'gone', 'device_1'] });
+    const state = await hydrate({
+      [STORAGE_KEYS.libraryCache]: [a, b],
+      [STORAGE_KEYS.watchLater]: ['device_2', 'gone', 'device_1'],
+    });
     expect(state.getWatchLaterMedia().map((m) => m.id)).toEqual(['device_2', 'device_1']);
   });
 });
 
-it('the store\'s refreshFolderLists leaves out what lies in the recycle bin', async () => {
+it("the store's refreshFolderLists leaves out what lies in the recycle bin", async () => {
   const binned = makeMediaItem({ id: 'device_1', folderPath: '/Gone' });
   const kept = makeMediaItem({ id: 'device_2', folderPath: '/Here' });
   const state = await hydrate({ [STORAGE_KEYS.recycleBin]: [{ media: binned, deletedAt: 1 }] });

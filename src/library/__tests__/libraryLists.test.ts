@@ -107,7 +107,9 @@ describe('saveProgress', () => {
     expect(await writesOf(() => state().saveProgress('a', 13, 100))).toEqual([]);
     expect(lib.stored(STORAGE_KEYS.progress)).toMatchObject({ a: { position: 10 } });
     expect(await writesOf(() => state().flushProgress())).toEqual([STORAGE_KEYS.progress]);
-    expect(lib.stored(STORAGE_KEYS.progress)).toEqual({ a: { mediaId: 'a', position: 13, duration: 100, updatedAt: T0 + 3000 } });
+    expect(lib.stored(STORAGE_KEYS.progress)).toEqual({
+      a: { mediaId: 'a', position: 13, duration: 100, updatedAt: T0 + 3000 },
+    });
     expect(await writesOf(() => state().flushProgress())).toEqual([]);
     jest.advanceTimersByTime(7999);
     expect(await writesOf(() => state().saveProgress('a', 20, 100))).toEqual([]);
@@ -162,13 +164,21 @@ describe('bookmarks', () => {
     expect(lib.stored(STORAGE_KEYS.bookmarks)).toHaveLength(200);
   });
 
-  it('lists one item\'s bookmarks by position and removes by id', () => {
+  it("lists one item's bookmarks by position and removes by id", () => {
     state().addBookmark('a', 30);
     state().addBookmark('b', 5);
     state().addBookmark('a', 10);
-    expect(state().getBookmarksFor('a').map((b) => b.position)).toEqual([10, 30]);
+    expect(
+      state()
+        .getBookmarksFor('a')
+        .map((b) => b.position),
+    ).toEqual([10, 30]);
     state().removeBookmark(state().bookmarks[0].id);
-    expect(state().getBookmarksFor('a').map((b) => b.position)).toEqual([30]);
+    expect(
+      state()
+        .getBookmarksFor('a')
+        .map((b) => b.position),
+    ).toEqual([30]);
   });
 });
 
@@ -223,7 +233,9 @@ it('setFolderSort stores a key per path, ignoring an empty path', async () => {
 
 describe('patchMediaSizes', () => {
   beforeEach(() => {
-    lib.store.setState({ media: [makeMediaItem({ id: 'device_1', size: 100 }), makeMediaItem({ id: 'device_2', size: 0 })] });
+    lib.store.setState({
+      media: [makeMediaItem({ id: 'device_1', size: 100 }), makeMediaItem({ id: 'device_2', size: 0 })],
+    });
   });
 
   it.each<[string, Record<string, number>]>([
@@ -239,7 +251,9 @@ describe('patchMediaSizes', () => {
   });
 
   it('applies new sizes and writes the library cache', async () => {
-    expect(await writesOf(() => state().patchMediaSizes({ device_2: 4096, device_1: 100 }))).toEqual([STORAGE_KEYS.libraryCache]);
+    expect(await writesOf(() => state().patchMediaSizes({ device_2: 4096, device_1: 100 }))).toEqual([
+      STORAGE_KEYS.libraryCache,
+    ]);
     expect(state().media.map((m) => m.size)).toEqual([100, 4096]);
     expect(state().folders).toHaveLength(1);
   });

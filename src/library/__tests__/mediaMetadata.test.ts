@@ -111,7 +111,9 @@ describe('file sizes', () => {
     fileSystemFake.writeFile('file:///sdcard/copy.mp4', '', 99);
     await expect(resolveMediaFileSize({ size: 7, path: 'file:///p', uri: 'file:///sdcard/copy.mp4' })).resolves.toBe(7);
     expect(fileSystemFake.faults.calls('getInfo')).toBe(0);
-    await expect(resolveMediaFileSize({ size: 0, path: 'file:///p', uri: 'file:///sdcard/copy.mp4' })).resolves.toBe(99);
+    await expect(resolveMediaFileSize({ size: 0, path: 'file:///p', uri: 'file:///sdcard/copy.mp4' })).resolves.toBe(
+      99,
+    );
     expect(fileSystemFake.faults.calls('getInfo')).toBe(2);
     await expect(resolveMediaFileSize({ size: 0, path: 'file:///p', uri: 'file:///p' })).resolves.toBe(0);
     expect(fileSystemFake.faults.calls('getInfo')).toBe(3);

@@ -111,9 +111,17 @@ describe('directoryOfUri', () => {
 describe('folderFromMediaUri', () => {
   it.each<[string, string | undefined, { folder: string; folderPath: string }]>([
     ['file:///storage/emulated/0/Movies/Trip/clip.mp4', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
-    ['content://com.android.externalstorage/Movies/Trip/clip.mp4', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
+    [
+      'content://com.android.externalstorage/Movies/Trip/clip.mp4',
+      undefined,
+      { folder: 'Trip', folderPath: '/Movies/Trip' },
+    ],
     ['FILE:///sdcard/Media/My%20Shows/ep.mkv', undefined, { folder: 'My Shows', folderPath: '/My Shows' }],
-    ['content://com.android.externalstorage/Movies/Trip/clip.mp4?x=1#y', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
+    [
+      'content://com.android.externalstorage/Movies/Trip/clip.mp4?x=1#y',
+      undefined,
+      { folder: 'Trip', folderPath: '/Movies/Trip' },
+    ],
     ['file:///storage/emulated/0/Music/back\\slash.ogg', undefined, { folder: 'Music', folderPath: '/Music' }],
     ['file:///storage/emulated/0/Music/Live #2/a.mp3', undefined, { folder: 'Live #2', folderPath: '/Music/Live #2' }],
     ['/storage/emulated/0/What?/Why #1?.mp3', undefined, { folder: 'What?', folderPath: '/What?' }],

@@ -114,12 +114,22 @@ describe('mapAsset', () => {
   });
 
   it('falls back when details fail, names unnamed assets and keeps a non-numeric video URI as artwork', async () => {
-    const asset = h.makeAsset({ id: 'abc', filename: '', mediaType: 'video', uri: 'file:///storage/emulated/0/Movies/x.mp4' });
+    const asset = h.makeAsset({
+      id: 'abc',
+      filename: '',
+      mediaType: 'video',
+      uri: 'file:///storage/emulated/0/Movies/x.mp4',
+    });
     h.media.seed([asset]);
     h.media.faults.reject('getAssetDetails');
     h.files.writeFile('file:///storage/emulated/0/Movies/x.mp4', 'twelve bytes');
     const item = await h.scan.mapAsset(asset, 2, new Map());
-    expect(item).toMatchObject({ id: 'device_abc', title: 'Media 3', size: 12, artwork: 'file:///storage/emulated/0/Movies/x.mp4' });
+    expect(item).toMatchObject({
+      id: 'device_abc',
+      title: 'Media 3',
+      size: 12,
+      artwork: 'file:///storage/emulated/0/Movies/x.mp4',
+    });
   });
 
   it('gives an asset without id its position and no item without a playable URI', async () => {
@@ -136,7 +146,9 @@ describe('mapAsset', () => {
     const asset = h.makeAsset({ id: 'x1', filename: 'Open Road.ogg', mediaType: 'audio', uri, localUri: uri });
     h.media.seed([asset]);
     h.files.writeFile('file:///storage/emulated/0/Music/Night Drive/cover.jpg', 'jpg');
-    h.scan.setFolderCoverFinder((require('@/services/thumbnails') as typeof import('@/services/thumbnails')).findFolderCover);
+    h.scan.setFolderCoverFinder(
+      (require('@/services/thumbnails') as typeof import('@/services/thumbnails')).findFolderCover,
+    );
     const full = await h.scan.mapAsset(asset, 0, new Map());
     const light = await h.scan.mapAsset(asset, 0, new Map(), { light: true });
     expect(full?.artwork).toBe('file:///storage/emulated/0/Music/Night Drive/cover.jpg');
@@ -157,7 +169,10 @@ describe('scanMediaLibrary', () => {
   });
 
   it('gives one item for assets with the same URI, title and duration', async () => {
-    const twin = { uri: 'file:///storage/emulated/0/Movies/a.mp4', localUri: 'file:///storage/emulated/0/Movies/a.mp4' };
+    const twin = {
+      uri: 'file:///storage/emulated/0/Movies/a.mp4',
+      localUri: 'file:///storage/emulated/0/Movies/a.mp4',
+    };
     h.media.seed([
       h.makeAsset({ id: '1', filename: 'a.mp4', ...twin }),
       h.makeAsset({ id: '2', filename: 'a.mp4', ...twin }),
@@ -249,12 +264,25 @@ describe('scanMediaLibrary', () => {
     });
 
     it.each([
-      ['renamed', () => h.media.update('3', { filename: 'Moved.mp4', uri: 'file:///storage/emulated/0/Movies/Moved.mp4', localUri: 'file:///storage/emulated/0/Movies/Moved.mp4' }), 'device_3'],
-      ['replaced by a file of another id', () => {
-        const old = h.media.assets().find((asset) => asset.id === '3');
-        h.media.remove('3');
-        h.media.add(h.makeAsset({ ...old, id: '77', filename: 'Moved.mp4' }));
-      }, 'device_77'],
+      [
+        'renamed',
+        () =>
+          h.media.update('3', {
+            filename: 'Moved.mp4',
+            uri: 'file:///storage/emulated/0/Movies/Moved.mp4',
+            localUri: 'file:///storage/emulated/0/Movies/Moved.mp4',
+          }),
+        'device_3',
+      ],
+      [
+        'replaced by a file of another id',
+        () => {
+          const old = h.media.assets().find((asset) => asset.id === '3');
+          h.media.remove('3');
+          h.media.add(h.makeAsset({ ...old, id: '77', filename: 'Moved.mp4' }));
+        },
+        'device_77',
+      ],
     ])('maps a file %s on the device though counts and the newest time stay', async (_label, change, id) => {
       const previous = await fullThenIncremental();
       change();
@@ -269,7 +297,11 @@ describe('scanMediaLibrary', () => {
       h.media.update('3', { duration: 95.5, width: 640, height: 360 });
       const result = await finish(h.scan.scanMediaLibrary({ mode: 'incremental', previous }));
       expect(result.skipped).toBe(false);
-      expect(result.media.find((item) => item.id === 'device_3')).toMatchObject({ duration: 95.5, width: 640, height: 360 });
+      expect(result.media.find((item) => item.id === 'device_3')).toMatchObject({
+        duration: 95.5,
+        width: 640,
+        height: 360,
+      });
     });
 
     it('never takes the fast path on the first scan of a run, but reuses unchanged items', async () => {
@@ -362,7 +394,10 @@ describe('runScan', () => {
     ['refused', () => h.media.setPermission('denied')],
     ['failing', () => h.media.faults.reject('getAssets')],
   ])('a %s scan keeps a library with device items and writes nothing', async (_label, arrange) => {
-    h.store.setState({ media: [item({}), item({ id: 'net_1' })], scan: { scanning: false, lastScanAt: 5, filesFound: 2, progress: 1 } });
+    h.store.setState({
+      media: [item({}), item({ id: 'net_1' })],
+      scan: { scanning: false, lastScanAt: 5, filesFound: 2, progress: 1 },
+    });
     arrange();
     await finish(h.store.getState().runScan());
     expect(h.store.getState().media.map((m) => m.id)).toEqual(['device_1', 'net_1']);
@@ -426,7 +461,9 @@ describe('runScan', () => {
     await finish(h.store.getState().runScan());
     // What a disk rename stores: the cleaned file name, the path without "file://".
     const uri = 'file:///storage/emulated/0/Movies/Trip_ day 1.mp4';
-    h.store.getState().renameMedia('device_1', 'Trip: day 1', { path: '/storage/emulated/0/Movies/Trip_ day 1.mp4', uri });
+    h.store
+      .getState()
+      .renameMedia('device_1', 'Trip: day 1', { path: '/storage/emulated/0/Movies/Trip_ day 1.mp4', uri });
     h.media.update('1', { filename: 'Trip_ day 1.mp4', uri, localUri: uri });
     await finish(h.store.getState().runScan({ mode: 'full' }));
     expect(h.store.getState().media[0]).toMatchObject({ title: 'Trip: day 1', uri });

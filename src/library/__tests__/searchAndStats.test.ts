@@ -25,27 +25,49 @@ describe('universalSearch', () => {
       bookmarks: [bookmark({ title: 'Trip start' })],
     });
     expect(results).toEqual([
-      { id: 'media:device_1', kind: 'media', title: 'Trip day', subtitle: 'video \u00b7 Trip \u00b7 MP4', mediaId: 'device_1', mediaKind: 'video' },
-      { id: 'folder:/Movies/Trip', kind: 'folder', title: 'Trip', subtitle: '3 items \u00b7 /Movies/Trip', folderPath: '/Movies/Trip' },
+      {
+        id: 'media:device_1',
+        kind: 'media',
+        title: 'Trip day',
+        subtitle: 'video \u00b7 Trip \u00b7 MP4',
+        mediaId: 'device_1',
+        mediaKind: 'video',
+      },
+      {
+        id: 'folder:/Movies/Trip',
+        kind: 'folder',
+        title: 'Trip',
+        subtitle: '3 items \u00b7 /Movies/Trip',
+        folderPath: '/Movies/Trip',
+      },
       { id: 'playlist:p_1', kind: 'playlist', title: 'Road trip', subtitle: '2 tracks', playlistId: 'p_1' },
       { id: 'bookmark:bm_1_75', kind: 'bookmark', title: 'Trip start', subtitle: 'device_1', mediaId: 'device_1' },
     ]);
   });
 
   it.each(['', '   '])('gives nothing for the blank query %p', (query) => {
-    expect(universalSearch({ query, media: [makeMediaItem()], folders: [folder], playlists: [], bookmarks: [] })).toEqual([]);
+    expect(
+      universalSearch({ query, media: [makeMediaItem()], folders: [folder], playlists: [], bookmarks: [] }),
+    ).toEqual([]);
   });
 
   it('cuts at 80 results, all media when 100 items match', () => {
     const media = Array.from({ length: 100 }, () => makeMediaItem({ title: 'match me' }));
-    const results = universalSearch({ query: 'match', media, folders: [{ ...folder, name: 'match' }], playlists: [], bookmarks: [] });
+    const results = universalSearch({
+      query: 'match',
+      media,
+      folders: [{ ...folder, name: 'match' }],
+      playlists: [],
+      bookmarks: [],
+    });
     expect(results).toHaveLength(UNIVERSAL_SEARCH_LIMIT);
     expect(results.every((r) => r.kind === 'media')).toBe(true);
   });
 
   it('matches across joined fields and on category and album', () => {
     const song = makeAudioItem({ title: 'Blue', artist: 'Sky', album: 'Moon Tunes' });
-    const search = (query: string) => universalSearch({ query, media: [song], folders: [], playlists: [], bookmarks: [] }).length;
+    const search = (query: string) =>
+      universalSearch({ query, media: [song], folders: [], playlists: [], bookmarks: [] }).length;
     expect(search('blue sky')).toBe(1);
     expect(search('moon tun')).toBe(1);
     expect(search('music')).toBe(1);
@@ -57,9 +79,17 @@ describe('universalSearch', () => {
     const request = { media: [], folders: [], playlists: [], bookmarks: [untitled] };
     const withTitle = universalSearch({ ...request, query: 'holiday', getMediaTitle: () => 'Holiday film' });
     expect(withTitle).toEqual([
-      { id: 'bookmark:bm_1_75', kind: 'bookmark', title: 'Bookmark @ 75s', subtitle: 'Holiday film', mediaId: 'device_1' },
+      {
+        id: 'bookmark:bm_1_75',
+        kind: 'bookmark',
+        title: 'Bookmark @ 75s',
+        subtitle: 'Holiday film',
+        mediaId: 'device_1',
+      },
     ]);
-    expect(universalSearch({ ...request, query: 'device_1', getMediaTitle: () => undefined })[0].subtitle).toBe('device_1');
+    expect(universalSearch({ ...request, query: 'device_1', getMediaTitle: () => undefined })[0].subtitle).toBe(
+      'device_1',
+    );
   });
 });
 
@@ -90,7 +120,12 @@ describe('statistics', () => {
   });
 
   it('topStats sorts a copy by time, then plays', () => {
-    const entry = (mediaId: string, totalSeconds: number, playCount: number): PlayStatsEntry => ({ mediaId, totalSeconds, playCount, lastPlayedAt: 0 });
+    const entry = (mediaId: string, totalSeconds: number, playCount: number): PlayStatsEntry => ({
+      mediaId,
+      totalSeconds,
+      playCount,
+      lastPlayedAt: 0,
+    });
     const stats = [entry('a', 10, 1), entry('b', 50, 1), entry('c', 10, 5), entry('d', 0, 0)];
     expect(topStats(stats).map((s) => s.mediaId)).toEqual(['b', 'c', 'a', 'd']);
     expect(topStats(stats, 2).map((s) => s.mediaId)).toEqual(['b', 'c']);
@@ -112,9 +147,27 @@ describe('statistics', () => {
     it.each<[string, PlayStatsEntry[]]>([
       ['rising times', list((i) => i * 3)],
       ['falling times', list((i) => 400 - i)],
-      ['many ties at the cut', list((i) => (i < 5 ? 100 + i : 50), (i) => i % 3)],
-      ['every time equal', list(() => 7, (i) => (i * 7) % 5)],
-      ['scattered times', list((i) => (i * 37) % 23, (i) => (i * 11) % 4)],
+      [
+        'many ties at the cut',
+        list(
+          (i) => (i < 5 ? 100 + i : 50),
+          (i) => i % 3,
+        ),
+      ],
+      [
+        'every time equal',
+        list(
+          () => 7,
+          (i) => (i * 7) % 5,
+        ),
+      ],
+      [
+        'scattered times',
+        list(
+          (i) => (i * 37) % 23,
+          (i) => (i * 11) % 4,
+        ),
+      ],
       ['a broken time among them', list((i) => (i === 17 ? Number.NaN : (i * 13) % 9))],
       ['an endless time', list((i) => (i === 3 ? Infinity : i))],
     ])('%s', (_name, stats) => {
@@ -135,8 +188,18 @@ describe('statistics', () => {
         top: bySort(Object.values(record), 10),
       });
       expect(summarizePlayStats({})).toEqual({ tracked: 0, totalSeconds: 0, top: [] });
-      expect(topStats(list((i) => i), 2.5).map((s) => s.mediaId)).toEqual(['m39', 'm38']);
-      expect(topStats(list((i) => i), Number.NaN)).toEqual([]);
+      expect(
+        topStats(
+          list((i) => i),
+          2.5,
+        ).map((s) => s.mediaId),
+      ).toEqual(['m39', 'm38']);
+      expect(
+        topStats(
+          list((i) => i),
+          Number.NaN,
+        ),
+      ).toEqual([]);
     });
   });
 

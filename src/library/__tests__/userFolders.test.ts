@@ -8,7 +8,7 @@ const NOW = new Date('2026-12-28T10:00:00Z').getTime();
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
-describe('the user\'s own folders', () => {
+describe("the user's own folders", () => {
   it.each<[string, boolean]>([
     ['/Library/Unsorted', true],
     ['/Library/work-0000', true],
@@ -25,17 +25,27 @@ describe('the user\'s own folders', () => {
   });
 
   it('a device folder named Library at the storage root keeps its call recordings apart', () => {
-    const item = { title: 'Meeting', folder: 'Recordings', folderPath: '/Library/Recordings', path: '/storage/emulated/0/Library/Recordings/Meeting.aac' };
+    const item = {
+      title: 'Meeting',
+      folder: 'Recordings',
+      folderPath: '/Library/Recordings',
+      path: '/storage/emulated/0/Library/Recordings/Meeting.aac',
+    };
     expect(isCallRecordingItem(item)).toBe(true);
   });
 });
 
-it('an AAC call recording moved into a folder of the user\'s own stays there across a restart and a scan', async () => {
+it("an AAC call recording moved into a folder of the user's own stays there across a restart and a scan", async () => {
   let h = freshScan();
   const localUri = 'file:///storage/emulated/0/Recordings/Call/Call_rec_2026.aac';
   h.media.seed([h.makeAsset({ id: '7', mediaType: 'audio', filename: 'Call_rec_2026.aac', uri: localUri, localUri })]);
   await finish(h.store.getState().runScan({ mode: 'full' }));
-  expect(h.store.getState().getCallRecordingMedia().map((m) => m.id)).toEqual(['device_7']);
+  expect(
+    h.store
+      .getState()
+      .getCallRecordingMedia()
+      .map((m) => m.id),
+  ).toEqual(['device_7']);
 
   const folderId = h.store.getState().createFolder('Work', 'device_7');
   const path = h.store.getState().customFolders.find((f) => f.id === folderId)?.path as string;
@@ -47,13 +57,18 @@ it('an AAC call recording moved into a folder of the user\'s own stays there acr
   for (const [key, value] of stored) h.kv.data.set(key, value);
   h.media.seed([h.makeAsset({ id: '7', mediaType: 'audio', filename: 'Call_rec_2026.aac', uri: localUri, localUri })]);
   await h.store.getState().hydrate();
-  expect(h.store.getState().getFolderMedia(path).map((m) => m.id)).toEqual(['device_7']);
+  expect(
+    h.store
+      .getState()
+      .getFolderMedia(path)
+      .map((m) => m.id),
+  ).toEqual(['device_7']);
 
   await finish(h.store.getState().runScan({ mode: 'full' }));
   const state = h.store.getState();
   expect(state.getFolderMedia(path).map((m) => m.id)).toEqual(['device_7']);
   expect(state.folders.find((f) => f.path === path)?.count).toBe(1);
-  expect((h.kv.json(STORAGE_KEYS.libraryCache) as { id: string; folderPath: string }[]).map((m) => [m.id, m.folderPath])).toEqual([
-    ['device_7', path],
-  ]);
+  expect(
+    (h.kv.json(STORAGE_KEYS.libraryCache) as { id: string; folderPath: string }[]).map((m) => [m.id, m.folderPath]),
+  ).toEqual([['device_7', path]]);
 });

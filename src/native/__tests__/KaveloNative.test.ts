@@ -37,11 +37,28 @@ describe('before any probe', () => {
   it('reads as the platform decoder with the listed codec rows', () => {
     expect(bridge.getDecoderBackend()).toBe('platform');
     expect(bridge.listCodecSupport().map((row) => row.id)).toEqual([
-      'h264', 'hevc', 'vp9', 'av1', 'mpeg2', 'vc1', 'ac3', 'dts', 'truehd', 'ass',
+      'h264',
+      'hevc',
+      'vp9',
+      'av1',
+      'mpeg2',
+      'vc1',
+      'ac3',
+      'dts',
+      'truehd',
+      'ass',
     ]);
     expect(statuses()).toEqual({
-      h264: 'supported', hevc: 'partial', vp9: 'partial', av1: 'partial', mpeg2: 'native_required',
-      vc1: 'native_required', ac3: 'native_required', dts: 'native_required', truehd: 'native_required', ass: 'partial',
+      h264: 'supported',
+      hevc: 'partial',
+      vp9: 'partial',
+      av1: 'partial',
+      mpeg2: 'native_required',
+      vc1: 'native_required',
+      ac3: 'native_required',
+      dts: 'native_required',
+      truehd: 'native_required',
+      ass: 'partial',
     });
   });
 });
@@ -64,11 +81,13 @@ describe('with the stand-alone fallback', () => {
       await expect(record.cast({ url: 'x' })).rejects.toThrow('Native Cast module not linked');
     }
   });
-
 });
 
 describe('cast capabilities', () => {
-  const BASE = { chromecast: 'Requires native Google Cast SDK module (Phase 5 build)', dlna: 'Requires native DLNA stack in custom build' };
+  const BASE = {
+    chromecast: 'Requires native Google Cast SDK module (Phase 5 build)',
+    dlna: 'Requires native DLNA stack in custom build',
+  };
   const NATIVE = { chromecast: 'Chromecast session via native Cast SDK', dlna: 'DLNA renderer discovery available' };
   it.each`
     os           | withModule | airplay  | others   | details
@@ -95,10 +114,10 @@ describe('cast capabilities', () => {
 
 describe('probe', () => {
   it.each`
-    name                                  | module
-    ${'isAvailable on the module'}        | ${{ isAvailable: async () => true }}
+    name                                   | module
+    ${'isAvailable on the module'}         | ${{ isAvailable: async () => true }}
     ${'isAvailable on the default record'} | ${{ default: { isAvailable: async () => true } }}
-    ${'a plain true answer'}              | ${{ isAvailable: () => true }}
+    ${'a plain true answer'}               | ${{ isAvailable: () => true }}
   `('answers true with $name', async ({ module }) => {
     fake.install('KaveloNative', module);
     await expect(bridge.probeNativeDecoderModule()).resolves.toBe(true);
@@ -106,12 +125,12 @@ describe('probe', () => {
   });
 
   it.each`
-    name                              | arrange
-    ${'an answer of false'}           | ${() => fake.install('KaveloNative', { isAvailable: async () => false })}
+    name                                  | arrange
+    ${'an answer of false'}               | ${() => fake.install('KaveloNative', { isAvailable: async () => false })}
     ${'a truthy answer that is not true'} | ${() => fake.install('KaveloNative', { isAvailable: async () => 'yes' })}
-    ${'a failing isAvailable'}        | ${() => fake.install('KaveloNative', { isAvailable: () => Promise.reject(new Error('boom')) })}
-    ${'no isAvailable at all'}        | ${() => fake.install('KaveloNative', { cast: async () => {} })}
-    ${'a failing registry'}           | ${() => fake.faults.reject('getModule', 'registry down')}
+    ${'a failing isAvailable'}            | ${() => fake.install('KaveloNative', { isAvailable: () => Promise.reject(new Error('boom')) })}
+    ${'no isAvailable at all'}            | ${() => fake.install('KaveloNative', { cast: async () => {} })}
+    ${'a failing registry'}               | ${() => fake.faults.reject('getModule', 'registry down')}
   `('answers false with $name', async ({ arrange }) => {
     arrange();
     await expect(bridge.probeNativeDecoderModule()).resolves.toBe(false);
@@ -132,17 +151,23 @@ describe('with an available module', () => {
     await withAvailableModule();
     const rows = bridge.listCodecSupport();
     for (const id of ['mpeg2', 'vc1', 'ac3', 'dts', 'truehd']) {
-      expect(rows.find((row) => row.id === id)).toMatchObject({ status: 'supported', detail: 'Decoded by native Kavelo module' });
+      expect(rows.find((row) => row.id === id)).toMatchObject({
+        status: 'supported',
+        detail: 'Decoded by native Kavelo module',
+      });
     }
-    expect(rows.find((row) => row.id === 'hevc')).toMatchObject({ status: 'partial', detail: 'Device-dependent hardware decode' });
+    expect(rows.find((row) => row.id === 'hevc')).toMatchObject({
+      status: 'partial',
+      detail: 'Device-dependent hardware decode',
+    });
     expect(statuses()).toMatchObject({ vp9: 'partial', av1: 'partial', ass: 'partial', h264: 'supported' });
     expect(bridge.CODEC_SUPPORT.find((row) => row.id === 'dts')?.status).toBe('native_required');
   });
 
   it.each`
-    name                                | module
-    ${'on the module'}                  | ${() => makeNativeModule()}
-    ${'on the default record'}          | ${() => ({ default: makeNativeModule() })}
+    name                       | module
+    ${'on the module'}         | ${() => makeNativeModule()}
+    ${'on the default record'} | ${() => ({ default: makeNativeModule() })}
   `('hands the bands to setEqualizer $name', async ({ module }) => {
     const installed = module();
     fake.install('KaveloNative', installed);
@@ -153,9 +178,9 @@ describe('with an available module', () => {
   });
 
   it.each`
-    name                       | overrides                                                            | result
-    ${'a failing setEqualizer'} | ${{ setEqualizer: () => Promise.reject(new Error('EQ busy')) }}     | ${{ applied: false, backend: 'platform' }}
-    ${'no setEqualizer'}       | ${{ setEqualizer: undefined }}                                       | ${{ applied: false, backend: 'platform' }}
+    name                        | overrides                                                       | result
+    ${'a failing setEqualizer'} | ${{ setEqualizer: () => Promise.reject(new Error('EQ busy')) }} | ${{ applied: false, backend: 'platform' }}
+    ${'no setEqualizer'}        | ${{ setEqualizer: undefined }}                                  | ${{ applied: false, backend: 'platform' }}
   `('reports the equalizer not applied with $name', async ({ overrides, result }) => {
     await withAvailableModule(overrides);
     await expect(bridge.applyNativeEqualizer(BANDS, true)).resolves.toEqual(result);
@@ -168,11 +193,11 @@ describe('with an available module', () => {
   });
 
   it.each`
-    name                             | overrides                                                      | error
+    name                             | overrides                                                         | error
     ${'a failure with a message'}    | ${{ cast: () => Promise.reject(new Error('No receiver found')) }} | ${'No receiver found'}
-    ${'a failure without a message'} | ${{ cast: () => Promise.reject(new Error('')) }}               | ${'Cast failed'}
-    ${'a thrown text'}               | ${{ cast: () => Promise.reject('Receiver lost') }}             | ${'Receiver lost'}
-    ${'no cast operation'}           | ${{ cast: undefined }}                                         | ${'Native Cast module not linked'}
+    ${'a failure without a message'} | ${{ cast: () => Promise.reject(new Error('')) }}                  | ${'Cast failed'}
+    ${'a thrown text'}               | ${{ cast: () => Promise.reject('Receiver lost') }}                | ${'Receiver lost'}
+    ${'no cast operation'}           | ${{ cast: undefined }}                                            | ${'Native Cast module not linked'}
   `('reports the cast not started with $name', async ({ overrides, error }) => {
     await withAvailableModule(overrides);
     await expect(bridge.startChromecastSession('file:///m.mp4')).resolves.toEqual({ ok: false, error });

@@ -36,8 +36,8 @@ it('passes the address and the unrounded position to the analysis', async () => 
 });
 
 it.each`
-  name                           | answer                                          | expected
-  ${'without a mean'}            | ${{ luminance: 0.8, satVariance: 0.01 }}        | ${{ luminance: 0.8, satVariance: 0.01 }}
+  name                               | answer                                                 | expected
+  ${'without a mean'}                | ${{ luminance: 0.8, satVariance: 0.01 }}               | ${{ luminance: 0.8, satVariance: 0.01 }}
   ${'with a mean that is no number'} | ${{ luminance: 0.8, satVariance: 0.01, satMean: 'x' }} | ${{ luminance: 0.8, satVariance: 0.01 }}
 `('keeps the statistics $name', async ({ answer, expected }) => {
   fake.install('KaveloFrameShot', { analyzeScene: async () => answer });

@@ -81,7 +81,7 @@ describe('setVolumeBoost', () => {
     expect(module.setBoost).toHaveBeenCalledTimes(2);
   });
 
-  it('a second request for a level in flight waits for the first call\'s answer', async () => {
+  it("a second request for a level in flight waits for the first call's answer", async () => {
     let answer: (ok: boolean) => void = () => {};
     const module = install();
     module.setBoost.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
@@ -154,12 +154,29 @@ describe('system volume', () => {
 
 describe('failures the developer sees', () => {
   const reported = () =>
-    (require('@/core/reporter') as typeof import('@/core/reporter')).recentReports().map((r) => `${r.where}: ${r.message}`);
+    (require('@/core/reporter') as typeof import('@/core/reporter'))
+      .recentReports()
+      .map((r) => `${r.where}: ${r.message}`);
 
   it.each([
-    ['boost', { setBoost: jest.fn(async () => Promise.reject(new Error('session lost'))) }, () => bridge.setVolumeBoost(0.5), 'volume boost: session lost'],
-    ['volume read', { getSystemVolume: jest.fn(async () => Promise.reject(new Error('no stream'))) }, () => bridge.getSystemVolume(), 'system volume read: no stream'],
-    ['volume write', { setSystemVolume: jest.fn(async () => Promise.reject(new Error('denied'))) }, () => bridge.setSystemVolume(0.5), 'system volume write: denied'],
+    [
+      'boost',
+      { setBoost: jest.fn(async () => Promise.reject(new Error('session lost'))) },
+      () => bridge.setVolumeBoost(0.5),
+      'volume boost: session lost',
+    ],
+    [
+      'volume read',
+      { getSystemVolume: jest.fn(async () => Promise.reject(new Error('no stream'))) },
+      () => bridge.getSystemVolume(),
+      'system volume read: no stream',
+    ],
+    [
+      'volume write',
+      { setSystemVolume: jest.fn(async () => Promise.reject(new Error('denied'))) },
+      () => bridge.setSystemVolume(0.5),
+      'system volume write: denied',
+    ],
   ])('a %s the installed module fails is reported', async (_name, overrides, call, report) => {
     install(overrides);
     await call();

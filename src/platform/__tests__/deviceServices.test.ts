@@ -24,7 +24,19 @@ describe('mediaLibrary (phone)', () => {
 
   it('pages one media type by modification time, newest first, after the cursor', async () => {
     legacy.getAssetsAsync.mockResolvedValue({
-      assets: [{ id: '1', filename: 'a.mp4', uri: 'file:///a.mp4', mediaType: 'video', width: 2, height: 1, creationTime: 5, modificationTime: 6, duration: 3 }],
+      assets: [
+        {
+          id: '1',
+          filename: 'a.mp4',
+          uri: 'file:///a.mp4',
+          mediaType: 'video',
+          width: 2,
+          height: 1,
+          creationTime: 5,
+          modificationTime: 6,
+          duration: 3,
+        },
+      ],
       endCursor: '1',
       hasNextPage: true,
       totalCount: 9,
@@ -38,7 +50,20 @@ describe('mediaLibrary (phone)', () => {
       sortBy: [['modificationTime', false]],
     });
     expect(page).toEqual({
-      assets: [{ id: '1', filename: 'a.mp4', uri: 'file:///a.mp4', mediaType: 'video', albumId: undefined, duration: 3, width: 2, height: 1, creationTime: 5, modificationTime: 6 }],
+      assets: [
+        {
+          id: '1',
+          filename: 'a.mp4',
+          uri: 'file:///a.mp4',
+          mediaType: 'video',
+          albumId: undefined,
+          duration: 3,
+          width: 2,
+          height: 1,
+          creationTime: 5,
+          modificationTime: 6,
+        },
+      ],
       endCursor: '1',
       hasNextPage: true,
       totalCount: 9,
@@ -160,7 +185,8 @@ describe('deviceHost (web)', () => {
 });
 
 describe('mediaLibrary fake', () => {
-  const { mediaLibrary, mediaLibraryFake, makeFakeAsset } = require('../mediaLibrary.fake') as typeof import('../mediaLibrary.fake');
+  const { mediaLibrary, mediaLibraryFake, makeFakeAsset } =
+    require('../mediaLibrary.fake') as typeof import('../mediaLibrary.fake');
 
   beforeEach(() => mediaLibraryFake.reset());
 

@@ -13,7 +13,14 @@ const pick = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
 const TYPES = ['text/*', '*/*'];
 
 function asset(patch: Record<string, unknown> = {}) {
-  return { uri: 'file:///data/user/0/app.kavelo/cache/DocumentPicker/a.srt', name: 'a.srt', size: 10, mimeType: 'text/plain', lastModified: 0, ...patch };
+  return {
+    uri: 'file:///data/user/0/app.kavelo/cache/DocumentPicker/a.srt',
+    name: 'a.srt',
+    size: 10,
+    mimeType: 'text/plain',
+    lastModified: 0,
+    ...patch,
+  };
 }
 
 beforeEach(() => {
@@ -34,19 +41,24 @@ describe('phone document picker', () => {
     expect(pick).toHaveBeenCalledWith({ type: TYPES, copyToCacheDirectory: true, multiple: false });
   });
 
-  it.each([
-    [{ canceled: true, assets: null }],
-    [{ canceled: false, assets: [] }],
-  ])('%p is a cancel', async (result) => {
+  it.each([[{ canceled: true, assets: null }], [{ canceled: false, assets: [] }]])('%p is a cancel', async (result) => {
     pick.mockResolvedValue(result as never);
     await expect(phonePicker.pickDocument({ types: TYPES })).resolves.toEqual({ status: 'cancelled' });
   });
 
   it('answers a file over the limit as too large, and an unknown size as unknown', async () => {
     pick.mockResolvedValueOnce({ canceled: false, assets: [asset({ size: 101 })] });
-    await expect(phonePicker.pickDocument({ types: TYPES, maxBytes: 100 })).resolves.toEqual({ status: 'tooLarge', name: 'a.srt', size: 101 });
+    await expect(phonePicker.pickDocument({ types: TYPES, maxBytes: 100 })).resolves.toEqual({
+      status: 'tooLarge',
+      name: 'a.srt',
+      size: 101,
+    });
     pick.mockResolvedValueOnce({ canceled: false, assets: [asset({ size: undefined, name: '' })] });
-    await expect(phonePicker.pickDocument({ types: TYPES, maxBytes: 100 })).resolves.toMatchObject({ status: 'picked', size: null, name: null });
+    await expect(phonePicker.pickDocument({ types: TYPES, maxBytes: 100 })).resolves.toMatchObject({
+      status: 'picked',
+      size: null,
+      name: null,
+    });
   });
 });
 
@@ -54,7 +66,10 @@ describe('web document picker', () => {
   const file = (text: string, name = 'My subs.srt') => new File([text], name, { type: 'text/plain' });
 
   it('copies the chosen file into the app cache', async () => {
-    pick.mockResolvedValue({ canceled: false, assets: [asset({ uri: 'blob:x', name: 'My subs.srt', file: file('hello') })] });
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ uri: 'blob:x', name: 'My subs.srt', file: file('hello') })],
+    });
     const result = await webPicker.pickDocument({ types: TYPES, maxBytes: 100 });
     expect(pick).toHaveBeenCalledWith({ type: TYPES, multiple: false, base64: false });
     if (result.status !== 'picked') throw new Error(result.status);
@@ -64,7 +79,11 @@ describe('web document picker', () => {
 
   it('does not copy a file over the limit', async () => {
     pick.mockResolvedValue({ canceled: false, assets: [asset({ uri: 'blob:x', file: file('x'.repeat(20)) })] });
-    await expect(webPicker.pickDocument({ types: TYPES, maxBytes: 10 })).resolves.toEqual({ status: 'tooLarge', name: 'a.srt', size: 20 });
+    await expect(webPicker.pickDocument({ types: TYPES, maxBytes: 10 })).resolves.toEqual({
+      status: 'tooLarge',
+      name: 'a.srt',
+      size: 20,
+    });
     expect(fileSystemFake.files()).toEqual([]);
   });
 

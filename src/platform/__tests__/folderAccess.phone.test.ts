@@ -38,9 +38,9 @@ const pick = Directory.pickDirectoryAsync as unknown as jest.Mock;
 
 describe('folder access on the phone', () => {
   it.each`
-    failure                                                        | code            | message
+    failure                                                                    | code             | message
     ${Object.assign(new Error('cancelled'), { code: 'ERR_PICKER_CANCELLED' })} | ${PICK_CANCELED} | ${'The folder picker was cancelled'}
-    ${Object.assign(new Error('No activity'), { code: 'ERR_OTHER' })} | ${undefined}    | ${'No activity'}
+    ${Object.assign(new Error('No activity'), { code: 'ERR_OTHER' })}          | ${undefined}     | ${'No activity'}
   `('reports a failed pick with $code', async ({ failure, code, message }) => {
     pick.mockRejectedValueOnce(failure);
     await expect(folderAccess.pickFolder()).rejects.toMatchObject({ code, message });
@@ -62,11 +62,18 @@ describe('folder access on the phone', () => {
   });
 
   it('creates and renames with plain names only, trimmed', async () => {
-    await expect(folderAccess.createFolder(TREE, '  Extras ')).resolves.toEqual({ name: 'Extras', uri: `${TREE}%2FExtras` });
-    await expect(folderAccess.renameEntry({ uri: `${TREE}%2FClip.mp4`, isDirectory: false }, 'Bonus.mp4')).resolves.toBe(`${TREE}%2FBonus.mp4`);
+    await expect(folderAccess.createFolder(TREE, '  Extras ')).resolves.toEqual({
+      name: 'Extras',
+      uri: `${TREE}%2FExtras`,
+    });
+    await expect(
+      folderAccess.renameEntry({ uri: `${TREE}%2FClip.mp4`, isDirectory: false }, 'Bonus.mp4'),
+    ).resolves.toBe(`${TREE}%2FBonus.mp4`);
     for (const name of ['../x', 'a\\b', '..', ' ']) {
       await expect(folderAccess.createFolder(TREE, name)).rejects.toThrow(PLAIN_NAME_MESSAGE);
-      await expect(folderAccess.renameEntry({ uri: `${TREE}%2FTrip`, isDirectory: true }, name)).rejects.toThrow(PLAIN_NAME_MESSAGE);
+      await expect(folderAccess.renameEntry({ uri: `${TREE}%2FTrip`, isDirectory: true }, name)).rejects.toThrow(
+        PLAIN_NAME_MESSAGE,
+      );
     }
   });
 });

@@ -33,8 +33,10 @@ const listed = (id: number) => ({
 describe('mediaLibrary (web)', () => {
   it('answers the details of listed assets from their page, as often as asked, and asks the host for others', async () => {
     const h = load((url) => {
-      if (url.includes('after=2')) return { body: { assets: [listed(3)], endCursor: '3', hasNextPage: false, totalCount: 3 } };
-      if (url.startsWith('/api/media/assets?')) return { body: { assets: [listed(1), listed(2)], endCursor: '2', hasNextPage: true, totalCount: 3 } };
+      if (url.includes('after=2'))
+        return { body: { assets: [listed(3)], endCursor: '3', hasNextPage: false, totalCount: 3 } };
+      if (url.startsWith('/api/media/assets?'))
+        return { body: { assets: [listed(1), listed(2)], endCursor: '2', hasNextPage: true, totalCount: 3 } };
       return { body: { ...listed(9), size: 999 } };
     });
     const first = await h.mediaLibrary.getAssets({ mediaType: 'video', first: 2 });
@@ -72,7 +74,10 @@ describe('mediaLibrary (web)', () => {
 
   it('passes on the codec the host read, listed or asked for', async () => {
     const h = load((url) => {
-      if (url.startsWith('/api/media/assets?')) return { body: { assets: [{ ...listed(1), codec: 'VP8' }], endCursor: '1', hasNextPage: false, totalCount: 1 } };
+      if (url.startsWith('/api/media/assets?'))
+        return {
+          body: { assets: [{ ...listed(1), codec: 'VP8' }], endCursor: '1', hasNextPage: false, totalCount: 1 },
+        };
       return { body: { ...listed(2), codec: 'AV1' } };
     });
     const page = await h.mediaLibrary.getAssets({ mediaType: 'video', first: 1 });

@@ -56,7 +56,9 @@ describe('key-value store on the phone', () => {
   it('a failing old store reads as absent', async () => {
     (LegacyStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('cursor window full'));
     await expect(kvStore.getItem('@kavelo/library_cache')).resolves.toBeNull();
-    expect(recentReports()).toEqual([{ where: 'storage legacy read', message: 'cursor window full', at: expect.any(Number) }]);
+    expect(recentReports()).toEqual([
+      { where: 'storage legacy read', message: 'cursor window full', at: expect.any(Number) },
+    ]);
   });
 
   it('an old value that cannot be copied over is still read, and the failed copy is reported', async () => {

@@ -24,7 +24,9 @@ describe('biometrics on the phone', () => {
   });
 
   it('prompts without the device passcode fallback at the weak level and answers the success flag', async () => {
-    await expect(biometrics.authenticate({ promptMessage: 'App Lock', cancelLabel: 'Use lock instead' })).resolves.toBe(true);
+    await expect(biometrics.authenticate({ promptMessage: 'App Lock', cancelLabel: 'Use lock instead' })).resolves.toBe(
+      true,
+    );
     expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith({
       promptMessage: 'App Lock',
       cancelLabel: 'Use lock instead',
@@ -46,8 +48,20 @@ describe('notification permission on the phone', () => {
   it.each([
     ['already granted: no prompt', { granted: true, canAskAgain: true, status: 'granted' }, null, 'granted', 0],
     ['refused for good: no prompt', { granted: false, canAskAgain: false, status: 'denied' }, null, 'denied', 0],
-    ['undecided: the prompt answers', { granted: false, canAskAgain: true, status: 'undetermined' }, { granted: false, status: 'denied' }, 'denied', 1],
-    ['undecided and then allowed', { granted: false, canAskAgain: true, status: 'undetermined' }, { granted: true, status: 'granted' }, 'granted', 1],
+    [
+      'undecided: the prompt answers',
+      { granted: false, canAskAgain: true, status: 'undetermined' },
+      { granted: false, status: 'denied' },
+      'denied',
+      1,
+    ],
+    [
+      'undecided and then allowed',
+      { granted: false, canAskAgain: true, status: 'undetermined' },
+      { granted: true, status: 'granted' },
+      'granted',
+      1,
+    ],
   ])('%s', async (_name, current, answer, expected, prompts) => {
     getPermissions.mockResolvedValue(current);
     if (answer) requestPermissions.mockResolvedValue(answer);

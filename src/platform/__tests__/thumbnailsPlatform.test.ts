@@ -3,7 +3,10 @@ import { fitWithin } from '@/platform/imageService.types';
 
 jest.mock('expo-video-thumbnails', () => ({ getThumbnailAsync: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: { loadAsync: jest.fn(), getCachePathAsync: jest.fn() } }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
 
 const VideoThumbnails = jest.requireMock('expo-video-thumbnails') as { getThumbnailAsync: jest.Mock };
 const ExpoImage = jest.requireMock('expo-image') as { Image: { loadAsync: jest.Mock; getCachePathAsync: jest.Mock } };
@@ -26,12 +29,17 @@ describe('fitWithin', () => {
 describe('frameExtractor on the phone', () => {
   it('asks for the frame at the time in ms with the quality', async () => {
     VideoThumbnails.getThumbnailAsync.mockResolvedValue({ uri: 'file:///cache/t.jpg', width: 320, height: 180 });
-    await expect(frameExtractor.extractFrame('content://media/external/video/media/1', { timeMs: 1000, quality: 0.55 })).resolves.toEqual({
+    await expect(
+      frameExtractor.extractFrame('content://media/external/video/media/1', { timeMs: 1000, quality: 0.55 }),
+    ).resolves.toEqual({
       uri: 'file:///cache/t.jpg',
       width: 320,
       height: 180,
     });
-    expect(VideoThumbnails.getThumbnailAsync).toHaveBeenCalledWith('content://media/external/video/media/1', { time: 1000, quality: 0.55 });
+    expect(VideoThumbnails.getThumbnailAsync).toHaveBeenCalledWith('content://media/external/video/media/1', {
+      time: 1000,
+      quality: 0.55,
+    });
   });
 
   it('gives null when the module answers no file', async () => {
@@ -64,14 +72,17 @@ describe('imageService on the phone', () => {
     await imageService.writeToCache(image, 'kavelo-thumb-gen-device_3-1');
     expect(rendered.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.8 });
     expect(rendered.release).toHaveBeenCalled();
-    await expect(imageService.getCachePath('kavelo-thumb-gen-device_3-1')).resolves.toBe('file:///cache/ImageManipulator/a.jpg');
+    await expect(imageService.getCachePath('kavelo-thumb-gen-device_3-1')).resolves.toBe(
+      'file:///cache/ImageManipulator/a.jpg',
+    );
 
     ExpoImage.Image.getCachePathAsync.mockResolvedValue(null);
     await expect(imageService.getCachePath('other')).resolves.toBeNull();
   });
 
   it('keeps the newest 64 entries and deletes the files of older ones', async () => {
-    const { fileSystem, fileSystemFake } = require('@/platform/fileSystem.fake') as typeof import('@/platform/fileSystem.fake');
+    const { fileSystem, fileSystemFake } =
+      require('@/platform/fileSystem.fake') as typeof import('@/platform/fileSystem.fake');
     const image = await imageService.decode('x', 192);
     for (let i = 0; i < 65; i += 1) {
       const uri = `file:///cache/ImageManipulator/${i}.jpg`;
@@ -88,9 +99,11 @@ describe('imageService on the phone', () => {
 
   it('releases the decoded image, twice without harm', async () => {
     const image = await imageService.decode('x', 192);
-    ref.release.mockImplementationOnce(() => {}).mockImplementationOnce(() => {
-      throw new Error('released');
-    });
+    ref.release
+      .mockImplementationOnce(() => {})
+      .mockImplementationOnce(() => {
+        throw new Error('released');
+      });
     imageService.release(image);
     expect(() => imageService.release(image)).not.toThrow();
   });

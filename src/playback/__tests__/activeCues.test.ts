@@ -12,10 +12,10 @@ const cues: SubtitleCue[] = [
 describe('activeCueText', () => {
   it.each([
     ['before every cue', 0.5, 0, undefined],
-    ['at a cue\'s start it shows', 1, 0, 'Speaker A'],
+    ["at a cue's start it shows", 1, 0, 'Speaker A'],
     ['one cue', 1.5, 0, 'Speaker A'],
     ['two overlapping, in file order; an empty cue adds no blank line', 2.5, 0, 'Speaker A\nSpeaker B\nsecond line'],
-    ['at a cue\'s end it still shows', 3, 0, 'Speaker A\nSpeaker B\nsecond line'],
+    ["at a cue's end it still shows", 3, 0, 'Speaker A\nSpeaker B\nsecond line'],
     ['in a gap', 5.5, 0, undefined],
     ['the offset is added to the time', 4, 2, 'Later'],
     ['a negative offset too', 7.5, -1, 'Later'],

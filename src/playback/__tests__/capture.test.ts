@@ -77,7 +77,10 @@ describe('with the native frame-shot module', () => {
   it('a failed native capture gives its message and tries no thumbnail', async () => {
     installFrameShot(() => Promise.reject(new Error('Decoder busy')));
     const player = makePlayer();
-    await expect(capture.capturePlayerFrame(player, VIDEO_URI, 3)).resolves.toEqual({ ok: false, message: 'Decoder busy' });
+    await expect(capture.capturePlayerFrame(player, VIDEO_URI, 3)).resolves.toEqual({
+      ok: false,
+      message: 'Decoder busy',
+    });
     expect(player.generateThumbnailsAsync).not.toHaveBeenCalled();
     expect(savedUris()).toEqual([]);
   });
@@ -116,19 +119,18 @@ describe('through the player thumbnail', () => {
   });
 
   it.each`
-    name                                 | arrange                                      | frames                               | message
-    ${'the player gives no frame'}       | ${() => {}}                                  | ${[]}                                | ${'Could not capture frame'}
-    ${'the player has no thumbnails'}    | ${() => {}}                                  | ${null}                              | ${'Could not capture frame'}
-    ${'the cache gives no path'}         | ${() => images.omitPaths(true)}              | ${undefined}                         | ${'Could not write screenshot'}
-    ${'the cache write fails'}           | ${() => images.faults.reject('writeToCache', 'Disk full')} | ${undefined}           | ${'Disk full'}
-    ${'the thumbnail fails'}             | ${() => {}}                                  | ${() => Promise.reject(new Error('Seek failed'))} | ${'Seek failed'}
-    ${'a failure without a message'}     | ${() => {}}                                  | ${() => Promise.reject(new Error(''))} | ${'Screenshot failed'}
-    ${'the photo permission is refused'} | ${() => library.setAddOnlyPermission('denied')} | ${undefined}                      | ${'Photos permission required'}
-    ${'the asset cannot be created'}     | ${() => library.faults.reject('createAsset', 'Storage unavailable')} | ${undefined} | ${'Storage unavailable'}
+    name                                 | arrange                                                              | frames                                            | message
+    ${'the player gives no frame'}       | ${() => {}}                                                          | ${[]}                                             | ${'Could not capture frame'}
+    ${'the player has no thumbnails'}    | ${() => {}}                                                          | ${null}                                           | ${'Could not capture frame'}
+    ${'the cache gives no path'}         | ${() => images.omitPaths(true)}                                      | ${undefined}                                      | ${'Could not write screenshot'}
+    ${'the cache write fails'}           | ${() => images.faults.reject('writeToCache', 'Disk full')}           | ${undefined}                                      | ${'Disk full'}
+    ${'the thumbnail fails'}             | ${() => {}}                                                          | ${() => Promise.reject(new Error('Seek failed'))} | ${'Seek failed'}
+    ${'a failure without a message'}     | ${() => {}}                                                          | ${() => Promise.reject(new Error(''))}            | ${'Screenshot failed'}
+    ${'the photo permission is refused'} | ${() => library.setAddOnlyPermission('denied')}                      | ${undefined}                                      | ${'Photos permission required'}
+    ${'the asset cannot be created'}     | ${() => library.faults.reject('createAsset', 'Storage unavailable')} | ${undefined}                                      | ${'Storage unavailable'}
   `('$name: $message', async ({ arrange, frames, message }) => {
     arrange();
-    const player =
-      frames === null ? { currentTime: 1 } : makePlayer(frames === undefined ? {} : { frames });
+    const player = frames === null ? { currentTime: 1 } : makePlayer(frames === undefined ? {} : { frames });
     await expect(capture.capturePlayerFrame(player, VIDEO_URI, 1)).resolves.toEqual({ ok: false, message });
     expect(library.created).toEqual([]);
   });
@@ -138,7 +140,10 @@ describe('through the player thumbnail', () => {
       ok: false,
       message: 'Could not capture frame',
     });
-    await expect(capture.capturePlayerFrame(player)).resolves.toEqual({ ok: false, message: 'Could not capture frame' });
+    await expect(capture.capturePlayerFrame(player)).resolves.toEqual({
+      ok: false,
+      message: 'Could not capture frame',
+    });
   });
 
   it('asks the user for add-only permission when it is not yet given', async () => {

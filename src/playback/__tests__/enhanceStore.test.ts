@@ -100,7 +100,13 @@ describe('tables', () => {
   });
 
   it('the default is the auto row with fit, no rotation, no zoom and no upscaling', () => {
-    expect(DEFAULT_VIDEO_ENHANCE).toEqual({ ...ENHANCE_PRESETS.auto, aiUpscale: false, aspectRatio: 'fit', rotation: 0, zoom: 1 });
+    expect(DEFAULT_VIDEO_ENHANCE).toEqual({
+      ...ENHANCE_PRESETS.auto,
+      aiUpscale: false,
+      aspectRatio: 'fit',
+      rotation: 0,
+      zoom: 1,
+    });
     expect(GRADE_SLIDER_KEYS).toHaveLength(11);
   });
 });
@@ -126,13 +132,30 @@ describe('actions', () => {
     enhance().setPictureMode('vivid');
     enhance().update(partial);
     expect(enhance().pictureMode).toBe(mode);
-    expect(enhance()).toMatchObject(partial.pictureMode ? { contrast: 9, brightness: ENHANCE_PRESETS.vivid.brightness } : partial);
+    expect(enhance()).toMatchObject(
+      partial.pictureMode ? { contrast: 9, brightness: ENHANCE_PRESETS.vivid.brightness } : partial,
+    );
   });
 
   it('setPictureMode applies the row and keeps upscaling, aspect, rotation and zoom', () => {
-    useEnhanceStore.setState(makeEnhance({ pictureMode: 'custom', brightness: 7, aiUpscale: true, aspectRatio: '4:3', rotation: 270, zoom: 1.25 }));
+    useEnhanceStore.setState(
+      makeEnhance({
+        pictureMode: 'custom',
+        brightness: 7,
+        aiUpscale: true,
+        aspectRatio: '4:3',
+        rotation: 270,
+        zoom: 1.25,
+      }),
+    );
     enhance().setPictureMode('cinema');
-    expect(enhance()).toMatchObject({ ...ENHANCE_PRESETS.cinema, aiUpscale: true, aspectRatio: '4:3', rotation: 270, zoom: 1.25 });
+    expect(enhance()).toMatchObject({
+      ...ENHANCE_PRESETS.cinema,
+      aiUpscale: true,
+      aspectRatio: '4:3',
+      rotation: 270,
+      zoom: 1.25,
+    });
   });
 
   it.each(['custom', 'bogus'])('setPictureMode(%s) changes nothing and still writes', async (mode) => {
@@ -146,9 +169,17 @@ describe('actions', () => {
   });
 
   it('reset gives the auto grade, upscaling off, and keeps aspect, rotation and zoom', () => {
-    useEnhanceStore.setState(makeEnhance({ ...ENHANCE_PRESETS.vivid, aiUpscale: true, aspectRatio: '21:9', rotation: 90, zoom: 2 }));
+    useEnhanceStore.setState(
+      makeEnhance({ ...ENHANCE_PRESETS.vivid, aiUpscale: true, aspectRatio: '21:9', rotation: 90, zoom: 2 }),
+    );
     enhance().reset();
-    expect(enhance()).toMatchObject({ ...ENHANCE_PRESETS.auto, aiUpscale: false, aspectRatio: '21:9', rotation: 90, zoom: 2 });
+    expect(enhance()).toMatchObject({
+      ...ENHANCE_PRESETS.auto,
+      aiUpscale: false,
+      aspectRatio: '21:9',
+      rotation: 90,
+      zoom: 2,
+    });
   });
 
   it('writes the sixteen fields in order', async () => {
@@ -176,7 +207,15 @@ describe('actions', () => {
 });
 
 describe('hydrate and the grade revision', () => {
-  const record = makeEnhance({ ...ENHANCE_PRESETS.cinema, brightness: 4, pictureMode: 'custom', aiUpscale: true, aspectRatio: '1:1', rotation: 180, zoom: 1.5 });
+  const record = makeEnhance({
+    ...ENHANCE_PRESETS.cinema,
+    brightness: 4,
+    pictureMode: 'custom',
+    aiUpscale: true,
+    aspectRatio: '1:1',
+    rotation: 180,
+    zoom: 1.5,
+  });
   const kept = { aiUpscale: true, aspectRatio: '1:1', rotation: 180, zoom: 1.5 };
 
   it.each(['3', '4', '3.0'])('revision %s keeps the stored record as stored and writes nothing', async (rev) => {
@@ -189,21 +228,24 @@ describe('hydrate and the grade revision', () => {
     expect(storedRecord()).toEqual(partial);
   });
 
-  it.each([undefined, '', '2', 'abc', 'Infinity'])('revision %p resets the grade once, keeping the frame fields', async (rev) => {
-    kvStoreFake.seed({ [STORAGE_KEYS.videoEnhance]: JSON.stringify(record) });
-    if (rev !== undefined) kvStoreFake.seed({ [GRADE_REVISION_KEY]: rev });
-    await enhance().hydrate();
-    const expected = { ...DEFAULT_VIDEO_ENHANCE, ...kept };
-    expect(enhance()).toMatchObject(expected);
-    await flushWrites();
-    expect(storedRecord()).toEqual(expected);
-    expect(kvStoreFake.data.get(GRADE_REVISION_KEY)).toBe('3');
+  it.each([undefined, '', '2', 'abc', 'Infinity'])(
+    'revision %p resets the grade once, keeping the frame fields',
+    async (rev) => {
+      kvStoreFake.seed({ [STORAGE_KEYS.videoEnhance]: JSON.stringify(record) });
+      if (rev !== undefined) kvStoreFake.seed({ [GRADE_REVISION_KEY]: rev });
+      await enhance().hydrate();
+      const expected = { ...DEFAULT_VIDEO_ENHANCE, ...kept };
+      expect(enhance()).toMatchObject(expected);
+      await flushWrites();
+      expect(storedRecord()).toEqual(expected);
+      expect(kvStoreFake.data.get(GRADE_REVISION_KEY)).toBe('3');
 
-    // The next start keeps everything.
-    useEnhanceStore.setState(makeEnhance({ zoom: 9 }));
-    await enhance().hydrate();
-    expect(enhance()).toMatchObject(expected);
-  });
+      // The next start keeps everything.
+      useEnhanceStore.setState(makeEnhance({ zoom: 9 }));
+      await enhance().hydrate();
+      expect(enhance()).toMatchObject(expected);
+    },
+  );
 
   it('a fresh install writes the default record, then the revision', async () => {
     const order: string[] = [];

@@ -62,7 +62,14 @@ describe('presets', () => {
       bands: [{ freq: 'x', gain: 3 }],
     });
     const after = applyPresetToEqualizer(before, id);
-    expect(after).toMatchObject({ ...knobs, preset: id, enabled: false, surround: 4, volumeBoost: 3, normalization: false });
+    expect(after).toMatchObject({
+      ...knobs,
+      preset: id,
+      enabled: false,
+      surround: 4,
+      volumeBoost: 3,
+      normalization: false,
+    });
     expect(after.bands).toHaveLength(7);
     expect(before.bands).toEqual([{ freq: 'x', gain: 3 }]);
   });
@@ -87,13 +94,16 @@ describe('presets', () => {
     expect(eq().nightMode).toBe(true);
   });
 
-  it.each([[-1], [7], [2.5]])('setBand(%p) outside the bands changes no gain but marks custom and writes', async (index) => {
-    eq().setBand(index, 9);
-    expect(eq().bands.map((b) => b.gain)).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    expect(eq().preset).toBe('custom');
-    await flushWrites();
-    expect(stored()?.preset).toBe('custom');
-  });
+  it.each([[-1], [7], [2.5]])(
+    'setBand(%p) outside the bands changes no gain but marks custom and writes',
+    async (index) => {
+      eq().setBand(index, 9);
+      expect(eq().bands.map((b) => b.gain)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+      expect(eq().preset).toBe('custom');
+      await flushWrites();
+      expect(stored()?.preset).toBe('custom');
+    },
+  );
 
   it('setBand changes that band only and keeps any number given', () => {
     eq().setBand(3, -12.7);
@@ -126,8 +136,16 @@ describe('effectiveVolume', () => {
       1 + 17 / 7 / 18 + 7 / 12,
     ],
     ['loudness 10 without normalization hits the ceiling', { volumeBoost: 10, normalization: false }, 2.2],
-    ['all gains -12 with night mode hits the floor', { bands: bandsForPreset('flat').map((b) => ({ ...b, gain: -12 })), nightMode: true }, 0.25],
-    ['headphones before night', { headphoneOpt: true, nightMode: true, normalization: false, volumeBoost: 4 }, 1.5 * 1.08 * 0.55],
+    [
+      'all gains -12 with night mode hits the floor',
+      { bands: bandsForPreset('flat').map((b) => ({ ...b, gain: -12 })), nightMode: true },
+      0.25,
+    ],
+    [
+      'headphones before night',
+      { headphoneOpt: true, nightMode: true, normalization: false, volumeBoost: 4 },
+      1.5 * 1.08 * 0.55,
+    ],
     ['vocal and surround', { vocalEnhance: 4, surround: -5 }, 1 + 0.1 - 0.1],
     ['empty band list counts as mean 0', { bands: [], volumeBoost: 1 }, 1.125],
   ])('%s', (_name, patch, factor) => {
@@ -137,7 +155,10 @@ describe('effectiveVolume', () => {
   });
 
   it('bassBoost without normalization is about 1.7183', () => {
-    expect(loudnessFactor(applyPresetToEqualizer(makeState({ normalization: false }), 'bassBoost'))).toBeCloseTo(1.7183, 4);
+    expect(loudnessFactor(applyPresetToEqualizer(makeState({ normalization: false }), 'bassBoost'))).toBeCloseTo(
+      1.7183,
+      4,
+    );
   });
 });
 
@@ -236,10 +257,24 @@ describe('hydrate', () => {
   it('lays the stored record over the defaults', async () => {
     const bands = bandsForPreset('rock').slice(0, 3);
     kvStoreFake.seed({
-      [STORAGE_KEYS.equalizer]: JSON.stringify({ enabled: false, preset: 'rock', bands, volumeBoost: 4, nightMode: true }),
+      [STORAGE_KEYS.equalizer]: JSON.stringify({
+        enabled: false,
+        preset: 'rock',
+        bands,
+        volumeBoost: 4,
+        nightMode: true,
+      }),
     });
     await eq().hydrate();
-    expect(eq()).toMatchObject({ enabled: false, preset: 'rock', bands, volumeBoost: 4, nightMode: true, surround: 0, customPresets: [] });
+    expect(eq()).toMatchObject({
+      enabled: false,
+      preset: 'rock',
+      bands,
+      volumeBoost: 4,
+      nightMode: true,
+      surround: 0,
+      customPresets: [],
+    });
   });
 
   it.each(['null', '42', '"text"', '[1,2]', 'not json', ''])('stored %p counts as missing', async (text) => {
@@ -259,7 +294,15 @@ describe('hydrate', () => {
   });
 
   it('drops bands and custom presets that are not well formed', async () => {
-    const good = { id: 'ceq_1', name: 'Mine', bands: bandsForPreset('rock'), bassBoost: 2, vocalEnhance: 0, surround: 0, volumeBoost: 1 };
+    const good = {
+      id: 'ceq_1',
+      name: 'Mine',
+      bands: bandsForPreset('rock'),
+      bassBoost: 2,
+      vocalEnhance: 0,
+      surround: 0,
+      volumeBoost: 1,
+    };
     const bands = [null, ...bandsForPreset('vocal'), { freq: '1kHz' }, 7];
     kvStoreFake.seed({
       [STORAGE_KEYS.equalizer]: JSON.stringify({

@@ -37,7 +37,13 @@ describe('buildVideoPictureFilter', () => {
       31,
       [{ brightness: 1.049 }, { contrast: 1.1371 }, { saturate: 1.108 }, { sepia: 0.016 }, { blur: 0.165 }],
     ],
-    ['auto at API 30', gradeOfMode('auto'), 1, 30, [{ brightness: 1.049 }, { contrast: 1.1371 }, { saturate: 1.108 }, { sepia: 0.016 }]],
+    [
+      'auto at API 30',
+      gradeOfMode('auto'),
+      1,
+      30,
+      [{ brightness: 1.049 }, { contrast: 1.1371 }, { saturate: 1.108 }, { sepia: 0.016 }],
+    ],
     [
       'auto at pixel ratio 3',
       gradeOfMode('auto'),
@@ -45,8 +51,20 @@ describe('buildVideoPictureFilter', () => {
       33,
       [{ brightness: 1.04585 }, { contrast: 1.128325 }, { saturate: 1.108 }, { sepia: 0.016 }, { blur: 0.165 }],
     ],
-    ['cinema', gradeOfMode('cinema'), 2.75, 31, [{ contrast: 1.0849 }, { saturate: 0.9852 }, { sepia: 0.012 }, { blur: 0.33 }]],
-    ['HDR effect alone', grade({ hdrEffect: true }), 1, 34, [{ brightness: 1.026 }, { contrast: 1.12 }, { saturate: 1.03 }]],
+    [
+      'cinema',
+      gradeOfMode('cinema'),
+      2.75,
+      31,
+      [{ contrast: 1.0849 }, { saturate: 0.9852 }, { sepia: 0.012 }, { blur: 0.33 }],
+    ],
+    [
+      'HDR effect alone',
+      grade({ hdrEffect: true }),
+      1,
+      34,
+      [{ brightness: 1.026 }, { contrast: 1.12 }, { saturate: 1.03 }],
+    ],
     ['colour temperature -1', grade({ colorTemp: -1 }), 1, 34, [{ hueRotate: '-2.2deg' }]],
     ['colour temperature 0.15', grade({ colorTemp: 0.15 }), 1, 34, undefined],
     ['colour temperature -0.15', grade({ colorTemp: -0.15 }), 1, 34, undefined],
@@ -103,10 +121,18 @@ describe('resolveEffectiveGrade and hasPictureGrade', () => {
 });
 
 describe('pictureFilterStyle', () => {
-  const filter: PictureFilter = [{ brightness: 1.049 }, { contrast: 1.1 }, { saturate: 0.9 }, { hueRotate: '-2.2deg' }, { blur: 0.165 }];
+  const filter: PictureFilter = [
+    { brightness: 1.049 },
+    { contrast: 1.1 },
+    { saturate: 0.9 },
+    { hueRotate: '-2.2deg' },
+    { blur: 0.165 },
+  ];
 
   it('gives the browser one CSS filter text with a pixel blur', () => {
-    expect(pictureFilterToCss(filter)).toBe('brightness(1.049) contrast(1.1) saturate(0.9) hue-rotate(-2.2deg) blur(0.165px)');
+    expect(pictureFilterToCss(filter)).toBe(
+      'brightness(1.049) contrast(1.1) saturate(0.9) hue-rotate(-2.2deg) blur(0.165px)',
+    );
     expect(pictureFilterStyle([{ sepia: 0.016 }], 'web')).toEqual({ filter: 'sepia(0.016)' });
   });
 

@@ -195,7 +195,12 @@ describe('load failures', () => {
       'device_1',
       'This file has no playable path',
     ],
-    ['a failed replacement', () => playerFake.faults.reject('replaceAsync', 'decoder busy'), 'device_1', 'decoder busy'],
+    [
+      'a failed replacement',
+      () => playerFake.faults.reject('replaceAsync', 'decoder busy'),
+      'device_1',
+      'decoder busy',
+    ],
     [
       'a replacement failing without a message',
       () => playerFake.faults.reject('replaceAsync', new Error('')),
@@ -214,7 +219,11 @@ describe('load failures', () => {
   });
 
   it.each([
-    ['no playable path', 'net_2', () => useLibraryStore.setState({ media: [ITEMS[0], makeItem({ id: 'net_2', uri: '' })] })],
+    [
+      'no playable path',
+      'net_2',
+      () => useLibraryStore.setState({ media: [ITEMS[0], makeItem({ id: 'net_2', uri: '' })] }),
+    ],
     ['a refused source', 'device_2', () => playerFake.faults.reject('replaceAsync', 'decoder busy')],
   ])('%s: the previous item stops and none of its time is booked to the new item', async (_label, id, arrange) => {
     await openFromList('device_1');
@@ -257,7 +266,12 @@ describe('load failures', () => {
 
   it('falls back to the next candidate, which resumes and plays', async () => {
     libraryFake.faults.clear();
-    libraryFake.seed([{ ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }), localUri: 'content://media/external/audio/media/1' }]);
+    libraryFake.seed([
+      {
+        ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }),
+        localUri: 'content://media/external/audio/media/1',
+      },
+    ]);
     useLibraryStore.getState().saveProgress('device_1', 12, 200);
     await openFromList('device_1');
     expect(player().source?.uri).toBe('content://media/external/audio/media/1');
@@ -273,7 +287,12 @@ describe('load failures', () => {
 
   it('an error after the first ready moves on, but the new candidate does not start by itself', async () => {
     libraryFake.faults.clear();
-    libraryFake.seed([{ ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }), localUri: 'content://media/external/audio/media/1' }]);
+    libraryFake.seed([
+      {
+        ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }),
+        localUri: 'content://media/external/audio/media/1',
+      },
+    ]);
     await openFromList('device_1');
     player().fireStatus('readyToPlay');
     expect(player().playCalls).toBe(1);
@@ -420,8 +439,20 @@ describe('end of media', () => {
   it.each([
     { repeat: 'one' as const, current: 'device_3', source: 'device_3', seeks: [0], counts: { device_3: 2 } },
     { repeat: 'off' as const, current: 'device_3', source: 'device_3', seeks: [], counts: { device_3: 1 } },
-    { repeat: 'all' as const, current: 'device_3', source: 'device_1', seeks: [], counts: { device_1: 1, device_3: 1 } },
-    { repeat: 'off' as const, current: 'device_2', source: 'device_3', seeks: [], counts: { device_2: 1, device_3: 1 } },
+    {
+      repeat: 'all' as const,
+      current: 'device_3',
+      source: 'device_1',
+      seeks: [],
+      counts: { device_1: 1, device_3: 1 },
+    },
+    {
+      repeat: 'off' as const,
+      current: 'device_2',
+      source: 'device_3',
+      seeks: [],
+      counts: { device_2: 1, device_3: 1 },
+    },
   ])('repeat $repeat at $current goes to $source', async ({ repeat, current, source, seeks, counts }) => {
     usePlayerStore.setState({ repeat });
     await openFromList(current);
@@ -432,7 +463,8 @@ describe('end of media', () => {
     expect(player().source?.uri).toContain(`${source}.mp3`);
     expect(player().seeks).toEqual(seeks);
     expect(state().currentId).toBe(source);
-    for (const item of ITEMS) expect(stats(item.id)?.playCount).toBe((counts as Record<string, number | undefined>)[item.id]);
+    for (const item of ITEMS)
+      expect(stats(item.id)?.playCount).toBe((counts as Record<string, number | undefined>)[item.id]);
   });
 
   it('a queue of one under repeat "all" restarts the item and counts it', async () => {
@@ -511,7 +543,10 @@ describe('overlapping requests', () => {
   it('the item on its way out neither starts nor falls back while a newer load runs', async () => {
     libraryFake.faults.clear();
     libraryFake.seed([
-      { ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }), localUri: 'content://media/external/audio/media/1' },
+      {
+        ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }),
+        localUri: 'content://media/external/audio/media/1',
+      },
     ]);
     await openFromList('device_1');
     libraryFake.faults.hang('getAssetDetails');
@@ -673,7 +708,10 @@ describe('faults the user does not see', () => {
       async () => {
         libraryFake.faults.clear();
         libraryFake.seed([
-          { ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }), localUri: 'content://media/external/audio/media/1' },
+          {
+            ...require('@/platform/mediaLibrary.fake').makeFakeAsset({ id: '1' }),
+            localUri: 'content://media/external/audio/media/1',
+          },
         ]);
         await openFromList('device_1');
         playerFake.faults.reject('replaceAsync', 'decoder busy');

@@ -20,7 +20,11 @@ describe('an edited queue', () => {
     ['a removal', true, () => store().removeFromQueue('c')],
     ['an addition', true, () => store().addToQueue('d')],
     ['a clear', true, () => store().clearQueue()],
-    ['the editor starting an item of the queue as it stands', true, () => store().setTrack('c', 'video', store().queue)],
+    [
+      'the editor starting an item of the queue as it stands',
+      true,
+      () => store().setTrack('c', 'video', store().queue),
+    ],
     ['a list screen starting an item with its own list', false, () => store().setTrack('c', 'video', ['a', 'b', 'c'])],
   ])('%s: edited %s', (_name, edited, act) => {
     start();

@@ -1,4 +1,10 @@
-import { analyzeSceneBoost, sceneBoostFromStats, sceneBoostIsActive, sceneSampleTimes, type SceneBoost } from '@/playback/sceneBoost';
+import {
+  analyzeSceneBoost,
+  sceneBoostFromStats,
+  sceneBoostIsActive,
+  sceneSampleTimes,
+  type SceneBoost,
+} from '@/playback/sceneBoost';
 import { nativeModulesFake } from '@/platform/nativeModules.fake';
 
 const expectBoost = (actual: SceneBoost | undefined, expected: SceneBoost) => {
@@ -10,7 +16,11 @@ beforeEach(() => nativeModulesFake.reset());
 
 describe('sceneBoostFromStats', () => {
   it.each<[string, { luminance: number; satVariance: number; satMean?: number }, SceneBoost]>([
-    ['dark', { luminance: 0.2, satVariance: 0.01, satMean: 0.3 }, { brightness: 1.5, shadows: 2, contrast: 0.8, noiseReduction: 2 }],
+    [
+      'dark',
+      { luminance: 0.2, satVariance: 0.01, satMean: 0.3 },
+      { brightness: 1.5, shadows: 2, contrast: 0.8, noiseReduction: 2 },
+    ],
     [
       'bright and colourful by mean',
       { luminance: 0.8, satVariance: 0.01, satMean: 0.5 },
@@ -67,20 +77,46 @@ describe('sampling', () => {
       ['file:///v.mp4', 35_000],
     ]);
     // luminance 0.25 (dark), spread 0.05 (colourful)
-    expectBoost(boost, { brightness: 1.5, shadows: 2, contrast: 0.8, noiseReduction: 2, saturation: 1.5, sharpness: 1, vibrance: 1.5 });
+    expectBoost(boost, {
+      brightness: 1.5,
+      shadows: 2,
+      contrast: 0.8,
+      noiseReduction: 2,
+      saturation: 1.5,
+      sharpness: 1,
+      vibrance: 1.5,
+    });
   });
 
   it('keeps the first sample when the second fails', async () => {
-    const analyzeScene = jest.fn().mockResolvedValueOnce({ luminance: 0.9, satVariance: 0 }).mockRejectedValueOnce(new Error('x'));
+    const analyzeScene = jest
+      .fn()
+      .mockResolvedValueOnce({ luminance: 0.9, satVariance: 0 })
+      .mockRejectedValueOnce(new Error('x'));
     nativeModulesFake.install('KaveloFrameShot', { analyzeScene });
     expectBoost(await analyzeSceneBoost('file:///v.mp4', 0, 60), { brightness: -0.6, highlights: -2, contrast: 1.2 });
   });
 
   it.each<[string, () => void, string | undefined]>([
     ['no module', () => {}, 'file:///v.mp4'],
-    ['a module without scene analysis', () => nativeModulesFake.install('KaveloFrameShot', { captureFrame: jest.fn() }), 'file:///v.mp4'],
-    ['a failing first sample', () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn().mockRejectedValue(new Error('x')) }), 'file:///v.mp4'],
-    ['an answer without statistics', () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn().mockResolvedValue({ luminance: '0.2' }) }), 'file:///v.mp4'],
+    [
+      'a module without scene analysis',
+      () => nativeModulesFake.install('KaveloFrameShot', { captureFrame: jest.fn() }),
+      'file:///v.mp4',
+    ],
+    [
+      'a failing first sample',
+      () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn().mockRejectedValue(new Error('x')) }),
+      'file:///v.mp4',
+    ],
+    [
+      'an answer without statistics',
+      () =>
+        nativeModulesFake.install('KaveloFrameShot', {
+          analyzeScene: jest.fn().mockResolvedValue({ luminance: '0.2' }),
+        }),
+      'file:///v.mp4',
+    ],
     ['no address', () => nativeModulesFake.install('KaveloFrameShot', { analyzeScene: jest.fn() }), ''],
     ['a broken registry', () => nativeModulesFake.faults.reject('getModule'), 'file:///v.mp4'],
   ])('gives no boost with %s', async (_name, arrange, uri) => {

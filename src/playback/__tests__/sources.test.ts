@@ -81,7 +81,11 @@ describe('resolvePlayableCandidates', () => {
 
   it('orders content, file, web, other; equal ranks keep their order', async () => {
     mediaLibraryFake.seed([
-      makeFakeAsset({ id: '9', uri: 'content://media/external/video/media/9', localUri: 'content://media/external/video/media/9' }),
+      makeFakeAsset({
+        id: '9',
+        uri: 'content://media/external/video/media/9',
+        localUri: 'content://media/external/video/media/9',
+      }),
     ]);
     await expect(resolvePlayableCandidates('device_9', 'https://example.test/clip.mp4')).resolves.toEqual([
       'content://media/external/video/media/9',
@@ -92,7 +96,9 @@ describe('resolvePlayableCandidates', () => {
       'file:///a/first.mp4',
       'file:///b/second.mp4',
     ]);
-    mediaLibraryFake.seed([makeFakeAsset({ id: '9', uri: 'HTTP://example.test/x.mp4', localUri: 'HTTP://example.test/x.mp4' })]);
+    mediaLibraryFake.seed([
+      makeFakeAsset({ id: '9', uri: 'HTTP://example.test/x.mp4', localUri: 'HTTP://example.test/x.mp4' }),
+    ]);
     await expect(resolvePlayableCandidates('device_9', 'ph://asset')).resolves.toEqual([
       'HTTP://example.test/x.mp4',
       'ph://asset',

@@ -118,10 +118,16 @@ describe('pickSubtitleFile', () => {
     documentPickerFake.cancelNext();
     await expect(pickSubtitleFile()).resolves.toBeUndefined();
     expect(documentPickerFake.calls).toEqual([{ types: SUBTITLE_PICK_TYPES, maxBytes: MAX_SUBTITLE_BYTES }]);
-    expect(SUBTITLE_PICK_TYPES).toEqual(['text/*', 'application/x-subrip', 'text/vtt', 'application/octet-stream', '*/*']);
+    expect(SUBTITLE_PICK_TYPES).toEqual([
+      'text/*',
+      'application/x-subrip',
+      'text/vtt',
+      'application/octet-stream',
+      '*/*',
+    ]);
   });
 
-  it('gives the picker\'s cache copy and leaves nothing in the document folder until a link keeps it', async () => {
+  it("gives the picker's cache copy and leaves nothing in the document folder until a link keeps it", async () => {
     documentPickerFake.chooseFile('Movie.en.srt', SAMPLE_SRT);
     const picked = await pickSubtitleFile();
     expect(picked).toMatchObject({ name: 'Movie.en.srt', format: 'SRT' });
@@ -151,7 +157,7 @@ describe('pickSubtitleFile', () => {
     expect(fileSystemFake.readText(first)).toBe(SAMPLE_SRT);
   });
 
-  it('a kept copy\'s name cannot reach outside the folder', async () => {
+  it("a kept copy's name cannot reach outside the folder", async () => {
     fileSystemFake.writeFile('file:///x/a.srt', SAMPLE_SRT);
     const kept = await keepSubtitleFile('file:///x/a.srt', '../../settings/../x.srt');
     expect(kept.startsWith(subtitleFolderUri())).toBe(true);

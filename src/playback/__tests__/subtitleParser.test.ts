@@ -1,6 +1,16 @@
 import { detectFormat, parseSubtitles, parseTimestamp, SAMPLE_SRT, type SubtitleCue } from '@/playback/subtitleParser';
 
-const SRT = ['1', '00:00:01,000 --> 00:00:02,500', 'Hello', 'world', '', '2', '00:01:02,250 --> 00:01:03,000', '<i>Bye</i>', ''].join('\n');
+const SRT = [
+  '1',
+  '00:00:01,000 --> 00:00:02,500',
+  'Hello',
+  'world',
+  '',
+  '2',
+  '00:01:02,250 --> 00:01:03,000',
+  '<i>Bye</i>',
+  '',
+].join('\n');
 
 const expectCues = (actual: SubtitleCue[], expected: [number, number, string][]) => {
   expect(actual.map((c) => c.text)).toEqual(expected.map((e) => e[2]));
@@ -52,7 +62,9 @@ describe('parseSubtitles', () => {
     ['a line holding a no-break space', '\u00a0'],
     ['a tab and spaces', ' \t '],
   ])('%s between cues separates them', (_label, separator) => {
-    const srt = ['1', '00:00:01,000 --> 00:00:02,000', 'a', separator, '2', '00:00:03,000 --> 00:00:04,000', 'b'].join('\n');
+    const srt = ['1', '00:00:01,000 --> 00:00:02,000', 'a', separator, '2', '00:00:03,000 --> 00:00:04,000', 'b'].join(
+      '\n',
+    );
     expectCues(parseSubtitles(srt), [
       [1, 2, 'a'],
       [3, 4, 'b'],
@@ -130,15 +142,49 @@ describe('parseSubtitles', () => {
     ['a number and a timing line only give empty text', '7\n00:00:01,000 --> 00:00:02,000', [[1, 2, '']]],
     ['a tag may span lines', '00:00:01,000 --> 00:00:02,000\n<font\ncolor="red">Red</font>', [[1, 2, 'Red']]],
     ['"<>" is not a tag', '00:00:01,000 --> 00:00:02,000\na <> b', [[1, 2, 'a <> b']]],
-    ['hours may be left out or one digit', '1:02:03.004 --> 1:02:04.000\nx\n\n02:03.000 --> 2:04.000\ny', [[3723.004, 3724, 'x'], [123, 124, 'y']]],
-    ['a line of spaces inside a cue keeps the rest of the cue', '00:00:01,000 --> 00:00:02,000\nFirst row\n   \nThird row', [[1, 2, 'First row\n   \nThird row']]],
-    ['a WebVTT text line holding "-->" ends its cue', 'WEBVTT\n\n00:01.000 --> 00:02.000\nkept\nnot --> a timing\ndropped\n\n00:03.000 --> 00:04.000\nnext', [[1, 2, 'kept'], [3, 4, 'next']]],
-    ['an SRT text line holding "-->" is text', '00:00:01,000 --> 00:00:02,000\nleft --> right', [[1, 2, 'left --> right']]],
-    ['a NUL after the end time keeps the cue, one in text reads as U+FFFD', 'WEBVTT\n\n00:01.000 --> 00:02.000\0\nA\0B', [[1, 2, 'A\ufffdB']]],
-    ['times without milliseconds are skipped', '00:00:01 --> 00:00:02\nx\n\n00:00:03,000 --> 00:00:04,000\ny', [[3, 4, 'y']]],
+    [
+      'hours may be left out or one digit',
+      '1:02:03.004 --> 1:02:04.000\nx\n\n02:03.000 --> 2:04.000\ny',
+      [
+        [3723.004, 3724, 'x'],
+        [123, 124, 'y'],
+      ],
+    ],
+    [
+      'a line of spaces inside a cue keeps the rest of the cue',
+      '00:00:01,000 --> 00:00:02,000\nFirst row\n   \nThird row',
+      [[1, 2, 'First row\n   \nThird row']],
+    ],
+    [
+      'a WebVTT text line holding "-->" ends its cue',
+      'WEBVTT\n\n00:01.000 --> 00:02.000\nkept\nnot --> a timing\ndropped\n\n00:03.000 --> 00:04.000\nnext',
+      [
+        [1, 2, 'kept'],
+        [3, 4, 'next'],
+      ],
+    ],
+    [
+      'an SRT text line holding "-->" is text',
+      '00:00:01,000 --> 00:00:02,000\nleft --> right',
+      [[1, 2, 'left --> right']],
+    ],
+    [
+      'a NUL after the end time keeps the cue, one in text reads as U+FFFD',
+      'WEBVTT\n\n00:01.000 --> 00:02.000\0\nA\0B',
+      [[1, 2, 'A\ufffdB']],
+    ],
+    [
+      'times without milliseconds are skipped',
+      '00:00:01 --> 00:00:02\nx\n\n00:00:03,000 --> 00:00:04,000\ny',
+      [[3, 4, 'y']],
+    ],
     ['two digits of milliseconds are skipped', '00:00:01,00 --> 00:00:02,00\nx', []],
     ['four digits of milliseconds are skipped', '00:00:01,0000 --> 00:00:02,0000\nx', []],
-    ['a block with one line is skipped', '00:00:01,000 --> 00:00:02,000\n\n00:00:03,000 --> 00:00:04,000\ny', [[3, 4, 'y']]],
+    [
+      'a block with one line is skipped',
+      '00:00:01,000 --> 00:00:02,000\n\n00:00:03,000 --> 00:00:04,000\ny',
+      [[3, 4, 'y']],
+    ],
     ['end before start is kept as is', '00:00:05,000 --> 00:00:04,000\nback', [[5, 4, 'back']]],
     ['a second arrow ends the end time', '00:00:01,000 --> 00:00:02,000 --> 00:00:09,000\nz', [[1, 2, 'z']]],
     ['ASS dialogue has no timing', '[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,Hi', []],

@@ -7,7 +7,8 @@ import { kvStoreFake } from '@/platform/kvStore.fake';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const subs = () => useSubtitleStore.getState();
-const storedMap = () => kvStoreFake.json(STORAGE_KEYS.subtitleOverrides) as Record<string, SubtitleOverride> | undefined;
+const storedMap = () =>
+  kvStoreFake.json(STORAGE_KEYS.subtitleOverrides) as Record<string, SubtitleOverride> | undefined;
 const CUES: SubtitleCue[] = [{ start: 0, end: 1, text: 'cached' }];
 const VTT = 'WEBVTT\n\n00:01.000 --> 00:02.000\nOther\n';
 
@@ -99,7 +100,9 @@ describe('links', () => {
 describe('hydrate', () => {
   it('restores the stored map and leaves the cue cache', async () => {
     const link = { mediaId: 'm', uri: 'file:///x.srt', name: 'x.srt', format: 'SRT', updatedAt: 5 };
-    kvStoreFake.seed({ [STORAGE_KEYS.subtitleOverrides]: JSON.stringify({ m: link, bad: 3, worse: { name: 'no uri' } }) });
+    kvStoreFake.seed({
+      [STORAGE_KEYS.subtitleOverrides]: JSON.stringify({ m: link, bad: 3, worse: { name: 'no uri' } }),
+    });
     useSubtitleStore.setState({ cueCache: { other: CUES } });
     await subs().hydrate();
     expect(subs().overrides).toEqual({ m: link });

@@ -21,7 +21,15 @@ export type ActionMediaRowProps = {
 };
 
 /** A media row with one button of its own at the right, as the short lists show them. */
-export function ActionMediaRow({ item, isFavorite, isCurrent, isPlaying, onPress, onFavorite, action }: ActionMediaRowProps) {
+export function ActionMediaRow({
+  item,
+  isFavorite,
+  isCurrent,
+  isPlaying,
+  onPress,
+  onFavorite,
+  action,
+}: ActionMediaRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.item}>
@@ -102,7 +110,9 @@ export function ActionMediaList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...mediaListPerf}
-      contentContainerStyle={items.length === 0 ? (centerEmpty ? styles.centered : styles.top) : { paddingBottom: endRoom }}
+      contentContainerStyle={
+        items.length === 0 ? (centerEmpty ? styles.centered : styles.top) : { paddingBottom: endRoom }
+      }
       ListEmptyComponent={empty}
       testID={testID}
       style={styles.list}

@@ -18,7 +18,13 @@ export function BulkBar({ actions }: { actions: readonly BulkAction[] }) {
       keyboardShouldPersistTaps="handled"
     >
       {actions.map((action) => (
-        <Button key={action.label} label={action.label} variant="secondary" onPress={action.onPress} style={styles.button} />
+        <Button
+          key={action.label}
+          label={action.label}
+          variant="secondary"
+          onPress={action.onPress}
+          style={styles.button}
+        />
       ))}
     </ScrollView>
   );

@@ -9,7 +9,13 @@ import { customFolderCaption, folderStartLine, startingIds } from './createRows'
 import type { ListNavigation } from './listNavigation';
 
 /** Names a new library folder, moves the given items into it, and opens it in the Library tab. */
-export function CreateFolderScreen({ navigation, route }: { navigation: ListNavigation; route: ScreenRoute<'CreateFolder'> }) {
+export function CreateFolderScreen({
+  navigation,
+  route,
+}: {
+  navigation: ListNavigation;
+  route: ScreenRoute<'CreateFolder'>;
+}) {
   const [name, setName] = useState('');
   const customCount = useLibraryStore((s) => s.customFolders.length);
   const params = route.params;

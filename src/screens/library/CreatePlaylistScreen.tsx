@@ -10,7 +10,13 @@ import { playlistStartLine, startingIds } from './createRows';
 import type { ListNavigation } from './listNavigation';
 
 /** Names a new playlist, starting it with the items the user came from, and opens it. */
-export function CreatePlaylistScreen({ navigation, route }: { navigation: ListNavigation; route: ScreenRoute<'CreatePlaylist'> }) {
+export function CreatePlaylistScreen({
+  navigation,
+  route,
+}: {
+  navigation: ListNavigation;
+  route: ScreenRoute<'CreatePlaylist'>;
+}) {
   const [name, setName] = useState('');
   const params = route.params;
   const ids = useMemo(() => startingIds(params), [params]);

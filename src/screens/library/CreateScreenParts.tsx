@@ -22,7 +22,18 @@ export type CreateLayoutProps = {
 };
 
 /** The page both create screens share: a header, a card saying what is made, a name field. */
-export function CreateLayout({ title, overline, heading, lines, placeholder, name, onChangeName, onSubmit, onBack, button }: CreateLayoutProps) {
+export function CreateLayout({
+  title,
+  overline,
+  heading,
+  lines,
+  placeholder,
+  name,
+  onChangeName,
+  onSubmit,
+  onBack,
+  button,
+}: CreateLayoutProps) {
   const c = useAppColors();
   return (
     <Screen>
@@ -50,7 +61,10 @@ export function CreateLayout({ title, overline, heading, lines, placeholder, nam
           autoFocus
           returnKeyType="done"
           onSubmitEditing={onSubmit}
-          style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
+          style={[
+            styles.input,
+            { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface },
+          ]}
         />
         {button}
       </View>

@@ -44,7 +44,11 @@ function ActionRow({ action, danger }: { action: Action; danger: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={action.title}
       onPress={action.onPress}
-      style={({ pressed }) => [styles.action, { borderColor: c.border.subtle }, pressed && { backgroundColor: c.background.surfaceHover }]}
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: c.border.subtle },
+        pressed && { backgroundColor: c.background.surfaceHover },
+      ]}
     >
       <Text variant="bodyMedium" tone={danger ? 'danger' : 'primary'} numberOfLines={1}>
         {action.title}
@@ -67,7 +71,6 @@ export function FileManagerScreen({ navigation, route }: FileManagerScreenProps)
   const playlists = useLibraryStore((s) => s.playlists);
   const privateIds = useLibraryStore((s) => s.privateIds);
   const watchLater = useLibraryStore((s) => s.watchLater);
-
 
   const [dialog, setDialog] = useState<Dialog>('none');
   const [name, setName] = useState('');

@@ -209,7 +209,9 @@ export function FolderDetailScreen({ navigation, route }: FolderDetailScreenProp
           accessibilityLabel={selecting ? 'Cancel selection' : 'Select items'}
           onPress={mode.toggleMode}
         />
-        {!selecting ? <IconButton name="share-outline" accessibilityLabel="Share folder list" onPress={shareList} /> : null}
+        {!selecting ? (
+          <IconButton name="share-outline" accessibilityLabel="Share folder list" onPress={shareList} />
+        ) : null}
       </View>
       {!selecting ? (
         <SortChips options={MEDIA_SORT_OPTIONS} selectedKey={sortKey} onPick={onPickSort} layout="wrap" />

@@ -20,8 +20,19 @@ export type FolderMenuProps = {
 export function FolderMenu({ folder, onAction, onClose }: FolderMenuProps) {
   const c = useAppColors();
   return (
-    <Modal visible={folder !== undefined} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel="Close menu" testID="folder-menu-backdrop">
+    <Modal
+      visible={folder !== undefined}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <Pressable
+        style={dialogStyles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="Close menu"
+        testID="folder-menu-backdrop"
+      >
         {folder ? (
           // The card takes its own touches, so a tap on it never reaches the backdrop.
           <Pressable

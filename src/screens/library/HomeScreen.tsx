@@ -95,7 +95,12 @@ const cardLayout = (_data: ArrayLike<ShelfCard> | null | undefined, index: numbe
 
 function Shelf({ cards, onPlay }: { cards: readonly ShelfCard[]; onPlay: (id: string) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} decelerationRate="fast" contentContainerStyle={styles.shelf}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      decelerationRate="fast"
+      contentContainerStyle={styles.shelf}
+    >
       {cards.map((card) => (
         <MediaCard key={card.item.id} item={card.item} progress={card.progress} onPress={() => onPlay(card.item.id)} />
       ))}
@@ -170,17 +175,23 @@ export function HomeScreen({ navigation, clock = deviceClock, random = Math.rand
   const navRef = useLatest(navigation);
   const randomRef = useLatest(random);
 
-  const open = useCallback((target: HomeTarget) => {
-    if ('tab' in target) navRef.current.navigate('MainTabs', { screen: target.tab });
-    else navRef.current.navigate(target.route);
-  }, [navRef]);
+  const open = useCallback(
+    (target: HomeTarget) => {
+      if ('tab' in target) navRef.current.navigate('MainTabs', { screen: target.tab });
+      else navRef.current.navigate(target.route);
+    },
+    [navRef],
+  );
   const scan = useCallback(() => void useLibraryStore.getState().runScan(), []);
 
   // Every start reads the lists as they are at the tap, not as the last render had them.
-  const playItemOf = useCallback((item: MediaItem) => {
-    const current = selectHomeKinds(useLibraryStore.getState());
-    playItem(item, navRef.current, homeQueueFor(item, current));
-  }, [navRef]);
+  const playItemOf = useCallback(
+    (item: MediaItem) => {
+      const current = selectHomeKinds(useLibraryStore.getState());
+      playItem(item, navRef.current, homeQueueFor(item, current));
+    },
+    [navRef],
+  );
   const play = useCallback(
     (id: string) => {
       const item = useLibraryStore.getState().getMediaById(id);
@@ -192,9 +203,12 @@ export function HomeScreen({ navigation, clock = deviceClock, random = Math.rand
     const pick = shufflePick(selectHomeKinds(useLibraryStore.getState()), randomRef.current);
     if (pick) playItemOf(pick);
   }, [playItemOf, randomRef]);
-  const openFolder = useCallback((folder: FolderEntry) => {
-    navRef.current.navigate('MainTabs', folderInLibraryTab(folder));
-  }, [navRef]);
+  const openFolder = useCallback(
+    (folder: FolderEntry) => {
+      navRef.current.navigate('MainTabs', folderInLibraryTab(folder));
+    },
+    [navRef],
+  );
 
   const onChip = (chip: HomeChip) => {
     if (chip.action === 'shuffle') shuffle();
@@ -273,7 +287,12 @@ export function HomeScreen({ navigation, clock = deviceClock, random = Math.rand
               style={styles.stat}
             >
               <GlassCard padded={false}>
-                <LinearGradient colors={[washes[i], 'transparent']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.statInner}>
+                <LinearGradient
+                  colors={[washes[i], 'transparent']}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.statInner}
+                >
                   <View style={[styles.statTile, { backgroundColor: tiles[i] }]}>
                     <Ionicons name={card.icon} size={18} color={tints[i]} />
                   </View>
@@ -340,7 +359,12 @@ export function HomeScreen({ navigation, clock = deviceClock, random = Math.rand
         ) : null}
 
         <View style={styles.section}>
-          <SectionHeader title="Music" subtitle="Tap any track to start" actionLabel="See all" onAction={() => open({ tab: 'Audio' })} />
+          <SectionHeader
+            title="Music"
+            subtitle="Tap any track to start"
+            actionLabel="See all"
+            onAction={() => open({ tab: 'Audio' })}
+          />
           {musicCards.length === 0 ? (
             <EmptyState
               icon="musical-notes-outline"

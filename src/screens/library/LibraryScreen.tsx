@@ -115,28 +115,37 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
   );
 
   const lastViewableKey = useRef('');
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<LibraryRow>[] }) => {
-    if (!navRef.current.isFocused()) return;
-    const shown = viewableItems.filter((token) => token.isViewable && token.item).map((token) => token.item);
-    const { keys, ids } = homeViewable(shown);
-    const key = keys.join('\u0000');
-    if (key !== lastViewableKey.current) {
-      lastViewableKey.current = key;
-      setActiveKeys(new Set(keys));
-    }
-    if (ids.length > 0) prioritizeThumbnails(ids);
-  }, [navRef]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<LibraryRow>[] }) => {
+      if (!navRef.current.isFocused()) return;
+      const shown = viewableItems.filter((token) => token.isViewable && token.item).map((token) => token.item);
+      const { keys, ids } = homeViewable(shown);
+      const key = keys.join('\u0000');
+      if (key !== lastViewableKey.current) {
+        lastViewableKey.current = key;
+        setActiveKeys(new Set(keys));
+      }
+      if (ids.length > 0) prioritizeThumbnails(ids);
+    },
+    [navRef],
+  );
   const scrollProps = useScrollSteering();
 
   // Row handlers take the row's own key and read everything else from the store as it is now.
-  const openFolder = useCallback((path: string) => {
-    const folder = useLibraryStore.getState().folders.find((one) => one.path === path);
-    if (!folder) return;
-    navRef.current.navigate('FolderDetail', { folderPath: folder.path, folderName: folder.name });
-  }, [navRef]);
+  const openFolder = useCallback(
+    (path: string) => {
+      const folder = useLibraryStore.getState().folders.find((one) => one.path === path);
+      if (!folder) return;
+      navRef.current.navigate('FolderDetail', { folderPath: folder.path, folderName: folder.name });
+    },
+    [navRef],
+  );
   // No queue of its own: the player appends the item to the one it has.
   const play = useCallback((id: string) => playLibraryItem(id, navRef.current), [navRef]);
-  const openRoute = useCallback((route: 'CreateFolder' | 'CreatePlaylist') => navRef.current.navigate(route, {}), [navRef]);
+  const openRoute = useCallback(
+    (route: 'CreateFolder' | 'CreatePlaylist') => navRef.current.navigate(route, {}),
+    [navRef],
+  );
 
   const onMenuAction = useCallback((action: FolderMenuAction, folder: FolderEntry) => {
     const library = useLibraryStore.getState();
@@ -179,7 +188,13 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
     ({ item: row }: { item: LibraryRow }) => {
       switch (row.type) {
         case 'header':
-          return <SectionHeader title={row.title} actionLabel={row.actionLabel} onAction={() => openRoute(row.actionRoute)} />;
+          return (
+            <SectionHeader
+              title={row.title}
+              actionLabel={row.actionLabel}
+              onAction={() => openRoute(row.actionRoute)}
+            />
+          );
         case 'empty': {
           const empty = SEGMENT_EMPTY[segment];
           return (
@@ -252,11 +267,18 @@ export function LibraryScreen({ navigation }: { navigation: ListNavigation }) {
         viewabilityConfig={HOME_VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
         {...scrollProps}
-        contentContainerStyle={[styles.content, rows.length === 1 && rows[0].type === 'empty' ? styles.emptyContent : null]}
+        contentContainerStyle={[
+          styles.content,
+          rows.length === 1 && rows[0].type === 'empty' ? styles.emptyContent : null,
+        ]}
         testID="library-list"
         style={styles.list}
       />
-      <FolderMenu folder={dialogShown ? undefined : menuFolder} onAction={onMenuAction} onClose={() => setMenuPath(null)} />
+      <FolderMenu
+        folder={dialogShown ? undefined : menuFolder}
+        onAction={onMenuAction}
+        onClose={() => setMenuPath(null)}
+      />
       {renaming !== null ? (
         <NameDialog
           title="Rename folder"

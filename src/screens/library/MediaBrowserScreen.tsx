@@ -20,7 +20,16 @@ import {
   shareSelection,
 } from './bulkActions';
 import { CoverUpdatingHint } from './CoverUpdatingHint';
-import { AUDIO_TAB, BROWSER_START_SORT, browserEmpty, browserHeader, browserShownList, showsSortChips, VIDEOS_TAB, type MediaBrowserTab } from './mediaBrowserRows';
+import {
+  AUDIO_TAB,
+  BROWSER_START_SORT,
+  browserEmpty,
+  browserHeader,
+  browserShownList,
+  showsSortChips,
+  VIDEOS_TAB,
+  type MediaBrowserTab,
+} from './mediaBrowserRows';
 import { MediaRowList } from './MediaRowList';
 import { BROWSER_SORT_OPTIONS } from './mediaSort';
 import { useScreenFocusEffect, type ListNavigation } from './listNavigation';
@@ -76,7 +85,11 @@ export function MediaBrowserScreen({ navigation, ...tab }: MediaBrowserScreenPro
   );
 
   const play = (id: string) => {
-    playItem({ id, kind }, navigation, shown.map((item) => item.id));
+    playItem(
+      { id, kind },
+      navigation,
+      shown.map((item) => item.id),
+    );
   };
   const openFileManager = (id: string) => navigation.navigate('FileManager', { mediaId: id });
   const { onRowPress, onRowLongPress } = useRowGestures(mode, play, openFileManager);

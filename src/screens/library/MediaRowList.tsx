@@ -71,7 +71,18 @@ export const MediaRowList = forwardRef<FlatList<MediaItem>, MediaRowListProps>(f
         onFavorite={() => onFavorite(item.id)}
       />
     ),
-    [activeIds, selecting, selectedSet, favoriteSet, currentId, isPlaying, newSet, onRowPress, onRowLongPress, onFavorite],
+    [
+      activeIds,
+      selecting,
+      selectedSet,
+      favoriteSet,
+      currentId,
+      isPlaying,
+      newSet,
+      onRowPress,
+      onRowLongPress,
+      onFavorite,
+    ],
   );
   const contentStyle = useMemo(
     () => [items.length === 0 ? styles.emptyContent : null, { paddingBottom: bottomInset }],

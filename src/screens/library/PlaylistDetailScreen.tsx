@@ -48,11 +48,19 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
   const latestRef = useLatest({ shown, navigation, playlistId });
 
   // The whole playlist as shown, videos and audio together, is the queue.
-  const play = useCallback((id: string) => {
-    const { shown: list, navigation: nav } = latestRef.current;
-    const item = list.find((one) => one.id === id);
-    if (item) playItem(item, nav, list.map((one) => one.id));
-  }, [latestRef]);
+  const play = useCallback(
+    (id: string) => {
+      const { shown: list, navigation: nav } = latestRef.current;
+      const item = list.find((one) => one.id === id);
+      if (item)
+        playItem(
+          item,
+          nav,
+          list.map((one) => one.id),
+        );
+    },
+    [latestRef],
+  );
   const onFavorite = useCallback((id: string) => useLibraryStore.getState().toggleFavorite(id), []);
   const remove = useMemo<RowAction>(
     () => ({
@@ -63,7 +71,11 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
         const { shown: list, playlistId: listId } = latestRef.current;
         appAlert('Remove from playlist?', list.find((one) => one.id === id)?.title, [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Remove', style: 'destructive', onPress: () => useLibraryStore.getState().removeFromPlaylist(listId, id) },
+          {
+            text: 'Remove',
+            style: 'destructive',
+            onPress: () => useLibraryStore.getState().removeFromPlaylist(listId, id),
+          },
         ]);
       },
     }),
@@ -95,7 +107,12 @@ export function PlaylistDetailScreen({ navigation, route }: PlaylistDetailScreen
             {header.caption}
           </Text>
         </View>
-        <IconButton name="trash-outline" color={c.state.danger} accessibilityLabel="Delete playlist" onPress={askDelete} />
+        <IconButton
+          name="trash-outline"
+          color={c.state.danger}
+          accessibilityLabel="Delete playlist"
+          onPress={askDelete}
+        />
       </View>
       <ActionMediaList
         items={shown}

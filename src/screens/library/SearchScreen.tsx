@@ -16,11 +16,25 @@ import { spacing } from '@/ui/tokens';
 import { useLatest } from '@/ui/useLatest';
 
 import type { ListNavigation } from './listNavigation';
-import { HIT_ICONS, hitCaption, openHit, searchCaption, searchHits, selectSearchBookmarks, selectSearchPool } from './searchHits';
+import {
+  HIT_ICONS,
+  hitCaption,
+  openHit,
+  searchCaption,
+  searchHits,
+  selectSearchBookmarks,
+  selectSearchPool,
+} from './searchHits';
 
 const keyOfHit = (hit: UniversalSearchResult) => hit.id;
 
-const HitRow = memo(function HitRow({ hit, onOpen }: { hit: UniversalSearchResult; onOpen: (hit: UniversalSearchResult) => void }) {
+const HitRow = memo(function HitRow({
+  hit,
+  onOpen,
+}: {
+  hit: UniversalSearchResult;
+  onOpen: (hit: UniversalSearchResult) => void;
+}) {
   const c = useAppColors();
   const caption = hitCaption(hit);
   return (
@@ -29,7 +43,11 @@ const HitRow = memo(function HitRow({ hit, onOpen }: { hit: UniversalSearchResul
       accessibilityLabel={`${hit.title}, ${caption}`}
       onPress={() => onOpen(hit)}
       testID="search-hit"
-      style={({ pressed }) => [styles.row, { borderColor: c.border.subtle }, pressed && { backgroundColor: c.background.surfaceHover }]}
+      style={({ pressed }) => [
+        styles.row,
+        { borderColor: c.border.subtle },
+        pressed && { backgroundColor: c.background.surfaceHover },
+      ]}
     >
       <View style={[styles.tile, { backgroundColor: c.brand.primaryMuted }]}>
         <Ionicons name={HIT_ICONS[hit.kind]} size={20} color={c.brand.primary} />
@@ -58,19 +76,37 @@ export function SearchScreen({ navigation }: { navigation: ListNavigation }) {
   const kidsMode = useSettingsStore((s) => s.kidsMode);
 
   const hits = useMemo(
-    () => searchHits(query, kidsMode, { pool, bookmarks, folders, playlists, lookup: useLibraryStore.getState().getMediaById }),
+    () =>
+      searchHits(query, kidsMode, {
+        pool,
+        bookmarks,
+        folders,
+        playlists,
+        lookup: useLibraryStore.getState().getMediaById,
+      }),
     [query, kidsMode, pool, bookmarks, folders, playlists],
   );
 
   const navRef = useLatest(navigation);
-  const onOpen = useCallback((hit: UniversalSearchResult) => openHit(hit, useLibraryStore.getState(), navRef.current), [navRef]);
-  const renderItem = useCallback(({ item }: { item: UniversalSearchResult }) => <HitRow hit={item} onOpen={onOpen} />, [onOpen]);
+  const onOpen = useCallback(
+    (hit: UniversalSearchResult) => openHit(hit, useLibraryStore.getState(), navRef.current),
+    [navRef],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: UniversalSearchResult }) => <HitRow hit={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   const blank = query.trim() === '';
   return (
     <Screen>
       <View style={styles.header}>
-        <IconButton name="chevron-back" background={c.background.surface} accessibilityLabel="Go back" onPress={() => navigation.goBack()} />
+        <IconButton
+          name="chevron-back"
+          background={c.background.surface}
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+        />
         <View style={styles.field}>
           <SearchBar value={query} onChangeText={setQuery} placeholder="Search media, folders, playlists…" />
         </View>
@@ -103,7 +139,13 @@ export function SearchScreen({ navigation }: { navigation: ListNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
   field: { flex: 1, minWidth: 0 },
   caption: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
   content: { paddingHorizontal: spacing.xl, paddingBottom: 96 },

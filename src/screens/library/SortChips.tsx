@@ -17,7 +17,15 @@ export type SortChipsProps = {
   layout: 'scroll' | 'wrap';
 };
 
-function Chip({ option, selected, onPick }: { option: MediaSortOption; selected: boolean; onPick: SortChipsProps['onPick'] }) {
+function Chip({
+  option,
+  selected,
+  onPick,
+}: {
+  option: MediaSortOption;
+  selected: boolean;
+  onPick: SortChipsProps['onPick'];
+}) {
   const c = useAppColors();
   const tint = selected ? c.text.inverse : c.text.secondary;
   return (
@@ -49,7 +57,12 @@ export const SortChips = memo(function SortChips({ options, selectedKey, onPick,
   ));
   if (layout === 'wrap') return <View style={[styles.row, styles.wrap]}>{chips}</View>;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+    >
       {chips}
     </ScrollView>
   );

@@ -14,12 +14,20 @@ export type Done = () => void;
 /** "n items": the plural word stays for one, as the lists have always said it. */
 export const itemCount = (n: number) => `${n} items`;
 
-export function moveSelectionToFolder(ids: readonly string[], folder: Pick<FolderEntry, 'name' | 'path'>, done: Done): void {
+export function moveSelectionToFolder(
+  ids: readonly string[],
+  folder: Pick<FolderEntry, 'name' | 'path'>,
+  done: Done,
+): void {
   useLibraryStore.getState().moveManyToFolder([...ids], folder.name, folder.path);
   done();
 }
 
-export function addSelectionToPlaylist(ids: readonly string[], playlist: Pick<Playlist, 'id' | 'name'>, done: Done): void {
+export function addSelectionToPlaylist(
+  ids: readonly string[],
+  playlist: Pick<Playlist, 'id' | 'name'>,
+  done: Done,
+): void {
   useLibraryStore.getState().addManyToPlaylist(playlist.id, [...ids]);
   done();
   appAlert('Added', `Added to ${playlist.name}`);

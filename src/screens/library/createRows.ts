@@ -2,7 +2,9 @@ import type { MediaItem } from '@/library/types';
 
 /** The ids a create screen starts its collection with: `mediaIds` when given, else `mediaId`. */
 export function startingIds(params: { mediaId?: unknown; mediaIds?: unknown } | undefined): string[] {
-  const many = Array.isArray(params?.mediaIds) ? params.mediaIds.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+  const many = Array.isArray(params?.mediaIds)
+    ? params.mediaIds.filter((id): id is string => typeof id === 'string' && id !== '')
+    : [];
   if (many.length > 0) return [...new Set(many)];
   return typeof params?.mediaId === 'string' && params.mediaId !== '' ? [params.mediaId] : [];
 }

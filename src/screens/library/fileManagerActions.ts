@@ -16,7 +16,10 @@ const library = () => useLibraryStore.getState();
 /** Where the item lives as text: its path, else its URI. */
 const locationOf = (item: Pick<MediaItem, 'path' | 'uri'>) => item.path || item.uri;
 
-export function fileManagerFolderRows(folders: readonly FolderEntry[], choose: (folder: FolderEntry) => void): PickerRow[] {
+export function fileManagerFolderRows(
+  folders: readonly FolderEntry[],
+  choose: (folder: FolderEntry) => void,
+): PickerRow[] {
   return folders.map((folder) => ({
     key: folder.path,
     title: folder.name,
@@ -25,7 +28,10 @@ export function fileManagerFolderRows(folders: readonly FolderEntry[], choose: (
   }));
 }
 
-export function fileManagerPlaylistRows(playlists: readonly Playlist[], choose: (playlist: Playlist) => void): PickerRow[] {
+export function fileManagerPlaylistRows(
+  playlists: readonly Playlist[],
+  choose: (playlist: Playlist) => void,
+): PickerRow[] {
   return playlists.map((playlist) => ({
     key: playlist.id,
     title: playlist.name,
@@ -40,11 +46,15 @@ export function renameNotice(result: RenameResult): { title: string; message: st
   if (result.error === TARGET_EXISTS_MESSAGE) {
     return {
       title: 'Display name updated',
-      message: 'Another file in this folder already has that name, so the file kept its own. Library title was updated.',
+      message:
+        'Another file in this folder already has that name, so the file kept its own. Library title was updated.',
     };
   }
   if (result.error) {
-    return { title: 'Display name updated', message: 'Could not rename on disk (permission or cloud URI). Library title was updated.' };
+    return {
+      title: 'Display name updated',
+      message: 'Could not rename on disk (permission or cloud URI). Library title was updated.',
+    };
   }
   return null;
 }
@@ -134,14 +144,18 @@ export async function deletePermanently(id: string): Promise<void> {
 }
 
 export function askDeletePermanently(item: Pick<MediaItem, 'id' | 'title'>, goBack: () => void): void {
-  appAlert('Delete forever?', `“${item.title}” will be removed from your library and deleted from phone storage if possible.`, [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'Delete forever',
-      style: 'destructive',
-      onPress: () => {
-        void deletePermanently(item.id).then(goBack, goBack);
+  appAlert(
+    'Delete forever?',
+    `“${item.title}” will be removed from your library and deleted from phone storage if possible.`,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete forever',
+        style: 'destructive',
+        onPress: () => {
+          void deletePermanently(item.id).then(goBack, goBack);
+        },
       },
-    },
-  ]);
+    ],
+  );
 }

@@ -85,7 +85,9 @@ export function continueWatchingShelf(
 ): ShelfCard[] {
   const started = Object.values(progress).filter(
     (entry) =>
-      entry.position > CONTINUE_MIN_SECONDS && entry.duration > 0 && entry.position / entry.duration < CONTINUE_MAX_FRACTION,
+      entry.position > CONTINUE_MIN_SECONDS &&
+      entry.duration > 0 &&
+      entry.position / entry.duration < CONTINUE_MAX_FRACTION,
   );
   started.sort((a, b) => b.updatedAt - a.updatedAt);
   const out: ShelfCard[] = [];
@@ -118,7 +120,10 @@ export function recoverItem(
   return item && kinds.visible.has(item) ? item : null;
 }
 
-export function recoverCaption(item: Pick<MediaItem, 'kind'>, session: Pick<LastSession, 'position'> | null | undefined): string {
+export function recoverCaption(
+  item: Pick<MediaItem, 'kind'>,
+  session: Pick<LastSession, 'position'> | null | undefined,
+): string {
   return `Continue · ${formatDuration(session?.position ?? 0)} · ${item.kind === 'video' ? 'Video' : 'Audio'}`;
 }
 

@@ -10,7 +10,13 @@ export const LIBRARY_SEGMENTS: readonly { key: LibrarySegment; label: string }[]
 ];
 
 export type LibraryRow =
-  | { type: 'header'; key: 'hdr-folders' | 'hdr-pl'; title: string; actionLabel: string; actionRoute: 'CreateFolder' | 'CreatePlaylist' }
+  | {
+      type: 'header';
+      key: 'hdr-folders' | 'hdr-pl';
+      title: string;
+      actionLabel: string;
+      actionRoute: 'CreateFolder' | 'CreatePlaylist';
+    }
   | { type: 'empty'; key: 'empty-folders' | 'empty-fav' | 'empty-pl' }
   | { type: 'folder'; key: string; folder: FolderEntry }
   | { type: 'media'; key: string; item: MediaItem }
@@ -52,7 +58,10 @@ export function libraryHomeRows(
     return liked.map((item): LibraryRow => ({ type: 'media', key: item.id, item }));
   }
   if (playlists.length === 0) return [PLAYLISTS_HEADER, { type: 'empty', key: 'empty-pl' }];
-  return [PLAYLISTS_HEADER, ...playlists.map((playlist): LibraryRow => ({ type: 'playlist', key: playlist.id, playlist }))];
+  return [
+    PLAYLISTS_HEADER,
+    ...playlists.map((playlist): LibraryRow => ({ type: 'playlist', key: playlist.id, playlist })),
+  ];
 }
 
 export type SegmentEmpty = {
@@ -93,7 +102,9 @@ export const playlistInitial = (name: string) => Array.from(name.trim())[0] ?? '
 export type FolderMenuAction = 'rename' | 'hide' | 'delete';
 
 /** The folder menu's rows: a device folder can only be hidden. */
-export function folderMenuRows(folder: Pick<FolderEntry, 'isCustom'>): { action: FolderMenuAction; label: string; danger: boolean }[] {
+export function folderMenuRows(
+  folder: Pick<FolderEntry, 'isCustom'>,
+): { action: FolderMenuAction; label: string; danger: boolean }[] {
   const hide = { action: 'hide' as const, label: 'Hide folder', danger: false };
   if (!folder.isCustom) return [hide];
   return [
@@ -107,7 +118,10 @@ export function folderMenuRows(folder: Pick<FolderEntry, 'isCustom'>): { action:
 export const folderKey = (folder: Pick<FolderEntry, 'customId' | 'path'>) => folder.customId ?? folder.path;
 
 /** The folders' cover items, in folder order; folders without one are skipped. */
-export function folderCoverItems(folders: readonly FolderEntry[], lookup: (id: string) => MediaItem | undefined): MediaItem[] {
+export function folderCoverItems(
+  folders: readonly FolderEntry[],
+  lookup: (id: string) => MediaItem | undefined,
+): MediaItem[] {
   const out: MediaItem[] = [];
   for (const folder of folders) {
     const item = folder.coverMediaId ? lookup(folder.coverMediaId) : undefined;

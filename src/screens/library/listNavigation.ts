@@ -7,7 +7,9 @@ import type { FocusEvents } from '@/ui/useStoreWhileFocused';
 export type { FocusEvents } from '@/ui/useStoreWhileFocused';
 
 /** What the library screens use of the navigation prop their navigator hands them. */
-export type ListNavigation = ScreenNavigation<'navigate' | 'goBack'> & Partial<ScreenNavigation<'replace'>> & FocusEvents;
+export type ListNavigation = ScreenNavigation<'navigate' | 'goBack'> &
+  Partial<ScreenNavigation<'replace'>> &
+  FocusEvents;
 
 /**
  * Runs `effect` while the screen is in front: at once when it already is, on every gain of

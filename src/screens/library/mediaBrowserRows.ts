@@ -54,8 +54,14 @@ export function browserShownList(items: readonly MediaItem[], query: string, sor
 
 export type BrowserHeader = { title: string; subtitle: string };
 
-export function browserHeader(tab: MediaBrowserTab, shownCount: number, selecting: boolean, selectedCount: number): BrowserHeader {
-  if (selecting) return { title: `${selectedCount} selected`, subtitle: 'Move, share, playlist, bin, or delete forever' };
+export function browserHeader(
+  tab: MediaBrowserTab,
+  shownCount: number,
+  selecting: boolean,
+  selectedCount: number,
+): BrowserHeader {
+  if (selecting)
+    return { title: `${selectedCount} selected`, subtitle: 'Move, share, playlist, bin, or delete forever' };
   if (shownCount > 0) return { title: tab.title, subtitle: `${shownCount} files · tap to play · hold to select` };
   return { title: tab.title, subtitle: `Your device ${tab.kind === 'video' ? 'videos' : 'audio'} will appear here` };
 }

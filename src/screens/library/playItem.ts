@@ -27,7 +27,11 @@ function prepareVideoSources(id: string): void {
  * Starts an item from a list and counts the play (once: see `countOpenedStart`). Without a
  * queue the player keeps its own and appends the item when it is not in it.
  */
-export function playItem(item: Pick<MediaItem, 'id' | 'kind'>, navigation: Pick<ListNavigation, 'navigate'>, queue?: string[]): void {
+export function playItem(
+  item: Pick<MediaItem, 'id' | 'kind'>,
+  navigation: Pick<ListNavigation, 'navigate'>,
+  queue?: string[],
+): void {
   if (item.kind === 'video') prepareVideoSources(item.id);
   usePlayerStore.getState().setTrack(item.id, item.kind, queue);
   countOpenedStart(item.id, item.kind);

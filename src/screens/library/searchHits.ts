@@ -65,13 +65,20 @@ export const hitCaption = (hit: UniversalSearchResult) => `${hit.kind} · ${hit.
  * Opens a hit. A bookmark's item starts at the bookmark: the position is handed to the player
  * that opens it, or, when the item is already loaded and its player is steering, sought at once.
  */
-export function openHit(hit: UniversalSearchResult, library: LibraryState, navigation: Pick<ListNavigation, 'navigate'>): void {
+export function openHit(
+  hit: UniversalSearchResult,
+  library: LibraryState,
+  navigation: Pick<ListNavigation, 'navigate'>,
+): void {
   if (hit.kind === 'folder' && hit.folderPath !== undefined) {
     navigation.navigate('MainTabs', folderInLibraryTab({ path: hit.folderPath, name: hit.title }));
     return;
   }
   if (hit.kind === 'playlist' && hit.playlistId !== undefined) {
-    navigation.navigate('MainTabs', { screen: 'Library', params: { screen: 'PlaylistDetail', params: { playlistId: hit.playlistId } } });
+    navigation.navigate('MainTabs', {
+      screen: 'Library',
+      params: { screen: 'PlaylistDetail', params: { playlistId: hit.playlistId } },
+    });
     return;
   }
   if (hit.kind === 'bookmark' && hit.mediaId) {

@@ -21,9 +21,7 @@ export function toggledSelection(selection: Selection, id: string): Selection {
 
 /** What a row gesture asks for, given the current selection. */
 export type RowGestureOutcome =
-  | { kind: 'play' }
-  | { kind: 'openFileManager' }
-  | { kind: 'select'; selection: Selection };
+  { kind: 'play' } | { kind: 'openFileManager' } | { kind: 'select'; selection: Selection };
 
 export function rowTapOutcome(selection: Selection, id: string): RowGestureOutcome {
   return selection.active ? { kind: 'select', selection: toggledSelection(selection, id) } : { kind: 'play' };

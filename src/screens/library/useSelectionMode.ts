@@ -2,13 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLatestHandler } from '@/ui/useLatest';
 
-import {
-  EMPTY_SELECTION,
-  NO_SELECTION,
-  rowLongPressOutcome,
-  rowTapOutcome,
-  type Selection,
-} from './selection';
+import { EMPTY_SELECTION, NO_SELECTION, rowLongPressOutcome, rowTapOutcome, type Selection } from './selection';
 
 export type SelectionMode = {
   selection: Selection;

@@ -34,7 +34,8 @@ export function useSelectionPickers({ mode, navigation, offerNewPlaylist }: Sele
   }, [end]);
 
   const rows = useMemo(() => {
-    if (open === 'folder') return folderPickerRows(folders, (folder) => moveSelectionToFolder(current().ids, folder, finish));
+    if (open === 'folder')
+      return folderPickerRows(folders, (folder) => moveSelectionToFolder(current().ids, folder, finish));
     if (open === 'playlist') {
       return playlistPickerRows(playlists, (playlist) => addSelectionToPlaylist(current().ids, playlist, finish));
     }
@@ -42,7 +43,8 @@ export function useSelectionPickers({ mode, navigation, offerNewPlaylist }: Sele
   }, [open, folders, playlists, current, finish]);
 
   const createRow = useMemo(() => {
-    const route = open === 'folder' ? 'CreateFolder' : open === 'playlist' && offerNewPlaylist ? 'CreatePlaylist' : null;
+    const route =
+      open === 'folder' ? 'CreateFolder' : open === 'playlist' && offerNewPlaylist ? 'CreatePlaylist' : null;
     if (route === null) return undefined;
     return {
       title: route === 'CreateFolder' ? 'Create new folder…' : 'Create new playlist…',

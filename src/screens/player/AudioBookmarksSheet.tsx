@@ -26,7 +26,10 @@ export function AudioBookmarksSheet({ visible, bookmarks, onClose, onJump }: Aud
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close bookmarks">
         {/* Taps inside the card stay in the card. */}
-        <Pressable style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.subtle }]} onPress={() => {}}>
+        <Pressable
+          style={[styles.card, { backgroundColor: c.background.elevated, borderColor: c.border.subtle }]}
+          onPress={() => {}}
+        >
           <View style={styles.header}>
             <Text variant="title3" style={styles.fill}>
               Bookmarks

@@ -65,13 +65,18 @@ export function AudioPlayerBackdrop({ palette, artworkUri, isPlaying, appActive 
 
   useEffect(() => {
     cancelAnimation(ambientPulse);
-    ambientPulse.set(pulseBreathes(isPlaying, appActive)
-      ? withRepeat(
-          withSequence(withTiming(PULSE_HIGH, { duration: PULSE_BREATH_MS }), withTiming(PULSE_LOW, { duration: PULSE_BREATH_MS })),
-          -1,
-          false,
-        )
-      : withTiming(PULSE_REST, motion.fade));
+    ambientPulse.set(
+      pulseBreathes(isPlaying, appActive)
+        ? withRepeat(
+            withSequence(
+              withTiming(PULSE_HIGH, { duration: PULSE_BREATH_MS }),
+              withTiming(PULSE_LOW, { duration: PULSE_BREATH_MS }),
+            ),
+            -1,
+            false,
+          )
+        : withTiming(PULSE_REST, motion.fade),
+    );
   }, [isPlaying, appActive, ambientPulse]);
 
   useEffect(
@@ -98,7 +103,9 @@ export function AudioPlayerBackdrop({ palette, artworkUri, isPlaying, appActive 
         />
       ) : null}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: look.dimmer }]} />
-      {wash.from ? <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: wash.from }, fromStyle]} /> : null}
+      {wash.from ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: wash.from }, fromStyle]} />
+      ) : null}
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: wash.to ?? palette.wash }, toStyle]} />
       <LinearGradient
         colors={[palette.deep, 'transparent', look.gradientBottom]}

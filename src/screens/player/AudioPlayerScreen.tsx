@@ -104,10 +104,19 @@ export function AudioPlayerScreen({ navigation, route }: AudioPlayerScreenProps)
           <FavoriteBurstButton active={session.liked} onToggle={session.toggleFavorite} />
           <IconButton name="list" onPress={() => navigation.navigate('Queue')} accessibilityLabel="Queue" />
         </View>
-        <ScrollView contentContainerStyle={[styles.content, compact && styles.contentCompact]} showsVerticalScrollIndicator={false}>
+        <ScrollView
+          contentContainerStyle={[styles.content, compact && styles.contentCompact]}
+          showsVerticalScrollIndicator={false}
+        >
           <View style={[styles.turntableBox, compact && styles.turntableCompact]}>
             {surface}
-            <VinylTurntable size={TURNTABLE_SIZE} playing={animate} title={item.title} mediaId={item.id} uri={artworkUri} />
+            <VinylTurntable
+              size={TURNTABLE_SIZE}
+              playing={animate}
+              title={item.title}
+              mediaId={item.id}
+              uri={artworkUri}
+            />
           </View>
           <Text variant="title2" numberOfLines={2} style={styles.centreText} testID="audio-title">
             {item.title}

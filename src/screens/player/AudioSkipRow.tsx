@@ -24,14 +24,24 @@ export function AudioSkipRow({ format, onSeek }: AudioSkipRowProps) {
   };
   return (
     <View style={styles.skipRow}>
-      <Pressable style={styles.skip} accessibilityRole="button" accessibilityLabel="Back 10 seconds" onPress={() => skip(-SKIP_SECONDS)}>
+      <Pressable
+        style={styles.skip}
+        accessibilityRole="button"
+        accessibilityLabel="Back 10 seconds"
+        onPress={() => skip(-SKIP_SECONDS)}
+      >
         <Ionicons name="play-back" size={18} color={c.text.primary} />
         <Text variant="callout">10s</Text>
       </Pressable>
       <Text variant="caption" tone="tertiary">
         {(format || '').toUpperCase()}
       </Text>
-      <Pressable style={styles.skip} accessibilityRole="button" accessibilityLabel="Forward 10 seconds" onPress={() => skip(SKIP_SECONDS)}>
+      <Pressable
+        style={styles.skip}
+        accessibilityRole="button"
+        accessibilityLabel="Forward 10 seconds"
+        onPress={() => skip(SKIP_SECONDS)}
+      >
         <Text variant="callout">10s</Text>
         <Ionicons name="play-forward" size={18} color={c.text.primary} />
       </Pressable>

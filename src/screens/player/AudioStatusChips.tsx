@@ -34,7 +34,11 @@ export function AudioStatusChips({ accent, engineReady, savedNoteVisible, onOpen
         </View>
       ) : null}
       {abStart !== null && abEnd !== null ? (
-        <Pressable style={styles.chip} onPress={() => usePlayerStore.getState().clearAbLoop()} accessibilityRole="button">
+        <Pressable
+          style={styles.chip}
+          onPress={() => usePlayerStore.getState().clearAbLoop()}
+          accessibilityRole="button"
+        >
           <Ionicons name="infinite" size={14} color={accent} />
           <Text variant="caption" style={{ color: accent }}>
             {abChipText(abStart, abEnd)}

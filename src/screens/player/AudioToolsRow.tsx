@@ -32,7 +32,12 @@ export function AudioToolsRow(props: AudioToolsRowProps) {
   const abColor = abStart !== null && abEnd !== null ? accent : abStart !== null ? c.state.warning : c.text.primary;
   return (
     <View style={styles.tools}>
-      <Pressable onPress={props.onCycleSpeed} style={styles.speed} accessibilityRole="button" accessibilityLabel="Speed">
+      <Pressable
+        onPress={props.onCycleSpeed}
+        style={styles.speed}
+        accessibilityRole="button"
+        accessibilityLabel="Speed"
+      >
         <Text variant="bodyMedium" style={{ color: tint(rate !== 1) }}>
           {speedLabel(rate)}
         </Text>
@@ -45,7 +50,12 @@ export function AudioToolsRow(props: AudioToolsRowProps) {
         onPress={props.onOpenBookmarks}
         accessibilityLabel="Bookmarks list"
       />
-      <IconButton name="moon-outline" color={tint(sleepEnabled)} onPress={props.onOpenSleepTimer} accessibilityLabel="Sleep timer" />
+      <IconButton
+        name="moon-outline"
+        color={tint(sleepEnabled)}
+        onPress={props.onOpenSleepTimer}
+        accessibilityLabel="Sleep timer"
+      />
       <IconButton name="options-outline" onPress={props.onOpenEqualizer} accessibilityLabel="Equalizer" />
     </View>
   );

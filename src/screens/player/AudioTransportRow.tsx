@@ -45,7 +45,12 @@ export function AudioTransportRow({ accent, onPrevious, onNext }: AudioTransport
 
   return (
     <View style={styles.transport}>
-      <IconButton name="shuffle" color={tint(isShuffle)} onPress={() => store().toggleShuffle()} accessibilityLabel="Shuffle" />
+      <IconButton
+        name="shuffle"
+        color={tint(isShuffle)}
+        onPress={() => store().toggleShuffle()}
+        accessibilityLabel="Shuffle"
+      />
       <IconButton name="play-skip-back" size={28} onPress={onPrevious} accessibilityLabel="Previous" />
       <Animated.View style={playStyle}>
         <PressableScale

@@ -21,7 +21,15 @@ export type FloatingCardFrameProps = {
 };
 
 /** The floating card around its media: title, one line, play or pause, expand and close. */
-export function FloatingCardFrame({ item, place, onLongPress, onExpand, onClose, media, onTogglePlay }: FloatingCardFrameProps) {
+export function FloatingCardFrame({
+  item,
+  place,
+  onLongPress,
+  onExpand,
+  onClose,
+  media,
+  onTogglePlay,
+}: FloatingCardFrameProps) {
   const c = useAppColors();
   const isPlaying = usePlayerStore((s) => s.isPlaying);
   return (
@@ -70,6 +78,12 @@ export function FloatingCardFrame({ item, place, onLongPress, onExpand, onClose,
 const styles = StyleSheet.create({
   card: { position: 'absolute', width: CARD_WIDTH, borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
   media: { height: CARD_MEDIA_HEIGHT, width: '100%', backgroundColor: '#000' },
-  body: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, paddingRight: spacing.xs, paddingVertical: spacing.xs },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
   texts: { flex: 1, minWidth: 0 },
 });

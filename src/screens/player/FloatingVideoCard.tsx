@@ -117,7 +117,9 @@ export function FloatingVideoCard({ item, uri, ...frame }: FloatingVideoCardProp
     <FloatingCardFrame
       {...frame}
       item={item}
-      media={<VideoSurface player={player} contentFit="cover" style={StyleSheet.absoluteFill} testID="floating-video" />}
+      media={
+        <VideoSurface player={player} contentFit="cover" style={StyleSheet.absoluteFill} testID="floating-video" />
+      }
       onTogglePlay={togglePlay}
     />
   );

@@ -8,12 +8,20 @@ const clear = 'rgba(0,0,0,0)';
 const black = (alpha: number) => `rgba(0,0,0,${alpha})`;
 
 /** The translucent layers over the picture: darken, sheen, warm and cool tints, vignette. */
-export function PictureGradeOverlayView({ weights, fade }: { weights: GradeOverlayWeights; fade: SharedValue<number> }) {
+export function PictureGradeOverlayView({
+  weights,
+  fade,
+}: {
+  weights: GradeOverlayWeights;
+  fade: SharedValue<number>;
+}) {
   const { darken, sheen, warm, cool, vignette } = weights;
   const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.get() }), [fade]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} pointerEvents="none" testID="picture-grade-overlay">
-      {darken > 0 ? <View testID="grade-darken" style={[StyleSheet.absoluteFill, { backgroundColor: black(darken) }]} /> : null}
+      {darken > 0 ? (
+        <View testID="grade-darken" style={[StyleSheet.absoluteFill, { backgroundColor: black(darken) }]} />
+      ) : null}
       {sheen > 0 ? (
         <LinearGradient
           testID="grade-sheen"

@@ -16,7 +16,12 @@ const TRANSPORT_GAP = spacing.sm;
  * centre transport row is drawn and the line would reach it there (a short landscape window,
  * several lines, a large size), it goes above the row instead, so neither hides the other.
  */
-export function subtitleBottom(input: { raised: boolean; transportShown: boolean; windowHeight: number; lineHeight: number }): number {
+export function subtitleBottom(input: {
+  raised: boolean;
+  transportShown: boolean;
+  windowHeight: number;
+  lineHeight: number;
+}): number {
   if (!input.raised) return SUBTITLE_BOTTOM;
   if (!input.transportShown) return SUBTITLE_BOTTOM_RAISED;
   const rowHalf = TRANSPORT_DISC / 2 + TRANSPORT_GAP;
@@ -26,7 +31,15 @@ export function subtitleBottom(input: { raised: boolean; transportShown: boolean
 }
 
 /** The subtitle line in the user's look; it takes no touches. */
-export function SubtitleLine({ text, raised, transportShown }: { text: string; raised: boolean; transportShown: boolean }) {
+export function SubtitleLine({
+  text,
+  raised,
+  transportShown,
+}: {
+  text: string;
+  raised: boolean;
+  transportShown: boolean;
+}) {
   const size = useSettingsStore((s) => s.subtitleSize);
   const color = useSettingsStore((s) => s.subtitleColor);
   const bgOpacity = useSettingsStore((s) => s.subtitleBgOpacity);
@@ -42,7 +55,13 @@ export function SubtitleLine({ text, raised, transportShown }: { text: string; r
       testID="subtitle-line"
     >
       <View style={[styles.box, { backgroundColor: `rgba(0,0,0,${bgOpacity})` }]}>
-        <Text style={[styles.text, { color, fontSize: size, lineHeight: Math.round(size * 1.3) }, outline ? styles.outline : null]}>
+        <Text
+          style={[
+            styles.text,
+            { color, fontSize: size, lineHeight: Math.round(size * 1.3) },
+            outline ? styles.outline : null,
+          ]}
+        >
           {text}
         </Text>
       </View>

@@ -33,7 +33,16 @@ export type VideoControlsOverlayProps = {
 const DISC = 'rgba(0,0,0,0.35)';
 
 function RoundButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return <IconButton name={icon} size={26} color={PLAYER_CHROME.icon} background={DISC} onPress={onPress} accessibilityLabel={label} />;
+  return (
+    <IconButton
+      name={icon}
+      size={26}
+      color={PLAYER_CHROME.icon}
+      background={DISC}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
 }
 
 /** The controls over the picture: title bar, transport, times, seek bar and tools, in the player's own palette. */
@@ -92,7 +101,12 @@ export function VideoControlsOverlay({ session, overlay, tools }: VideoControlsO
             }}
             accessibilityLabel={inFavorites ? 'Remove from favourites' : 'Add to favourites'}
           />
-          <IconButton name="lock-open-outline" color={PLAYER_CHROME.icon} onPress={overlay.toggleLock} accessibilityLabel="Lock controls" />
+          <IconButton
+            name="lock-open-outline"
+            color={PLAYER_CHROME.icon}
+            onPress={overlay.toggleLock}
+            accessibilityLabel="Lock controls"
+          />
           <IconButton
             name={overlay.moreToolsOpen ? 'chevron-down' : 'ellipsis-horizontal'}
             color={PLAYER_CHROME.icon}
@@ -103,7 +117,11 @@ export function VideoControlsOverlay({ session, overlay, tools }: VideoControlsO
       </View>
 
       <View style={styles.centre} pointerEvents="box-none">
-        <RoundButton icon="play-skip-back" label="Previous" onPress={() => go(() => usePlayerStore.getState().playPrev())} />
+        <RoundButton
+          icon="play-skip-back"
+          label="Previous"
+          onPress={() => go(() => usePlayerStore.getState().playPrev())}
+        />
         <RoundButton icon="play-back" label={`Rewind ${seekStep} seconds`} onPress={() => overlay.seekBy(-seekStep)} />
         <Pressable
           accessibilityRole="button"
@@ -113,8 +131,16 @@ export function VideoControlsOverlay({ session, overlay, tools }: VideoControlsO
         >
           <Ionicons name={isPlaying ? 'pause' : 'play'} size={32} color={PLAYER_CHROME.playIcon} />
         </Pressable>
-        <RoundButton icon="play-forward" label={`Forward ${seekStep} seconds`} onPress={() => overlay.seekBy(seekStep)} />
-        <RoundButton icon="play-skip-forward" label="Next" onPress={() => go(() => usePlayerStore.getState().playNext())} />
+        <RoundButton
+          icon="play-forward"
+          label={`Forward ${seekStep} seconds`}
+          onPress={() => overlay.seekBy(seekStep)}
+        />
+        <RoundButton
+          icon="play-skip-forward"
+          label="Next"
+          onPress={() => go(() => usePlayerStore.getState().playNext())}
+        />
       </View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md }]} pointerEvents="box-none">
@@ -174,7 +200,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.lg,
   },
-  play: { width: TRANSPORT_DISC, height: TRANSPORT_DISC, borderRadius: TRANSPORT_DISC / 2, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: TRANSPORT_DISC,
+    height: TRANSPORT_DISC,
+    borderRadius: TRANSPORT_DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottom: {
     position: 'absolute',
     left: 0,

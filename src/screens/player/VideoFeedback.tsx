@@ -57,7 +57,13 @@ export function PlayerToast({ text }: { text: string }) {
 export function UnlockPill({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.pillRow} pointerEvents="box-none">
-      <Pressable accessibilityRole="button" accessibilityLabel="Unlock" onPress={onPress} style={styles.pill} testID="video-unlock">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Unlock"
+        onPress={onPress}
+        style={styles.pill}
+        testID="video-unlock"
+      >
         <Ionicons name="lock-closed" size={16} color={PLAYER_CHROME.text} />
         <Text variant="bodyMedium" style={{ color: PLAYER_CHROME.text }}>
           Unlock
@@ -68,7 +74,15 @@ export function UnlockPill({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     backgroundColor: BOX,
     borderRadius: radius.lg,
@@ -81,7 +95,13 @@ const styles = StyleSheet.create({
   hudLabel: { color: '#FFFFFF' },
   previewTime: { color: '#FFFFFF', fontVariant: ['tabular-nums'] },
   toastRow: { position: 'absolute', top: 110, left: spacing.xl, right: spacing.xl, alignItems: 'center' },
-  toast: { backgroundColor: BOX, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, maxWidth: '100%' },
+  toast: {
+    backgroundColor: BOX,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    maxWidth: '100%',
+  },
   pillRow: { position: 'absolute', bottom: 60, left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',

@@ -56,9 +56,17 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
     <View style={styles.root} testID="video-player">
       <StatusBar hidden />
       <VideoStage session={session} picture={picture} />
-      {picture.gradeOverlayOn ? <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} /> : null}
+      {picture.gradeOverlayOn ? (
+        <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} />
+      ) : null}
       <VideoTapLayer session={session} overlay={overlay} />
-      {subtitles.cueText && !pipMode ? <SubtitleLine text={subtitles.cueText} raised={overlayShown || overlay.unlockHintVisible} transportShown={overlayShown} /> : null}
+      {subtitles.cueText && !pipMode ? (
+        <SubtitleLine
+          text={subtitles.cueText}
+          raised={overlayShown || overlay.unlockHintVisible}
+          transportShown={overlayShown}
+        />
+      ) : null}
       {spinner ? (
         <View style={styles.spinner} pointerEvents="none" testID="video-spinner">
           <ActivityIndicator size="large" color={colors.brand.primary} />
@@ -70,7 +78,9 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
         <VideoControlsOverlay
           session={session}
           overlay={overlay}
-          tools={<VideoToolsRow session={session} picture={picture} subtitles={subtitles} overlay={overlay} tools={tools} />}
+          tools={
+            <VideoToolsRow session={session} picture={picture} subtitles={subtitles} overlay={overlay} tools={tools} />
+          }
         />
       ) : null}
       {/* Centred over the picture, where the play button is: drawn above the controls to stay readable. */}
@@ -79,7 +89,12 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
         <ScrubPreview seconds={overlay.scrubPreview} duration={knownDuration(storeDuration, session.item?.duration)} />
       ) : null}
       {tools.trackSheetVisible && !pipMode ? (
-        <AudioTrackSheet tracks={session.audioTracks} current={session.audioTrack} onPick={tools.pickTrack} onClose={tools.closeTrackSheet} />
+        <AudioTrackSheet
+          tracks={session.audioTracks}
+          current={session.audioTrack}
+          onPick={tools.pickTrack}
+          onClose={tools.closeTrackSheet}
+        />
       ) : null}
     </View>
   );
@@ -87,5 +102,13 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
-  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

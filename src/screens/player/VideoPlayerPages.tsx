@@ -47,7 +47,17 @@ export function PlayerPreparingPage() {
 }
 
 /** The failure page of a source that will not play; it replaces the whole player page. */
-export function PlayerFailurePage({ title, error, uri, onBack }: { title: string; error: string; uri: string; onBack: () => void }) {
+export function PlayerFailurePage({
+  title,
+  error,
+  uri,
+  onBack,
+}: {
+  title: string;
+  error: string;
+  uri: string;
+  onBack: () => void;
+}) {
   return (
     <View style={styles.root}>
       <PlayerPageBar title={title} onBack={onBack} />

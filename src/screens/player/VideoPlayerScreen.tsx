@@ -67,7 +67,8 @@ export function VideoPlayerScreen({ navigation, route }: VideoPlayerScreenProps)
       setCandidates(list);
       setCandidateIndex(0);
       setResolving(false);
-      if (list.length > 0) setFirstPlayer((first) => (first?.mediaId === mediaId ? first : { mediaId, key: playerKey(mediaId, list[0]) }));
+      if (list.length > 0)
+        setFirstPlayer((first) => (first?.mediaId === mediaId ? first : { mediaId, key: playerKey(mediaId, list[0]) }));
     };
     void Promise.all([drainVideoThumbnailJobs(), found]).then(
       ([, list]) => {

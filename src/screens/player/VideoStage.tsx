@@ -29,6 +29,16 @@ export function VideoStage({ session, picture }: { session: VideoSession; pictur
 }
 
 const styles = StyleSheet.create({
-  stage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  stage: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   fill: { width: '100%', height: '100%' },
 });

@@ -35,7 +35,18 @@ type ChipProps = {
   onPressOut?: () => void;
 };
 
-function ToolChip({ label, icon, caption, active = false, iconColor, background, onPress, onLongPress, delayLongPress, onPressOut }: ChipProps) {
+function ToolChip({
+  label,
+  icon,
+  caption,
+  active = false,
+  iconColor,
+  background,
+  onPress,
+  onLongPress,
+  delayLongPress,
+  onPressOut,
+}: ChipProps) {
   const colors = useAppColors();
   const tint = active ? colors.brand.primary : PLAYER_CHROME.muted;
   return (
@@ -83,7 +94,12 @@ export function VideoToolsRow({ session, picture, subtitles, overlay, tools }: V
 
   return (
     <View style={styles.row} testID="video-tools">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
         <ToolChip label="Speed" caption={speedCaption(rate)} active={rate !== 1} onPress={tools.cycleSpeed} />
         <ToolChip
           label="Aspect"
@@ -122,16 +138,42 @@ export function VideoToolsRow({ session, picture, subtitles, overlay, tools }: V
               onPressOut={tools.compareEnd}
             />
             <ToolChip label="A-B loop" icon="infinite" caption="A-B" active={abActive} onPress={tools.pressAbLoop} />
-            <ToolChip label="Shuffle" icon="shuffle" caption="Shuffle" active={isShuffle} onPress={tools.pressToggleShuffle} />
+            <ToolChip
+              label="Shuffle"
+              icon="shuffle"
+              caption="Shuffle"
+              active={isShuffle}
+              onPress={tools.pressToggleShuffle}
+            />
             {screenshotEnabled ? (
-              <ToolChip label="Screenshot" icon="camera-outline" caption="Shot" onPress={() => void tools.pressScreenshot()} />
+              <ToolChip
+                label="Screenshot"
+                icon="camera-outline"
+                caption="Shot"
+                onPress={() => void tools.pressScreenshot()}
+              />
             ) : null}
             {trackCaption !== null ? (
-              <ToolChip label="Audio track" icon="language-outline" caption={trackCaption} onPress={tools.openTrackSheet} />
+              <ToolChip
+                label="Audio track"
+                icon="language-outline"
+                caption={trackCaption}
+                onPress={tools.openTrackSheet}
+              />
             ) : null}
             <ToolChip label="Bookmark" icon="bookmark-outline" caption="Mark" onPress={tools.pressBookmark} />
-            <ToolChip label="Previous frame" icon="caret-back-outline" caption={'\u22121f'} onPress={() => tools.frameStep(-1)} />
-            <ToolChip label="Next frame" icon="caret-forward-outline" caption="+1f" onPress={() => tools.frameStep(1)} />
+            <ToolChip
+              label="Previous frame"
+              icon="caret-back-outline"
+              caption={'\u22121f'}
+              onPress={() => tools.frameStep(-1)}
+            />
+            <ToolChip
+              label="Next frame"
+              icon="caret-forward-outline"
+              caption="+1f"
+              onPress={() => tools.frameStep(1)}
+            />
             {subtitles.subtitleCues.length > 0 ? (
               <ToolChip
                 label="Subtitles"
@@ -141,9 +183,24 @@ export function VideoToolsRow({ session, picture, subtitles, overlay, tools }: V
                 onPress={tools.toggleSubtitles}
               />
             ) : null}
-            <ToolChip label="Subtitle settings" icon="text-outline" caption="Sub settings" onPress={() => tools.open('Subtitles')} />
-            <ToolChip label="Picture settings" icon="color-wand-outline" caption="Picture" onPress={() => tools.open('VideoEnhance')} />
-            <ToolChip label="Sleep timer" icon="moon-outline" caption="Sleep" onPress={() => tools.open('SleepTimer')} />
+            <ToolChip
+              label="Subtitle settings"
+              icon="text-outline"
+              caption="Sub settings"
+              onPress={() => tools.open('Subtitles')}
+            />
+            <ToolChip
+              label="Picture settings"
+              icon="color-wand-outline"
+              caption="Picture"
+              onPress={() => tools.open('VideoEnhance')}
+            />
+            <ToolChip
+              label="Sleep timer"
+              icon="moon-outline"
+              caption="Sleep"
+              onPress={() => tools.open('SleepTimer')}
+            />
             <ToolChip label="Queue" icon="list-outline" caption="Queue" onPress={() => tools.open('Queue')} />
             <ToolChip
               label="Rotate"

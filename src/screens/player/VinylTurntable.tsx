@@ -55,10 +55,12 @@ function VinylTurntableView({ uri, size = 280, playing = false, title, mediaId, 
     rotation.set(from);
     if (playing) {
       needle.set(withTiming(1, { duration: NEEDLE_DOWN_MS, easing: TURN_EASING }));
-      rotation.set(withDelay(
-        SPIN_DELAY_MS,
-        withRepeat(withTiming(from + 360, { duration: SPIN_TURN_MS, easing: Easing.linear }), -1, false),
-      ));
+      rotation.set(
+        withDelay(
+          SPIN_DELAY_MS,
+          withRepeat(withTiming(from + 360, { duration: SPIN_TURN_MS, easing: Easing.linear }), -1, false),
+        ),
+      );
     } else {
       needle.set(withTiming(0, { duration: NEEDLE_UP_MS, easing: TURN_EASING }));
       rotation.set(withTiming(from + COAST_DEGREES, { duration: COAST_MS, easing: Easing.out(Easing.cubic) }));
@@ -77,17 +79,17 @@ function VinylTurntableView({ uri, size = 280, playing = false, title, mediaId, 
   const armStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${tonearmAngle(needle.get())}deg` }] }));
 
   const round = (d: number) => ({ width: d, height: d, borderRadius: d / 2 });
-  const centred = (d: number) => ({ ...round(d), position: 'absolute' as const, left: (size - d) / 2, top: (size - d) / 2 });
+  const centred = (d: number) => ({
+    ...round(d),
+    position: 'absolute' as const,
+    left: (size - d) / 2,
+    top: (size - d) / 2,
+  });
 
   return (
     <View style={{ width: size, height: size }} pointerEvents="none" testID="vinyl-turntable">
       <Animated.View
-        style={[
-          round(size),
-          styles.disc,
-          { backgroundColor: tone.disc, borderColor: tone.discBorder },
-          discStyle,
-        ]}
+        style={[round(size), styles.disc, { backgroundColor: tone.disc, borderColor: tone.discBorder }, discStyle]}
       >
         {g.grooves.map((d) => (
           <View key={d} style={[centred(d), styles.groove]} />

@@ -71,5 +71,10 @@ export function installNowPlayingActions(): void {
     const { currentId, currentKind } = store();
     if (currentKind === 'audio') skipEngine(direction, currentId);
   };
-  nowPlayingControls.setHandlers({ play: steer('play'), pause: steer('pause'), next: skip('next'), previous: skip('previous') });
+  nowPlayingControls.setHandlers({
+    play: steer('play'),
+    pause: steer('pause'),
+    next: skip('next'),
+    previous: skip('previous'),
+  });
 }

@@ -14,7 +14,6 @@ export type OpenPlayer = (route: PlayerRoute, params: { mediaId: string }) => vo
 
 const store = () => usePlayerStore.getState();
 
-
 /**
  * Play or pause the current item. Pause lowers the flag whoever plays; play without a player in
  * charge starts the item through its own player, and the flag then follows what really plays.

@@ -35,10 +35,34 @@ export type MiniStyleSpec = {
 
 export function miniStyleSpec(value: unknown): MiniStyleSpec {
   if (value === 'compact') {
-    return { style: 'compact', cardRadius: radius.md, minHeight: 52, artwork: 40, artworkRadius: radius.sm, secondLine: false, visualizer: false };
+    return {
+      style: 'compact',
+      cardRadius: radius.md,
+      minHeight: 52,
+      artwork: 40,
+      artworkRadius: radius.sm,
+      secondLine: false,
+      visualizer: false,
+    };
   }
   if (value === 'pill') {
-    return { style: 'pill', cardRadius: radius.full, minHeight: 56, artwork: 44, artworkRadius: 22, secondLine: true, visualizer: false };
+    return {
+      style: 'pill',
+      cardRadius: radius.full,
+      minHeight: 56,
+      artwork: 44,
+      artworkRadius: 22,
+      secondLine: true,
+      visualizer: false,
+    };
   }
-  return { style: 'bar', cardRadius: radius.xl, minHeight: 64, artwork: 48, artworkRadius: radius.md, secondLine: true, visualizer: true };
+  return {
+    style: 'bar',
+    cardRadius: radius.xl,
+    minHeight: 64,
+    artwork: 48,
+    artworkRadius: radius.md,
+    secondLine: true,
+    visualizer: true,
+  };
 }

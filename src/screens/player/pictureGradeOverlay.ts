@@ -13,7 +13,11 @@ export function gradeOverlayWeights(grade: PictureGrade): GradeOverlayWeights {
     cool: c(-grade.colorTemp) * 0.05,
     sheen: c(grade.sharpness) * 0.025 + (hdr ? 0.015 : 0) + c(-grade.highlights) * 0.01,
     vignette:
-      c(grade.contrast) * 0.12 + (hdr ? 0.05 : 0) + c(grade.sharpness) * 0.02 + c(-grade.highlights) * 0.04 + c(grade.shadows) * 0.03,
+      c(grade.contrast) * 0.12 +
+      (hdr ? 0.05 : 0) +
+      c(grade.sharpness) * 0.02 +
+      c(-grade.highlights) * 0.04 +
+      c(grade.shadows) * 0.03,
   };
 }
 
@@ -23,6 +27,7 @@ export type VideoTransform = ({ scale: number } | { rotate: string })[];
 export function videoTransformOf(zoom: number, rotation: number): VideoTransform {
   const list: VideoTransform = [];
   if (typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 1 && zoom > 0) list.push({ scale: zoom });
-  if (typeof rotation === 'number' && Number.isFinite(rotation) && rotation !== 0) list.push({ rotate: `${rotation}deg` });
+  if (typeof rotation === 'number' && Number.isFinite(rotation) && rotation !== 0)
+    list.push({ rotate: `${rotation}deg` });
   return list;
 }

@@ -14,7 +14,10 @@ export function queueRows(queue: readonly string[], find: (id: string) => MediaI
 export const queueCountCaption = (count: number) => `${count} tracks`;
 
 /** The moves for the item at its place in the stored queue; null where the press changes nothing. */
-export function queueMoves(queue: readonly string[], id: string): { up: [number, number] | null; down: [number, number] | null } {
+export function queueMoves(
+  queue: readonly string[],
+  id: string,
+): { up: [number, number] | null; down: [number, number] | null } {
   const at = queue.indexOf(id);
   return {
     up: at > 0 ? [at, at - 1] : null,

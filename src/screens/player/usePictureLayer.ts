@@ -3,13 +3,30 @@ import { useWindowDimensions } from 'react-native';
 import { Easing, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useShallow } from 'zustand/react/shallow';
 
-import { aspectFrameSize, aspectToResizeMode, type AspectFrame, pictureGradeOf, type PictureGrade, useEnhanceStore } from '@/playback/enhanceStore';
-import { buildVideoPictureFilter, hasPictureGrade, readPictureDevice, resolveEffectiveGrade } from '@/playback/pictureFilter';
+import {
+  aspectFrameSize,
+  aspectToResizeMode,
+  type AspectFrame,
+  pictureGradeOf,
+  type PictureGrade,
+  useEnhanceStore,
+} from '@/playback/enhanceStore';
+import {
+  buildVideoPictureFilter,
+  hasPictureGrade,
+  readPictureDevice,
+  resolveEffectiveGrade,
+} from '@/playback/pictureFilter';
 import type { PictureFilter } from '@/playback/pictureFilter';
 import { analyzeSceneBoost, type SceneBoost, sceneBoostIsActive } from '@/playback/sceneBoost';
 import type { VideoContentFit } from '@/platform/videoSurface.types';
 
-import { gradeOverlayWeights, type GradeOverlayWeights, videoTransformOf, type VideoTransform } from './pictureGradeOverlay';
+import {
+  gradeOverlayWeights,
+  type GradeOverlayWeights,
+  videoTransformOf,
+  type VideoTransform,
+} from './pictureGradeOverlay';
 import type { VideoSession } from './useVideoSession';
 
 export const GRADE_FADE_IN_MS = 700;

@@ -133,7 +133,11 @@ export function useVideoGestures(session: VideoSession, overlay: VideoOverlay) {
       state.axis = claim.axis;
       state.seeks = claim.seeks;
       state.startValue =
-        claim.axis === 'brightness' ? s.brightnessRef.current : claim.axis === 'volume' ? store().volume : s.currentTime();
+        claim.axis === 'brightness'
+          ? s.brightnessRef.current
+          : claim.axis === 'volume'
+            ? store().volume
+            : s.currentTime();
     }
     if (state.axis === 'horizontal') {
       if (!state.seeks) return;

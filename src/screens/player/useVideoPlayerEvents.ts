@@ -3,7 +3,14 @@ import { useEffect, useRef } from 'react';
 import { quietly } from '@/core/quietly';
 import type { MediaPlayer, MediaPlayerEvents } from '@/platform/mediaPlayer.types';
 
-const EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playToEnd', 'audioTracksChange', 'audioTrackChange'] as const;
+const EVENTS = [
+  'statusChange',
+  'playingChange',
+  'timeUpdate',
+  'playToEnd',
+  'audioTracksChange',
+  'audioTrackChange',
+] as const;
 
 /**
  * Listens to every event of the screen's player, bound once per player object; each event reaches

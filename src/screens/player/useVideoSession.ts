@@ -117,7 +117,9 @@ function shownOf(state: VideoLoadState): Shown {
 }
 
 function sameShown(a: Shown, b: Shown): boolean {
-  return a.shownMediaId === b.shownMediaId && a.shownUri === b.shownUri && a.ready === b.ready && a.playError === b.playError;
+  return (
+    a.shownMediaId === b.shownMediaId && a.shownUri === b.shownUri && a.ready === b.ready && a.playError === b.playError
+  );
 }
 
 function createScreenPlayer(size: number | undefined): MediaPlayer {
@@ -142,7 +144,9 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   const [player] = useState(() => {
     const made = createScreenPlayer(media?.size);
     // A source that cannot be set reports "error" or stalls: the fallback takes it from there.
-    quietly(() => made.replaceAsync({ uri: playableUri, title: media?.title || FALLBACK_TITLE, artist: sourceArtist(media) }));
+    quietly(() =>
+      made.replaceAsync({ uri: playableUri, title: media?.title || FALLBACK_TITLE, artist: sourceArtist(media) }),
+    );
     return made;
   });
   // The load decisions live in a reducer; the handlers bound to the player read its state now.
@@ -210,7 +214,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     const step = reduceVideoLoad(load.current, action);
     if (step.state !== load.current) {
       load.current = step.state;
-      setShown((was) => sameShown(was, step.state) ? was : shownOf(step.state));
+      setShown((was) => (sameShown(was, step.state) ? was : shownOf(step.state)));
     }
     step.effects.forEach((effect) => run.current(effect));
   }, []);
@@ -225,7 +229,11 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
       if (!alreadyCounted) quietly(() => library().markPlayed(id), 'video play count');
       dispatch({ type: 'begun' });
       const keep = keepQueue || store().queueEdited;
-      const videos = keep ? undefined : library().getVideos().map((video) => video.id);
+      const videos = keep
+        ? undefined
+        : library()
+            .getVideos()
+            .map((video) => video.id);
       store().setTrack(id, 'video', videos);
       store().registerController(controller);
     },
@@ -275,7 +283,11 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
         if (!state.alive) return;
         if (!found || found.length === 0) throw new Error('no candidate');
         dispatch({ type: 'switchResolved', mediaId: id, uri: found[0] });
-        await player.replaceAsync({ uri: found[0], title: target?.title || FALLBACK_TITLE, artist: sourceArtist(target) });
+        await player.replaceAsync({
+          uri: found[0],
+          title: target?.title || FALLBACK_TITLE,
+          artist: sourceArtist(target),
+        });
         if (!state.alive) return;
         dispatch({ type: 'switchOpened' });
       } catch {
@@ -426,7 +438,10 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
   const { hasMoreCandidates, onUriFailed } = input;
   useEffect(() => {
     if (ready || playError !== null) return;
-    const timer = setTimeout(() => dispatch({ type: 'watchdog', hasMoreCandidates: live.current.input.hasMoreCandidates }), OPEN_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => dispatch({ type: 'watchdog', hasMoreCandidates: live.current.input.hasMoreCandidates }),
+      OPEN_TIMEOUT_MS,
+    );
     return () => clearTimeout(timer);
   }, [activeUri, activeMediaId, ready, playError, hasMoreCandidates, onUriFailed, dispatch]);
 

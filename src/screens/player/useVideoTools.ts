@@ -32,7 +32,12 @@ const ASPECT_ANIMATION_MS = 220;
 const COMPARE_FADE_OUT_MS = 140;
 const COMPARE_FADE_IN_MS = 380;
 
-export type VideoToolsInput = { session: VideoSession; picture: PictureLayer; subtitles: SubtitleLayer; overlay: VideoOverlay };
+export type VideoToolsInput = {
+  session: VideoSession;
+  picture: PictureLayer;
+  subtitles: SubtitleLayer;
+  overlay: VideoOverlay;
+};
 
 export type VideoTools = ReturnType<typeof useVideoTools>;
 

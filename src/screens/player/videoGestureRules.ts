@@ -42,7 +42,12 @@ export function seekHud(delta: number): Hud {
 
 export type SingleTapStep = 'unlockHint' | 'ignore' | 'hide' | 'show';
 
-export function singleTapStep(input: { locked: boolean; now: number; ignoreUntil: number; controlsVisible: boolean }): SingleTapStep {
+export function singleTapStep(input: {
+  locked: boolean;
+  now: number;
+  ignoreUntil: number;
+  controlsVisible: boolean;
+}): SingleTapStep {
   if (input.locked) return 'unlockHint';
   if (input.now < input.ignoreUntil) return 'ignore';
   return input.controlsVisible ? 'hide' : 'show';

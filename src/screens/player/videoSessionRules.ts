@@ -21,7 +21,8 @@ export const TAP_HIDE_GRACE_MS = 500;
 export const OPENER_COUNT_WINDOW_MS = 3_000;
 
 export const NOT_PLAYED_TEXT = 'This video could not be played';
-export const OPEN_TIMEOUT_TEXT = 'This video is taking too long to open. It may still be downloading — try again in a moment.';
+export const OPEN_TIMEOUT_TEXT =
+  'This video is taking too long to open. It may still be downloading — try again in a moment.';
 export const FALLBACK_TITLE = 'Kavelo';
 
 const LARGE_FILE_BYTES = 1_610_612_736;
@@ -87,7 +88,12 @@ export function openerCounted(
 }
 
 /** Where the item starts at its first "readyToPlay": a handed-over start, else a saved point past the threshold. */
-export function resumePoint(handed: number | null, resumePlayback: boolean, saved: number | undefined, threshold: number): number | null {
+export function resumePoint(
+  handed: number | null,
+  resumePlayback: boolean,
+  saved: number | undefined,
+  threshold: number,
+): number | null {
   if (handed !== null) return handed > 0 ? handed : null;
   return resumePlayback && typeof saved === 'number' && saved > threshold ? saved : null;
 }
@@ -175,10 +181,18 @@ export function initialVideoLoad(routeMediaId: string, playableUri: string): Vid
 const stay = (state: VideoLoadState, effects: VideoLoadEffect[] = []): VideoLoadStep => ({ state, effects });
 
 /** A source error or a stall: reopen a switched item, try the next candidate, or show the failure page. */
-function failed(state: VideoLoadState, text: string, hasMoreCandidates: boolean, extra: VideoLoadEffect[]): VideoLoadStep {
+function failed(
+  state: VideoLoadState,
+  text: string,
+  hasMoreCandidates: boolean,
+  extra: VideoLoadEffect[],
+): VideoLoadStep {
   const step = failureStep({ ...state, hasMoreCandidates });
   if (step === 'reopen') {
-    return { state: { ...state, reopened: true }, effects: [{ kind: 'reopen', mediaId: state.activeMediaId, counted: state.startCounted }] };
+    return {
+      state: { ...state, reopened: true },
+      effects: [{ kind: 'reopen', mediaId: state.activeMediaId, counted: state.startCounted }],
+    };
   }
   if (step === 'nextCandidate') return { state: { ...state, uriFailed: true }, effects: [{ kind: 'nextCandidate' }] };
   return { state: { ...state, playError: text }, effects: extra };
@@ -195,7 +209,10 @@ export function reduceVideoLoad(state: VideoLoadState, action: VideoLoadAction):
       if (action.status === 'readyToPlay') {
         effects.push({ kind: 'readTracks' });
         if (!state.started) effects.push({ kind: 'firstReady' });
-        const next = state.ready && state.playError === null && state.started ? state : { ...state, ready: true, playError: null, started: true };
+        const next =
+          state.ready && state.playError === null && state.started
+            ? state
+            : { ...state, ready: true, playError: null, started: true };
         return { state: next, effects };
       }
       if (action.status === 'error') {
@@ -240,6 +257,9 @@ export function reduceVideoLoad(state: VideoLoadState, action: VideoLoadAction):
     case 'switchFailed':
       return stay(state, [{ kind: 'reopen', mediaId: action.mediaId, counted: false }]);
     case 'switchEnded':
-      return { state: state.switching ? { ...state, switching: false } : state, effects: [{ kind: 'buffering', on: false }] };
+      return {
+        state: state.switching ? { ...state, switching: false } : state,
+        effects: [{ kind: 'buffering', on: false }],
+      };
   }
 }

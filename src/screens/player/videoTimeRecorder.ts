@@ -34,7 +34,10 @@ export function createVideoTimeRecorder(player: MediaPlayer): VideoTimeRecorder 
         return;
       }
       store().setPosition(t);
-      const duration = Math.max(0, readPlayerNumber(() => player.duration));
+      const duration = Math.max(
+        0,
+        readPlayerNumber(() => player.duration),
+      );
       if (duration > 0) store().setDuration(duration);
       listeners.forEach((listener) => quietly(() => listener(t), 'video time listener'));
       const step = listenStep(t, listenMark);
@@ -44,7 +47,10 @@ export function createVideoTimeRecorder(player: MediaPlayer): VideoTimeRecorder 
       const now = Date.now();
       if (step.sessionMove && now - lastSessionSavedAt >= LAST_POSITION_SPACING_MS) {
         lastSessionSavedAt = now;
-        quietly(() => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }), 'video last session');
+        quietly(
+          () => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }),
+          'video last session',
+        );
       }
     },
     markAt(seconds) {

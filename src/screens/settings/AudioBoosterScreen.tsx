@@ -13,7 +13,11 @@ export function AudioBoosterScreen() {
 
   return (
     <TuningPage title="Audio Booster">
-      <IntroCard overline="Floating boost" title="Quick volume & bass controls" text="Adjust boost without leaving playback." />
+      <IntroCard
+        overline="Floating boost"
+        title="Quick volume & bass controls"
+        text="Adjust boost without leaving playback."
+      />
       <GlassCard style={tuningStyles.group}>
         <SliderRow
           label="Master volume"

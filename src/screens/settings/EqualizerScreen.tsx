@@ -199,7 +199,10 @@ function SavePresetDialog({ open, name, onName, onCancel, onSave }: SavePresetDi
             autoFocus
             accessibilityLabel="Preset name"
             placeholderTextColor={c.text.tertiary}
-            style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
+            style={[
+              styles.input,
+              { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface },
+            ]}
           />
           <View style={styles.dialogButtons}>
             <Button label="Cancel" variant="ghost" onPress={onCancel} />

@@ -7,7 +7,14 @@ import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 import { IntroCard, ToolPage } from '@/ui/ToolPage';
 
-import { GESTURE_SLOTS, SEEK_STEP_PRESETS, slotChoices, speedLabel, verticalSwipeText, withSlotAction } from './gestureChoices';
+import {
+  GESTURE_SLOTS,
+  SEEK_STEP_PRESETS,
+  slotChoices,
+  speedLabel,
+  verticalSwipeText,
+  withSlotAction,
+} from './gestureChoices';
 import type { SettingsNavigation } from './openRoute';
 import { ChipRow, Row, RowGroup, SectionLabel } from './preferenceRows';
 
@@ -29,7 +36,12 @@ export function GestureSettingsScreen({ navigation }: { navigation: SettingsNavi
       <IntroCard overline="Playback controls" title="Tap & swipe behavior" />
 
       <SectionLabel>DOUBLE-TAP SEEK</SectionLabel>
-      <ChipRow label="Seek step" chips={SEEK_CHIPS} current={seekSeconds} onSelect={(value) => update({ doubleTapSeekSeconds: value })} />
+      <ChipRow
+        label="Seek step"
+        chips={SEEK_CHIPS}
+        current={seekSeconds}
+        onSelect={(value) => update({ doubleTapSeekSeconds: value })}
+      />
 
       <SectionLabel>SWIPES</SectionLabel>
       <RowGroup>
@@ -74,7 +86,12 @@ export function GestureSettingsScreen({ navigation }: { navigation: SettingsNavi
       })}
 
       <SectionLabel>DEFAULT SPEED</SectionLabel>
-      <ChipRow label="Default speed" chips={SPEED_CHIPS} current={speed} onSelect={(value) => update({ defaultPlaybackSpeed: value })} />
+      <ChipRow
+        label="Default speed"
+        chips={SPEED_CHIPS}
+        current={speed}
+        onSelect={(value) => update({ defaultPlaybackSpeed: value })}
+      />
     </ToolPage>
   );
 }

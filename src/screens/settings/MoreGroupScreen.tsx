@@ -26,7 +26,11 @@ export function MoreGroupScreen({ navigation, route }: MoreGroupProps) {
   });
 
   return (
-    <ToolPage title={group?.title ?? 'Tools'} subtitle={toolCountCaption(items.length)} onBack={() => navigation.goBack()}>
+    <ToolPage
+      title={group?.title ?? 'Tools'}
+      subtitle={toolCountCaption(items.length)}
+      onBack={() => navigation.goBack()}
+    >
       {items.length > 0 ? (
         <RowGroup>
           {items.map((item) => (

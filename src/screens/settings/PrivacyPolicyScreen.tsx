@@ -30,7 +30,11 @@ export function PrivacyPolicyScreen({ navigation }: { navigation: SettingsNaviga
       ))}
       <View style={styles.buttons}>
         <Button label="Open full policy online" onPress={() => void openLinkQuietly(privacyPolicyAddress())} />
-        <Button label="Email privacy" variant="secondary" onPress={() => void openLinkQuietly(supportMailLink('Kavelo%20Privacy'))} />
+        <Button
+          label="Email privacy"
+          variant="secondary"
+          onPress={() => void openLinkQuietly(supportMailLink('Kavelo%20Privacy'))}
+        />
       </View>
     </ToolPage>
   );

@@ -72,7 +72,13 @@ export function PrivateFolderScreen({ navigation }: PrivateFolderProps) {
   const toVault = () => setStep('idle');
 
   if (view === 'vault') {
-    return <PrivateVaultView navigation={navigation} onLock={() => setStep('locked')} onChangeLock={() => setStep('changeVerify')} />;
+    return (
+      <PrivateVaultView
+        navigation={navigation}
+        onLock={() => setStep('locked')}
+        onChangeLock={() => setStep('changeVerify')}
+      />
+    );
   }
 
   if (view === 'setup' || view === 'change') {
@@ -83,7 +89,9 @@ export function PrivateFolderScreen({ navigation }: PrivateFolderProps) {
           key={view}
           mode="setup"
           title={first ? 'Protect private folder' : 'New lock'}
-          subtitle={first ? 'Choose PIN, pattern, or password — then confirm it' : 'Pick a new PIN, pattern, or password'}
+          subtitle={
+            first ? 'Choose PIN, pattern, or password — then confirm it' : 'Pick a new PIN, pattern, or password'
+          }
           onComplete={(result) => {
             storeLock(result);
             // A first set-up opens the folder; a change finds it open already.
@@ -279,7 +287,14 @@ type PrivateRowProps = {
   onRestore: (id: string) => void;
 };
 
-const PrivateRow = memo(function PrivateRow({ item, isFavorite, restoreColor, onPress, onFavorite, onRestore }: PrivateRowProps) {
+const PrivateRow = memo(function PrivateRow({
+  item,
+  isFavorite,
+  restoreColor,
+  onPress,
+  onFavorite,
+  onRestore,
+}: PrivateRowProps) {
   return (
     <Animated.View
       entering={FadeIn.duration(ROW_FADE_IN_MS)}

@@ -39,7 +39,14 @@ function turnAppLockOff() {
 
 function SwitchSetting({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'switch' }> }) {
   const value = useSettingsStore((state) => state[spec.field]);
-  return <Row title={spec.title} subtitle={spec.subtitle} value={value} onValueChange={(next) => update({ [spec.field]: next })} />;
+  return (
+    <Row
+      title={spec.title}
+      subtitle={spec.subtitle}
+      value={value}
+      onValueChange={(next) => update({ [spec.field]: next })}
+    />
+  );
 }
 
 function CrossfadeRow({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'crossfade' }> }) {
@@ -92,7 +99,14 @@ function ProgressPreview({ spec }: { spec: Extract<SettingsRowSpec, { kind: 'pro
         {spec.subtitle}
       </Text>
       <View style={styles.preview}>
-        <ProgressBar position={42} duration={180} size={size} showThumb={thumb} onSeek={ignoreSeek} testID="progress-preview" />
+        <ProgressBar
+          position={42}
+          duration={180}
+          size={size}
+          showThumb={thumb}
+          onSeek={ignoreSeek}
+          testID="progress-preview"
+        />
       </View>
     </View>
   );
@@ -140,7 +154,12 @@ function SecurityRows({ openLock }: { openLock: (view: LockView) => void }) {
 
   return (
     <>
-      <Row title="App Lock" subtitle={appLockSubtitle(enabled, method, biometrics)} value={enabled} onValueChange={onSwitch} />
+      <Row
+        title="App Lock"
+        subtitle={appLockSubtitle(enabled, method, biometrics)}
+        value={enabled}
+        onValueChange={onSwitch}
+      />
       {enabled ? (
         <NavRow
           title="Change lock"
@@ -253,7 +272,11 @@ export function SettingsGroupScreen({ navigation, route }: SettingsGroupProps) {
       {rows.length > 0 ? (
         <RowGroup>
           {rows.map((spec, index) => (
-            <SettingRow key={'title' in spec ? spec.title : `${spec.kind}-${index}`} spec={spec} openLock={setLockView} />
+            <SettingRow
+              key={'title' in spec ? spec.title : `${spec.kind}-${index}`}
+              spec={spec}
+              openLock={setLockView}
+            />
           ))}
         </RowGroup>
       ) : null}

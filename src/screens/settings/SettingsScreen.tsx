@@ -23,7 +23,12 @@ export function SettingsScreen({ navigation }: { navigation: SettingsNavigation 
       <SectionLabel>SHORTCUTS</SectionLabel>
       <RowGroup>
         {SETTINGS_SHORTCUTS.map((shortcut) => (
-          <NavRow key={shortcut.route} icon={shortcut.icon} title={shortcut.title} onPress={() => openRoute(navigation, shortcut.route)} />
+          <NavRow
+            key={shortcut.route}
+            icon={shortcut.icon}
+            title={shortcut.title}
+            onPress={() => openRoute(navigation, shortcut.route)}
+          />
         ))}
       </RowGroup>
       <SectionLabel>ABOUT</SectionLabel>

@@ -42,7 +42,11 @@ export function SleepTimerScreen({ navigation }: { navigation: SettingsNavigatio
         )}
       </IntroCard>
       <SectionLabel>DURATION</SectionLabel>
-      <ChipRow chips={DURATION_CHIPS} current={minutes} onSelect={(value) => useSleepStore.setState({ minutes: value })} />
+      <ChipRow
+        chips={DURATION_CHIPS}
+        current={minutes}
+        onSelect={(value) => useSleepStore.setState({ minutes: value })}
+      />
       <RowGroup>
         <Row
           title="Fade out"

@@ -174,7 +174,10 @@ export function SubtitlesScreen({ route }: SubtitlesScreenProps) {
       <SectionLabel title="FORMATS" />
       <ChipRow>
         {SUBTITLE_FORMATS.map((format) => (
-          <View key={format} style={[styles.pill, { borderColor: c.border.soft, backgroundColor: c.background.surface }]}>
+          <View
+            key={format}
+            style={[styles.pill, { borderColor: c.border.soft, backgroundColor: c.background.surface }]}
+          >
             <Text variant="caption">{format}</Text>
           </View>
         ))}
@@ -192,7 +195,10 @@ export function SubtitlesScreen({ route }: SubtitlesScreenProps) {
               <Text variant="caption" tone="tertiary">
                 {cueTimes(cue)}
               </Text>
-              <Text variant="body" style={{ fontSize: subtitleSize, lineHeight: Math.round(subtitleSize * 1.3), color: subtitleColor }}>
+              <Text
+                variant="body"
+                style={{ fontSize: subtitleSize, lineHeight: Math.round(subtitleSize * 1.3), color: subtitleColor }}
+              >
                 {cue.text}
               </Text>
             </View>

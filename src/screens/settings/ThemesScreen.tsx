@@ -50,7 +50,12 @@ export function ThemesScreen({ navigation }: { navigation: SettingsNavigation })
                   selected && { borderWidth: 3, borderColor: c.text.primary, transform: [{ scale: 1.06 }] },
                 ]}
               />
-              <Text variant="caption" tone={selected ? 'accent' : 'tertiary'} numberOfLines={1} style={styles.swatchName}>
+              <Text
+                variant="caption"
+                tone={selected ? 'accent' : 'tertiary'}
+                numberOfLines={1}
+                style={styles.swatchName}
+              >
                 {name}
               </Text>
             </PressableScale>
@@ -112,7 +117,13 @@ const styles = StyleSheet.create({
   swatchCell: { width: '25%', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: radius.full },
   swatchName: { maxWidth: '100%' },
-  modeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md, minHeight: 52 },
+  modeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    minHeight: 52,
+  },
   grow: { flex: 1 },
   marker: { width: 20, height: 20, borderRadius: radius.full, borderWidth: 2 },
 });

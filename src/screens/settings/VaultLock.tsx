@@ -203,7 +203,11 @@ function SetupLock({
   const heading = entryHeading(state);
   const changeType =
     state.step === 'create' && !initialMethod ? (
-      <Pressable accessibilityRole="button" onPress={() => setState(changeLockType(state))} style={[styles.link, styles.row]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setState(changeLockType(state))}
+        style={[styles.link, styles.row]}
+      >
         <Ionicons name="chevron-back" size={16} color={colors.text.secondary} />
         <Text variant="callout" tone="secondary">
           Change lock type

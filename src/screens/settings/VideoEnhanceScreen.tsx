@@ -87,7 +87,15 @@ export function VideoEnhanceScreen() {
 
       <SectionLabel title="ZOOM" />
       <GlassCard>
-        <SliderRow label="Zoom" value={enhance.zoom} min={1} max={2} step={0.05} unit="×" onChange={(zoom) => update({ zoom })} />
+        <SliderRow
+          label="Zoom"
+          value={enhance.zoom}
+          min={1}
+          max={2}
+          step={0.05}
+          unit="×"
+          onChange={(zoom) => update({ zoom })}
+        />
       </GlassCard>
 
       <Button label="Reset to Auto" variant="secondary" onPress={() => useEnhanceStore.getState().reset()} />

@@ -41,10 +41,12 @@ const OFFERED: Readonly<Record<GestureSlot, readonly GestureAction[]>> = {
 export function slotChoices(slot: GestureSlot, current: GestureAction): { value: GestureAction; label: string }[] {
   const offered = OFFERED[slot];
   if (offered.length === 0) return [];
-  return GESTURE_ACTIONS.filter(({ action }) => offered.includes(action) || action === current).map(({ action, label }) => ({
-    value: action,
-    label,
-  }));
+  return GESTURE_ACTIONS.filter(({ action }) => offered.includes(action) || action === current).map(
+    ({ action, label }) => ({
+      value: action,
+      label,
+    }),
+  );
 }
 
 /** The whole effective map with one slot changed: every slot is written. */
@@ -54,7 +56,9 @@ export function withSlotAction(stored: unknown, slot: GestureSlot, action: Gestu
 
 /** What a vertical swipe does, from the two switches. */
 export function verticalSwipeText(direction: 'up' | 'down', brightness: boolean, volume: boolean): string {
-  const parts = [brightness ? 'brightness on the left half' : null, volume ? 'volume on the right half' : null].filter(Boolean);
+  const parts = [brightness ? 'brightness on the left half' : null, volume ? 'volume on the right half' : null].filter(
+    Boolean,
+  );
   if (parts.length === 0) return 'Nothing: both vertical gestures are off';
   return `${direction === 'up' ? 'Raises' : 'Lowers'} ${parts.join(' and ')}`;
 }

@@ -55,11 +55,26 @@ export function kidsPinVerified(flow: KidsFlow, upgraded?: string): KidsOutcome 
 export type KidsPad = { header: string; pad: 'set' | 'verify'; title: string; subtitle: string };
 
 const PADS: Record<Exclude<KidsStep, 'idle'>, KidsPad> = {
-  enableSet: { header: 'Kids mode', pad: 'set', title: 'Create kids PIN', subtitle: 'Choose any 4 digits to turn Kids Mode on' },
+  enableSet: {
+    header: 'Kids mode',
+    pad: 'set',
+    title: 'Create kids PIN',
+    subtitle: 'Choose any 4 digits to turn Kids Mode on',
+  },
   enable: { header: 'Kids mode', pad: 'verify', title: 'Confirm kids PIN', subtitle: 'Enter PIN to enable Kids Mode' },
-  disable: { header: 'Kids mode', pad: 'verify', title: 'Confirm kids PIN', subtitle: 'Enter PIN to disable Kids Mode' },
+  disable: {
+    header: 'Kids mode',
+    pad: 'verify',
+    title: 'Confirm kids PIN',
+    subtitle: 'Enter PIN to disable Kids Mode',
+  },
   changeVerify: { header: 'Change PIN', pad: 'verify', title: 'Current PIN', subtitle: 'Enter your current kids PIN' },
-  changeSet: { header: 'New PIN', pad: 'set', title: 'Choose a new PIN', subtitle: 'Enter any 4 digits for your new kids PIN' },
+  changeSet: {
+    header: 'New PIN',
+    pad: 'set',
+    title: 'Choose a new PIN',
+    subtitle: 'Enter any 4 digits for your new kids PIN',
+  },
 };
 
 /** The PIN view of a step; a new-PIN pad asks for the repeat (or says it did not match) under the same title. */

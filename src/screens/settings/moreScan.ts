@@ -14,7 +14,8 @@ export function scanReport(outcome: ScanSource | null): ScanReport {
     case 'denied':
       return {
         title: 'Scan not run',
-        message: 'Media access was refused, so the library was not scanned. Allow it in the system settings and scan again.',
+        message:
+          'Media access was refused, so the library was not scanned. Allow it in the system settings and scan again.',
       };
     default:
       return { title: 'Scan failed', message: 'The library could not be scanned. Try again.' };

@@ -1,4 +1,9 @@
-import type { RootStackParamList, RouteArgs, RouteName, ScreenNavigation as TypedNavigation } from '@/screens/routeParams';
+import type {
+  RootStackParamList,
+  RouteArgs,
+  RouteName,
+  ScreenNavigation as TypedNavigation,
+} from '@/screens/routeParams';
 
 export type NavigatorLike = TypedNavigation<'navigate'> & {
   getState?: () => { routeNames?: readonly string[] } | undefined;

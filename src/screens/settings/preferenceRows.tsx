@@ -159,14 +159,31 @@ export function SectionLabel({ children }: { children: string }) {
 /** A rounded block that holds rows. */
 export function RowGroup({ children }: { children: ReactNode }) {
   const c = useAppColors();
-  return <View style={[styles.group, { backgroundColor: c.background.surface, borderColor: c.border.subtle }]}>{children}</View>;
+  return (
+    <View style={[styles.group, { backgroundColor: c.background.surface, borderColor: c.border.subtle }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    minHeight: 56,
+  },
   glyph: { width: 36, height: 36, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.xl, marginBottom: spacing.md },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
+  },
   chip: { borderRadius: radius.full, borderWidth: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   value: { flexShrink: 1, textAlign: 'right' },
   section: { paddingHorizontal: spacing.xl, marginTop: spacing.xl, marginBottom: spacing.sm },

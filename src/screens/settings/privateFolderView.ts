@@ -48,8 +48,10 @@ export function buildPrivateVault(items: readonly MediaItem[]): PrivateVault {
     else audios.push(item);
   }
   const sections: PrivateSection[] = [];
-  if (videos.length > 0) sections.push({ key: 'video', title: `Videos · ${videos.length}`, data: videos.sort(newestFirst) });
-  if (audios.length > 0) sections.push({ key: 'audio', title: `Music · ${audios.length}`, data: audios.sort(newestFirst) });
+  if (videos.length > 0)
+    sections.push({ key: 'video', title: `Videos · ${videos.length}`, data: videos.sort(newestFirst) });
+  if (audios.length > 0)
+    sections.push({ key: 'audio', title: `Music · ${audios.length}`, data: audios.sort(newestFirst) });
   return { count: items.length, sections };
 }
 

@@ -7,10 +7,20 @@ import { lockMethodOf } from './lockKit/lockMethod';
 export type SettingsGroup = { id: string; icon: IconName; title: string; subtitle: string };
 
 export const SETTINGS_GROUPS: readonly SettingsGroup[] = [
-  { id: 'playback', icon: 'play-circle-outline', title: 'Playback', subtitle: 'Resume, background play, gapless & more' },
+  {
+    id: 'playback',
+    icon: 'play-circle-outline',
+    title: 'Playback',
+    subtitle: 'Resume, background play, gapless & more',
+  },
   { id: 'playerbar', icon: 'time-outline', title: 'Player Bar', subtitle: 'Clock, date & seek bar look' },
   { id: 'security', icon: 'lock-closed-outline', title: 'Security', subtitle: 'App lock & biometrics' },
-  { id: 'display', icon: 'text-outline', title: 'Display & Performance', subtitle: 'Font size, low RAM & battery saver' },
+  {
+    id: 'display',
+    icon: 'text-outline',
+    title: 'Display & Performance',
+    subtitle: 'Font size, low RAM & battery saver',
+  },
   { id: 'library', icon: 'library-outline', title: 'Library', subtitle: 'Auto scan & manual refresh' },
 ];
 
@@ -26,7 +36,13 @@ export type ChipChoice = { value: string | number; label: string };
 export type SettingsRowSpec =
   | { kind: 'switch'; title: string; subtitle?: string; field: BooleanField }
   | { kind: 'crossfade'; title: string; subtitle: string }
-  | { kind: 'chips'; title: string; subtitle?: string; field: 'progressBarSize' | 'uiFontScale'; chips: readonly ChipChoice[] }
+  | {
+      kind: 'chips';
+      title: string;
+      subtitle?: string;
+      field: 'progressBarSize' | 'uiFontScale';
+      chips: readonly ChipChoice[];
+    }
   | { kind: 'progressPreview'; title: string; subtitle: string }
   | { kind: 'appLock' }
   | { kind: 'library' };
@@ -43,11 +59,26 @@ export const SETTINGS_ROWS: Readonly<Record<string, readonly SettingsRowSpec[]>>
       field: 'backgroundAudio',
     },
     { kind: 'switch', title: 'Mini player', field: 'miniPlayerVisible' },
-    { kind: 'switch', title: 'Gapless playback', subtitle: 'Start next track just before the current ends', field: 'gaplessPlayback' },
+    {
+      kind: 'switch',
+      title: 'Gapless playback',
+      subtitle: 'Start next track just before the current ends',
+      field: 'gaplessPlayback',
+    },
     { kind: 'crossfade', title: 'Crossfade', subtitle: 'Soft volume ramp into the next track' },
     { kind: 'switch', title: 'Haptic feedback', field: 'haptics' },
-    { kind: 'switch', title: 'Screenshot from player', subtitle: 'Capture the current video frame to Photos', field: 'screenshotEnabled' },
-    { kind: 'switch', title: 'Crash recovery', subtitle: 'Keep last session for Home continue banner', field: 'crashRecoveryEnabled' },
+    {
+      kind: 'switch',
+      title: 'Screenshot from player',
+      subtitle: 'Capture the current video frame to Photos',
+      field: 'screenshotEnabled',
+    },
+    {
+      kind: 'switch',
+      title: 'Crash recovery',
+      subtitle: 'Keep last session for Home continue banner',
+      field: 'crashRecoveryEnabled',
+    },
     { kind: 'switch', title: 'Hardware acceleration', subtitle: NATIVE_PREVIEW, field: 'hardwareAcceleration' },
     { kind: 'switch', title: 'Software decoder fallback', subtitle: NATIVE_PREVIEW, field: 'softwareDecoderFallback' },
     { kind: 'switch', title: 'Auto decoder switching', subtitle: NATIVE_PREVIEW, field: 'autoDecoderSwitch' },

@@ -63,7 +63,9 @@ export async function pickForScreen(
   }
   if (!file) return { kind: 'cancelled' };
   if (mediaId) {
-    useSubtitleStore.getState().setOverride(mediaId, { uri: file.uri, name: file.name, format: file.format }, file.cues);
+    useSubtitleStore
+      .getState()
+      .setOverride(mediaId, { uri: file.uri, name: file.name, format: file.format }, file.cues);
   }
   return { kind: 'loaded', cues: file.cues, message: loadedMessage(file, Boolean(mediaId)) };
 }

@@ -28,23 +28,19 @@ export function privacySections(supportEmail: string): { heading: string; body: 
   return [
     {
       heading: 'Summary',
-      body:
-        'Kavelo is a media player for the files on your device. It sells no personal data, shows no ads and contains no advertising kits. Your library data and lock settings stay on your device, and there is no account system in the app.',
+      body: 'Kavelo is a media player for the files on your device. It sells no personal data, shows no ads and contains no advertising kits. Your library data and lock settings stay on your device, and there is no account system in the app.',
     },
     {
       heading: 'Data accessed on your device',
-      body:
-        'Videos and audio, so you can play the files already on your device. Notifications, for the controls of background playback. Biometrics, only when you turn them on for the private folder or the app lock. The network, only when you open an HTTPS stream address that you paste. Kavelo records no microphone audio, uses no system overlays and reads no call logs or text messages.',
+      body: 'Videos and audio, so you can play the files already on your device. Notifications, for the controls of background playback. Biometrics, only when you turn them on for the private folder or the app lock. The network, only when you open an HTTPS stream address that you paste. Kavelo records no microphone audio, uses no system overlays and reads no call logs or text messages.',
     },
     {
       heading: 'Local storage',
-      body:
-        'Kavelo may keep media metadata, playback progress, favourites, playlists, settings and the optional PIN, pattern or password secrets of the private folder, kids mode and app lock on your device. The device backup of app data is switched off for Kavelo.',
+      body: 'Kavelo may keep media metadata, playback progress, favourites, playlists, settings and the optional PIN, pattern or password secrets of the private folder, kids mode and app lock on your device. The device backup of app data is switched off for Kavelo.',
     },
     {
       heading: 'Sensitive-looking features',
-      body:
-        'The private folder hides chosen media behind a lock on your device; it is not cloud encryption. Kids mode only simplifies the interface; it is not a content filter. The call recordings list keeps folders that look like phone numbers apart from Audio; Kavelo does not record calls.',
+      body: 'The private folder hides chosen media behind a lock on your device; it is not cloud encryption. Kids mode only simplifies the interface; it is not a content filter. The call recordings list keeps folders that look like phone numbers apart from Audio; Kavelo does not record calls.',
     },
     {
       heading: 'Your choices',

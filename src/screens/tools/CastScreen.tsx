@@ -2,7 +2,12 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLibraryStore } from '@/library/libraryStore';
-import { getCastCapabilities, probeNativeDecoderModule, startChromecastSession, type CastCapability } from '@/native/KaveloNative';
+import {
+  getCastCapabilities,
+  probeNativeDecoderModule,
+  startChromecastSession,
+  type CastCapability,
+} from '@/native/KaveloNative';
 import { usePlayerStore } from '@/playback/playerStore';
 import { appAlert } from '@/ui/appDialogs';
 import { GlassCard } from '@/ui/GlassCard';

@@ -120,7 +120,11 @@ export function DashboardScreen({ navigation }: { navigation: ScreenNavigation }
         </View>
         <SectionLabel title="SHORTCUTS" />
         {DASHBOARD_SHORTCUTS.map((shortcut) => (
-          <ShortcutRow key={shortcut.title} shortcut={shortcut} onPress={() => navigateTo(navigation, shortcut.route)} />
+          <ShortcutRow
+            key={shortcut.title}
+            shortcut={shortcut}
+            onPress={() => navigateTo(navigation, shortcut.route)}
+          />
         ))}
       </View>
     </ToolPage>

@@ -53,7 +53,9 @@ export function FormatsScreen() {
       <FormatBlock title="Audio formats" items={AUDIO_FORMATS} color={c.brand.primary} />
       <FormatBlock title="Video codecs" items={VIDEO_CODECS} color={c.brand.primary} />
       <FormatBlock title="Subtitles" items={SUBTITLE_FORMATS} color={c.brand.primary} />
-      {ownFormats.length > 0 ? <FormatBlock title="In your library" items={ownFormats} color={c.brand.secondary} /> : null}
+      {ownFormats.length > 0 ? (
+        <FormatBlock title="In your library" items={ownFormats} color={c.brand.secondary} />
+      ) : null}
 
       <SectionLabel title="CODEC MATRIX" />
       <GlassCard>

@@ -117,12 +117,22 @@ export function LargeFilesScreen({ navigation }: { navigation: ScreenNavigation 
             onLongPress={() => onRowLongPress(item.id)}
             onFavorite={selecting ? undefined : () => onFavorite(item.id)}
           />
-          <Text variant="caption" tone="accent" style={[styles.size, selecting && styles.sizeSelecting]} testID="large-file-size">
+          <Text
+            variant="caption"
+            tone="accent"
+            style={[styles.size, selecting && styles.sizeSelecting]}
+            testID="large-file-size"
+          >
             {sizeCaption(item, list.estimated.has(item.id))}
           </Text>
         </View>
         {selecting ? null : (
-          <IconButton name="ellipsis-vertical" size={18} accessibilityLabel="Delete options" onPress={() => openMenu(item.id)} />
+          <IconButton
+            name="ellipsis-vertical"
+            size={18}
+            accessibilityLabel="Delete options"
+            onPress={() => openMenu(item.id)}
+          />
         )}
       </View>
     ),
@@ -151,7 +161,12 @@ export function LargeFilesScreen({ navigation }: { navigation: ScreenNavigation 
           <Button label="Cancel" variant="ghost" onPress={end} style={styles.barButton} />
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.barContent}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.bar}
+          contentContainerStyle={styles.barContent}
+        >
           {LARGE_FILE_RANGES.map((range) => (
             <Chip
               key={range.key}

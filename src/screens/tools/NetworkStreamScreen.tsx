@@ -39,7 +39,10 @@ export function NetworkStreamScreen({ navigation }: { navigation: StreamNavigati
         returnKeyType="go"
         onSubmitEditing={play}
         numberOfLines={1}
-        style={[styles.input, { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface }]}
+        style={[
+          styles.input,
+          { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface },
+        ]}
       />
       <Button label="Play stream" onPress={play} />
     </TuningPage>

@@ -31,7 +31,12 @@ function BinRow({ entry }: { entry: RecycleBinEntry }) {
           {`Deleted ${formatRelativeTime(entry.deletedAt)}`}
         </Text>
         <View style={styles.pills}>
-          <Chip label="Restore" look="accent" accessibilityLabel={`Restore ${media.title}`} onPress={() => restore(media.id)} />
+          <Chip
+            label="Restore"
+            look="accent"
+            accessibilityLabel={`Restore ${media.title}`}
+            onPress={() => restore(media.id)}
+          />
           <Chip
             label="Delete forever"
             look="danger"
@@ -98,7 +103,12 @@ export function RecycleBinScreen({ navigation }: { navigation: ScreenNavigation 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   entry: { paddingBottom: spacing.md },
-  below: { paddingLeft: 64 + spacing.xl + spacing.md, paddingRight: spacing.xl, gap: spacing.sm, marginTop: -spacing.xs },
+  below: {
+    paddingLeft: 64 + spacing.xl + spacing.md,
+    paddingRight: spacing.xl,
+    gap: spacing.sm,
+    marginTop: -spacing.xs,
+  },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   listContent: { paddingBottom: 140 },
   emptyBox: { paddingHorizontal: spacing.xl },

@@ -56,7 +56,10 @@ export function SmartCategoriesScreen({ navigation }: { navigation: ScreenNaviga
               accessibilityLabel={`Create ${row.suggestion.name}`}
               style={({ pressed }) => [
                 styles.suggestion,
-                { backgroundColor: pressed ? c.background.surfaceHover : c.background.surface, borderColor: c.border.subtle },
+                {
+                  backgroundColor: pressed ? c.background.surfaceHover : c.background.surface,
+                  borderColor: c.border.subtle,
+                },
               ]}
             >
               <View style={styles.grow}>

@@ -20,7 +20,14 @@ import { radius, spacing } from '@/ui/tokens';
 import { useAppHaptics } from '@/ui/useAppHaptics';
 
 import { playItem } from './playItem';
-import { entryCaption, makeBrowserItem, mediaKindOf, sortEntries, toBrowserEntry, type BrowserEntry } from './storageBrowserRules';
+import {
+  entryCaption,
+  makeBrowserItem,
+  mediaKindOf,
+  sortEntries,
+  toBrowserEntry,
+  type BrowserEntry,
+} from './storageBrowserRules';
 import { failureMessage } from './toolTexts';
 
 type Navigation = ScreenNavigation<'navigate'>;
@@ -58,7 +65,11 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
   const listFolder = useCallback(
     async (folder: FolderHandle, upStack: FolderHandle[]) => {
       const run = ++listing.current;
-      apply({ folder, upStack, entries: latest.current.state.folder?.uri === folder.uri ? latest.current.state.entries : [] });
+      apply({
+        folder,
+        upStack,
+        entries: latest.current.state.folder?.uri === folder.uri ? latest.current.state.entries : [],
+      });
       let entries: BrowserEntry[] = [];
       try {
         entries = sortEntries((await folderAccess.listFolder(folder.uri)).map(toBrowserEntry));
@@ -108,7 +119,13 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
         return;
       }
       const library = useLibraryStore.getState();
-      const item = makeBrowserItem(entry, kind, latest.current.state.folder, Date.now(), (id) => library.getMediaById(id) !== undefined);
+      const item = makeBrowserItem(
+        entry,
+        kind,
+        latest.current.state.folder,
+        Date.now(),
+        (id) => library.getMediaById(id) !== undefined,
+      );
       // The folder lists pick the item up at the library's next rebuild.
       useLibraryStore.setState({ media: [item, ...library.media.filter((other) => other.id !== item.id)] });
       playItem(item, navigation, [item.id]);
@@ -255,7 +272,11 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
       <ScreenHeader
         title="Storage browser"
         showBack
-        right={folder ? <IconButton name="create-outline" accessibilityLabel="Create folder" onPress={openCreate} /> : undefined}
+        right={
+          folder ? (
+            <IconButton name="create-outline" accessibilityLabel="Create folder" onPress={openCreate} />
+          ) : undefined
+        }
       />
       {/* One line under the title: folder addresses run long, and their end names the folder. */}
       <Text variant="callout" tone="secondary" numberOfLines={1} ellipsizeMode="head" style={styles.caption}>
@@ -274,7 +295,11 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
             ListEmptyComponent={
-              <EmptyState icon="document-outline" title="Empty folder" subtitle="Create a subfolder or pick another location" />
+              <EmptyState
+                icon="document-outline"
+                title="Empty folder"
+                subtitle="Create a subfolder or pick another location"
+              />
             }
           />
         </>
@@ -304,11 +329,22 @@ export function StorageBrowserScreen({ navigation }: { navigation: Navigation })
 
 const styles = StyleSheet.create({
   // Under the title: past the header's padding, its back button (22 + 20) and the gap.
-  caption: { paddingLeft: spacing.xl + 42 + spacing.md, paddingRight: spacing.xl, marginTop: -spacing.md, marginBottom: spacing.md },
+  caption: {
+    paddingLeft: spacing.xl + 42 + spacing.md,
+    paddingRight: spacing.xl,
+    marginTop: -spacing.md,
+    marginBottom: spacing.md,
+  },
   toolbar: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   tool: { flex: 1, paddingHorizontal: spacing.md },
   listContent: { paddingBottom: 140, flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
   icon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
 });

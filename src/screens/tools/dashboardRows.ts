@@ -24,6 +24,12 @@ export const DASHBOARD_SHORTCUTS: readonly Shortcut[] = Object.freeze([
   { title: 'Cleanup', subtitle: 'Remove stale refs', route: 'Cleanup', icon: 'sparkles-outline', tint: '#38BDF8' },
   { title: 'Duplicates', subtitle: 'Find matching files', route: 'Duplicates', icon: 'copy-outline', tint: '#A78BFA' },
   { title: 'Stats', subtitle: 'Listen time & storage', route: 'Stats', icon: 'stats-chart-outline', tint: '#34D399' },
-  { title: 'Large files', subtitle: '2 GB+ · clean storage', route: 'LargeFiles', icon: 'document-outline', tint: '#FBBF24' },
+  {
+    title: 'Large files',
+    subtitle: '2 GB+ · clean storage',
+    route: 'LargeFiles',
+    icon: 'document-outline',
+    tint: '#FBBF24',
+  },
   { title: 'Watch later', subtitle: 'Saved for later', route: 'WatchLater', icon: 'time-outline', tint: '#FB7185' },
 ]);

@@ -74,7 +74,10 @@ export function largeFilesHeader(
  * Measures the sizes the library lacks: the first 120 unsized items in library order, 8 at a
  * time. Resolves the positive sizes found, or null once `left` answers true before a batch.
  */
-export async function readMissingSizes(visible: readonly MediaItem[], left: () => boolean): Promise<MediaSizePatch | null> {
+export async function readMissingSizes(
+  visible: readonly MediaItem[],
+  left: () => boolean,
+): Promise<MediaSizePatch | null> {
   const candidates = visible.filter((item) => !hasStoredSize(item)).slice(0, SIZE_READS_PER_VISIT);
   const patch: MediaSizePatch = {};
   for (let start = 0; start < candidates.length; start += SIZE_READS_AT_ONCE) {

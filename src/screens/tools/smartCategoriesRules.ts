@@ -71,7 +71,11 @@ export function smartRows(view: SmartView, expanded: ReadonlySet<MediaCategory>)
 }
 
 /** Makes the suggestion a real playlist, says so, and opens it. */
-export function createFromSuggestion(name: string, mediaIds: readonly string[], open: (playlistId: string) => void): string {
+export function createFromSuggestion(
+  name: string,
+  mediaIds: readonly string[],
+  open: (playlistId: string) => void,
+): string {
   const { createPlaylist, addManyToPlaylist } = useLibraryStore.getState();
   const playlistId = createPlaylist(name);
   // One write for the whole list; the ids keep the suggestion's order.

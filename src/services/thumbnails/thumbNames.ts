@@ -1,10 +1,4 @@
-import {
-  audioAlbumArtUri,
-  directoryOfUri,
-  isArtworkUri,
-  isImageUri,
-  videoContentUri,
-} from '@/library/mediaUri';
+import { audioAlbumArtUri, directoryOfUri, isArtworkUri, isImageUri, videoContentUri } from '@/library/mediaUri';
 import type { MediaKind } from '@/library/types';
 
 export const THUMB_FOLDER_NAME = 'kavelo-thumbs/';

@@ -100,7 +100,10 @@ function putBack(job: ThumbJob): void {
 }
 
 /** Runs one platform call as the current extraction; resolves when it settles or is abandoned. */
-function trackExtraction<T>(call: Promise<T>, limitMs: number): { outcome: Promise<Outcome<T>>; ended: Promise<Outcome<T>> } {
+function trackExtraction<T>(
+  call: Promise<T>,
+  limitMs: number,
+): { outcome: Promise<Outcome<T>>; ended: Promise<Outcome<T>> } {
   const ended = withTimeout(call, limitMs + ABANDON_AFTER_MS);
   const current = ended.then(() => {});
   thumbState.current = current;
@@ -181,7 +184,8 @@ async function bakeVideoFrame(job: ThumbJob, folder: string, target: string): Pr
   }
   const end = await ended;
   const dropFrame = (frame: { uri: string } | null | undefined) => {
-    if (frame?.uri) thumbFiles.remove(frame.uri).catch((error: unknown) => reportFailure('thumbnail frame delete', error));
+    if (frame?.uri)
+      thumbFiles.remove(frame.uri).catch((error: unknown) => reportFailure('thumbnail frame delete', error));
   };
   if (end.kind === 'ok' && !moved) dropFrame(end.value);
   if (end.kind === 'timeout') {

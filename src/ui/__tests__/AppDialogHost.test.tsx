@@ -49,7 +49,12 @@ describe('AppDialogHost', () => {
     const first = jest.fn();
     const second = jest.fn();
     render(<AppDialogHost />);
-    act(() => appAlert('Pick', undefined, [{ text: 'Same', onPress: first }, { text: 'Same', onPress: second }]));
+    act(() =>
+      appAlert('Pick', undefined, [
+        { text: 'Same', onPress: first },
+        { text: 'Same', onPress: second },
+      ]),
+    );
     const buttons = screen.getAllByRole('button', { name: 'Same' });
     expect(buttons).toHaveLength(2);
 
@@ -123,7 +128,11 @@ describe('dialog button layout', () => {
 
     expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ flexDirection: 'column' });
     const buttons = within(screen.getByTestId('dialog-buttons')).getAllByRole('button');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Cancel', 'Library only', 'Delete forever']);
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Library only',
+      'Delete forever',
+    ]);
     for (const button of buttons) {
       expect(within(button).getByText(button.props.accessibilityLabel).props.numberOfLines).toBeUndefined();
     }
@@ -146,7 +155,7 @@ describe('dialog button layout', () => {
 });
 
 describe('a toast raised while a dialog is open', () => {
-  it('is drawn inside the dialog\'s layer, above its backdrop, and back outside once the dialog closes', () => {
+  it("is drawn inside the dialog's layer, above its backdrop, and back outside once the dialog closes", () => {
     render(<AppDialogHost />);
     act(() => appAlert('Delete 2 items?', undefined, [{ text: 'Cancel', style: 'cancel' }]));
     act(() => appToast('Moved to the bin'));

@@ -96,7 +96,11 @@ afterEach(() => {
 
 describe('MediaArtwork display choice', () => {
   it.each<[string, { cached?: string; artwork: string }, string]>([
-    ['the cached thumbnail first', { cached: 'file:///thumbs/device_7.jpg', artwork: 'https://img.example/a.jpg' }, 'file:///thumbs/device_7.jpg'],
+    [
+      'the cached thumbnail first',
+      { cached: 'file:///thumbs/device_7.jpg', artwork: 'https://img.example/a.jpg' },
+      'file:///thumbs/device_7.jpg',
+    ],
     ['else artwork that shows as it is', { artwork: 'https://img.example/a.jpg' }, 'https://img.example/a.jpg'],
     ['else a local image file', { artwork: 'file:///sdcard/cover.PNG' }, 'file:///sdcard/cover.PNG'],
   ])('shows %s', (_name, { cached, artwork }, shown) => {

@@ -23,10 +23,22 @@ beforeEach(() => {
 
 describe('row text', () => {
   it.each<[string, Partial<MediaItem>, string]>([
-    ['audio with an artist and codec', { kind: 'audio', artist: 'Nova', format: 'FLAC', codec: 'FLAC' }, 'Nova · FLAC · FLAC'],
+    [
+      'audio with an artist and codec',
+      { kind: 'audio', artist: 'Nova', format: 'FLAC', codec: 'FLAC' },
+      'Nova · FLAC · FLAC',
+    ],
     ['audio falling back to the album', { kind: 'audio', artist: '', album: 'Blue', format: 'MP3' }, 'Blue · MP3'],
-    ['audio with nothing to name it', { kind: 'audio', artist: undefined, album: undefined, folder: '', format: 'MP3' }, 'Unknown · MP3'],
-    ['video with codec and resolution', { kind: 'video', format: 'MKV', codec: 'H.264', width: 1920, height: 1080 }, 'MKV · H.264 · 1920×1080'],
+    [
+      'audio with nothing to name it',
+      { kind: 'audio', artist: undefined, album: undefined, folder: '', format: 'MP3' },
+      'Unknown · MP3',
+    ],
+    [
+      'video with codec and resolution',
+      { kind: 'video', format: 'MKV', codec: 'H.264', width: 1920, height: 1080 },
+      'MKV · H.264 · 1920×1080',
+    ],
     ['video with a width but no height', { kind: 'video', format: 'MP4', width: 1280, height: 0 }, 'MP4'],
   ])('detail of %s', (_name, fields, text) => {
     expect(mediaRowDetail(makeMediaItem(fields), false, false)).toBe(text);
@@ -58,7 +70,9 @@ describe('MediaListItem', () => {
     [true, 'row-check-on'],
   ])('selected=%s shows check %s', (selected, testID) => {
     renderRow({ selected });
-    expect(screen.queryByTestId('row-check-off')?.props.testID ?? screen.queryByTestId('row-check-on')?.props.testID ?? null).toBe(testID);
+    expect(
+      screen.queryByTestId('row-check-off')?.props.testID ?? screen.queryByTestId('row-check-on')?.props.testID ?? null,
+    ).toBe(testID);
   });
 
   it('a video that is not current has the play dot and the NEW badge when new', () => {

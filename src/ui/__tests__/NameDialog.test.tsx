@@ -7,7 +7,14 @@ const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 
 function renderDialog(onCancel: () => void) {
   return render(
-    <NameDialog title="Rename" fieldLabel="New name" name="Old" onChangeName={() => {}} onCancel={onCancel} onSave={() => {}} />,
+    <NameDialog
+      title="Rename"
+      fieldLabel="New name"
+      name="Old"
+      onChangeName={() => {}}
+      onCancel={onCancel}
+      onSave={() => {}}
+    />,
   );
 }
 
@@ -27,5 +34,4 @@ describe('NameDialog', () => {
     expect(pageBack).toHaveBeenCalledTimes(1);
     page.remove();
   });
-
 });

@@ -24,10 +24,17 @@ async function renderBar(props: Partial<ProgressBarProps> = {}, width = 200) {
   const all = { position: 0, duration: 100, onSeek, onScrubbingChange, ...props };
   const utils = render(<ProgressBar {...all} />);
   if (width >= 0) {
-    fireEvent(screen.getByTestId('progress-bar'), 'layout', { nativeEvent: { layout: { width, height: 33, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('progress-bar'), 'layout', {
+      nativeEvent: { layout: { width, height: 33, x: 0, y: 0 } },
+    });
   }
   await flush();
-  return { ...utils, onSeek, onScrubbingChange, rerender: (p: Partial<ProgressBarProps>) => utils.rerender(<ProgressBar {...all} {...p} />) };
+  return {
+    ...utils,
+    onSeek,
+    onScrubbingChange,
+    rerender: (p: Partial<ProgressBarProps>) => utils.rerender(<ProgressBar {...all} {...p} />),
+  };
 }
 
 const tapAt = async (x: number) => {

@@ -43,7 +43,12 @@ describe('type scale', () => {
 describe('Text', () => {
   it('draws body in the primary text colour by default, without font padding, as text', () => {
     render(<Text>Hello</Text>);
-    expect(styleOf('Hello')).toMatchObject({ fontSize: 16, lineHeight: 22, color: '#F5F5F7', includeFontPadding: false });
+    expect(styleOf('Hello')).toMatchObject({
+      fontSize: 16,
+      lineHeight: 22,
+      color: '#F5F5F7',
+      includeFontPadding: false,
+    });
     expect(screen.getByText('Hello').props.accessibilityRole).toBe('text');
   });
 

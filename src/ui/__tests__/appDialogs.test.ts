@@ -27,7 +27,10 @@ describe('appAlert', () => {
 
   it('closes first and runs the pressed action 60 ms later, once', () => {
     const remove = jest.fn();
-    appAlert('Delete?', 'It goes to the bin', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive', onPress: remove }]);
+    appAlert('Delete?', 'It goes to the bin', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: remove },
+    ]);
     const button = useDialogStore.getState().buttons[1];
 
     pressDialogButton(button);
@@ -62,7 +65,12 @@ describe('appAlert', () => {
   it('hide keeps title, message and buttons until the next show', () => {
     appAlert('Title', 'Body', [{ text: 'A' }]);
     useDialogStore.getState().hide();
-    expect(useDialogStore.getState()).toMatchObject({ visible: false, title: 'Title', message: 'Body', buttons: [{ text: 'A' }] });
+    expect(useDialogStore.getState()).toMatchObject({
+      visible: false,
+      title: 'Title',
+      message: 'Body',
+      buttons: [{ text: 'A' }],
+    });
   });
 });
 

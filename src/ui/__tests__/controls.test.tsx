@@ -181,7 +181,9 @@ describe('SliderRow', () => {
   function renderSlider(props: Partial<Parameters<typeof SliderRow>[0]> = {}) {
     const onChange = jest.fn();
     const utils = render(<SliderRow label="Bass" value={0} onChange={onChange} {...props} />);
-    fireEvent(screen.getByTestId('slider-track'), 'layout', { nativeEvent: { layout: { width: 200, height: 32, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('slider-track'), 'layout', {
+      nativeEvent: { layout: { width: 200, height: 32, x: 0, y: 0 } },
+    });
     return { onChange, ...utils };
   }
 
@@ -197,8 +199,14 @@ describe('SliderRow', () => {
 
   it('a tap at 37 % of the track sends -3; a second tap on the same spot sends nothing', () => {
     const { onChange } = renderSlider();
-    fireGestureHandler(getByGestureTestId('slider-tap'), [{ state: State.BEGAN, x: 74 }, { state: State.END, x: 74 }]);
-    fireGestureHandler(getByGestureTestId('slider-tap'), [{ state: State.BEGAN, x: 74 }, { state: State.END, x: 74 }]);
+    fireGestureHandler(getByGestureTestId('slider-tap'), [
+      { state: State.BEGAN, x: 74 },
+      { state: State.END, x: 74 },
+    ]);
+    fireGestureHandler(getByGestureTestId('slider-tap'), [
+      { state: State.BEGAN, x: 74 },
+      { state: State.END, x: 74 },
+    ]);
     expect(onChange.mock.calls).toEqual([[-3]]);
   });
 
@@ -216,10 +224,16 @@ describe('SliderRow', () => {
 
   it('follows its value from outside, so a drag back to an earlier value is sent again', () => {
     const { onChange, rerender } = renderSlider();
-    fireGestureHandler(getByGestureTestId('slider-tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END, x: 150 }]);
+    fireGestureHandler(getByGestureTestId('slider-tap'), [
+      { state: State.BEGAN, x: 150 },
+      { state: State.END, x: 150 },
+    ]);
     expect(onChange).toHaveBeenLastCalledWith(5);
     rerender(<SliderRow label="Bass" value={2} onChange={onChange} />);
-    fireGestureHandler(getByGestureTestId('slider-tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END, x: 150 }]);
+    fireGestureHandler(getByGestureTestId('slider-tap'), [
+      { state: State.BEGAN, x: 150 },
+      { state: State.END, x: 150 },
+    ]);
     expect(onChange.mock.calls).toEqual([[5], [5]]);
   });
 

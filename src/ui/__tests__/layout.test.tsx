@@ -35,7 +35,15 @@ describe('ScreenHeader', () => {
     const onBack = jest.fn();
     const { rerender } = render(<ScreenHeader title="Folders" />);
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
-    rerender(<ScreenHeader title="Folders" subtitle="12 folders" showBack onBack={onBack} right={<NativeText>R</NativeText>} />);
+    rerender(
+      <ScreenHeader
+        title="Folders"
+        subtitle="12 folders"
+        showBack
+        onBack={onBack}
+        right={<NativeText>R</NativeText>}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('12 folders')).toBeTruthy();
@@ -50,9 +58,17 @@ describe('ScreenHeader', () => {
 
 describe('GlassCard', () => {
   it('pads its content by 16 unless told not to', () => {
-    const { rerender } = render(<GlassCard testID="card"><NativeText>x</NativeText></GlassCard>);
+    const { rerender } = render(
+      <GlassCard testID="card">
+        <NativeText>x</NativeText>
+      </GlassCard>,
+    );
     expect(screen.getByTestId('card')).toHaveStyle({ padding: 16 });
-    rerender(<GlassCard testID="card" padded={false}><NativeText>x</NativeText></GlassCard>);
+    rerender(
+      <GlassCard testID="card" padded={false}>
+        <NativeText>x</NativeText>
+      </GlassCard>,
+    );
     expect(screen.getByTestId('card')).not.toHaveStyle({ padding: 16 });
   });
 });

@@ -20,7 +20,15 @@ describe('typography', () => {
 
   it('has the nine variants and no others', () => {
     expect(Object.keys(typography)).toEqual([
-      'hero', 'title1', 'title2', 'title3', 'body', 'bodyMedium', 'callout', 'caption', 'overline',
+      'hero',
+      'title1',
+      'title2',
+      'title3',
+      'body',
+      'bodyMedium',
+      'callout',
+      'caption',
+      'overline',
     ]);
   });
 });

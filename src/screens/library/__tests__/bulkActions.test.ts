@@ -45,7 +45,11 @@ describe('bulk actions', () => {
   it('"Move" and "Playlist" act on every id; the playlist says where the items went', () => {
     const done = jest.fn();
     moveSelectionToFolder(['device_1', 'device_2'], { name: 'Keep', path: '/Library/Keep' }, done);
-    expect(library().media.filter((m) => m.folderPath === '/Library/Keep').map((m) => m.id)).toEqual(['device_1', 'device_2']);
+    expect(
+      library()
+        .media.filter((m) => m.folderPath === '/Library/Keep')
+        .map((m) => m.id),
+    ).toEqual(['device_1', 'device_2']);
     const playlistId = library().createPlaylist('Mix');
     addSelectionToPlaylist(['device_2', 'device_1'], { id: playlistId, name: 'Mix' }, done);
     expect(library().playlists[0].mediaIds).toEqual(['device_2', 'device_1']);
@@ -56,7 +60,11 @@ describe('bulk actions', () => {
   it('"Private" hides the items from the lists at once', () => {
     const done = jest.fn();
     makeSelectionPrivate(['device_1'], done);
-    expect(library().getVideos().map((m) => m.id)).not.toContain('device_1');
+    expect(
+      library()
+        .getVideos()
+        .map((m) => m.id),
+    ).not.toContain('device_1');
     expect(done).toHaveBeenCalled();
   });
 
@@ -81,19 +89,22 @@ describe('bulk actions', () => {
       '2 items will be removed from the library and deleted from phone storage if possible.',
       'Delete forever',
     ],
-  ])('%s asks first; "Cancel" changes nothing and does not end the selection', (_name, ask, title, message, confirm) => {
-    const done = jest.fn();
-    ask(['device_1', 'device_2'], done);
-    expect(dialog()).toMatchObject({ title, message });
-    expect(dialog().buttons).toEqual([
-      { text: 'Cancel', style: 'cancel' },
-      expect.objectContaining({ text: confirm, style: 'destructive' }),
-    ]);
-    answerDialog('Cancel');
-    expect(library().media).toHaveLength(4);
-    expect(library().recycleBin).toEqual([]);
-    expect(done).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s asks first; "Cancel" changes nothing and does not end the selection',
+    (_name, ask, title, message, confirm) => {
+      const done = jest.fn();
+      ask(['device_1', 'device_2'], done);
+      expect(dialog()).toMatchObject({ title, message });
+      expect(dialog().buttons).toEqual([
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: confirm, style: 'destructive' }),
+      ]);
+      answerDialog('Cancel');
+      expect(library().media).toHaveLength(4);
+      expect(library().recycleBin).toEqual([]);
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
 
   it('"Move to bin" puts the items in the recycle bin and ends the selection', () => {
     const done = jest.fn();

@@ -34,16 +34,24 @@ describe('create playlist', () => {
   it.each([
     ['no item', undefined, null, []],
     ['one item', { mediaId: 'device_2' }, 'Starting with “Clip 2”', ['device_2']],
-    ['several items in selection order', { mediaIds: ['device_3', 'device_1'] }, 'Starting with 2 selected items', ['device_3', 'device_1']],
-  ])('with %s: stores the trimmed name and the items, then replaces itself by the playlist', (_what, params, line, ids) => {
-    const navigation = open(params);
-    if (line) expect(screen.getByText(line)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Playlist name'), '  Road trip ');
-    fireEvent.press(screen.getByRole('button', { name: 'Create playlist' }));
-    const [playlist] = library().playlists;
-    expect(playlist).toMatchObject({ name: 'Road trip', mediaIds: ids });
-    expect(navigation.replace).toHaveBeenCalledWith('PlaylistDetail', { playlistId: playlist.id });
-  });
+    [
+      'several items in selection order',
+      { mediaIds: ['device_3', 'device_1'] },
+      'Starting with 2 selected items',
+      ['device_3', 'device_1'],
+    ],
+  ])(
+    'with %s: stores the trimmed name and the items, then replaces itself by the playlist',
+    (_what, params, line, ids) => {
+      const navigation = open(params);
+      if (line) expect(screen.getByText(line)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Playlist name'), '  Road trip ');
+      fireEvent.press(screen.getByRole('button', { name: 'Create playlist' }));
+      const [playlist] = library().playlists;
+      expect(playlist).toMatchObject({ name: 'Road trip', mediaIds: ids });
+      expect(navigation.replace).toHaveBeenCalledWith('PlaylistDetail', { playlistId: playlist.id });
+    },
+  );
 });
 
 describe('create folder', () => {
@@ -75,7 +83,11 @@ describe('create folder', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     const [folder] = library().customFolders;
     expect(folder.name).toBe('Best of');
-    expect(library().getFolderMedia(folder.path).map((m) => m.id)).toEqual(['device_1', 'device_2', 'device_3']);
+    expect(
+      library()
+        .getFolderMedia(folder.path)
+        .map((m) => m.id),
+    ).toEqual(['device_1', 'device_2', 'device_3']);
     expect(navigation.navigate).toHaveBeenCalledWith('MainTabs', {
       screen: 'Library',
       params: { screen: 'FolderDetail', params: { folderPath: folder.path, folderName: 'Best of' } },
@@ -87,6 +99,10 @@ describe('create folder', () => {
     expect(screen.getByText('Starting with “Clip 2”')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Folder name'), 'Solo');
     fireEvent(screen.getByLabelText('Folder name'), 'submitEditing');
-    expect(library().getFolderMedia(library().customFolders[0].path).map((m) => m.id)).toEqual(['device_2']);
+    expect(
+      library()
+        .getFolderMedia(library().customFolders[0].path)
+        .map((m) => m.id),
+    ).toEqual(['device_2']);
   });
 });

@@ -5,7 +5,17 @@ import { mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 import { shareFake } from '@/platform/share.fake';
 
 import { FileManagerScreen } from '../FileManagerScreen';
-import { answerDialog, dialog, fakeNavigation, library, makeAudioItem, makeMediaItem, player, resetStores, toast } from './listFixture';
+import {
+  answerDialog,
+  dialog,
+  fakeNavigation,
+  library,
+  makeAudioItem,
+  makeMediaItem,
+  player,
+  resetStores,
+  toast,
+} from './listFixture';
 
 const DIR = 'file:///storage/emulated/0/Movies/Trip';
 const clip = makeMediaItem({ id: 'device_1', title: 'Beach clip', path: `${DIR}/beach.MP4`, uri: `${DIR}/beach.MP4` });
@@ -56,7 +66,16 @@ describe('the page', () => {
 
   it('shows the item and its five sections', () => {
     renderManager();
-    for (const text of ['VIDEO', 'Beach clip', `${DIR}/beach.MP4`, 'Organize', 'Share', 'Playback', 'Privacy', 'Danger']) {
+    for (const text of [
+      'VIDEO',
+      'Beach clip',
+      `${DIR}/beach.MP4`,
+      'Organize',
+      'Share',
+      'Playback',
+      'Privacy',
+      'Danger',
+    ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
   });
@@ -68,7 +87,10 @@ describe('rename', () => {
     await rename('Sunset: part 1');
     expect(alertShown()).toEqual(['Renamed', 'File renamed on disk and in your library.']);
     expect(fileSystemFake.exists(`${DIR}/Sunset_ part 1.MP4`)).toBe(true);
-    expect(library().getMediaById('device_1')).toMatchObject({ title: 'Sunset: part 1', path: '/storage/emulated/0/Movies/Trip/Sunset_ part 1.MP4' });
+    expect(library().getMediaById('device_1')).toMatchObject({
+      title: 'Sunset: part 1',
+      path: '/storage/emulated/0/Movies/Trip/Sunset_ part 1.MP4',
+    });
     expect(screen.getAllByText('Sunset: part 1').length).toBeGreaterThan(0);
     expect(screen.getAllByText('/storage/emulated/0/Movies/Trip/Sunset_ part 1.MP4').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('New name')).toBeNull();
@@ -80,7 +102,10 @@ describe('rename', () => {
       'device_1',
       'taken',
       () => {},
-      ['Display name updated', 'Another file in this folder already has that name, so the file kept its own. Library title was updated.'],
+      [
+        'Display name updated',
+        'Another file in this folder already has that name, so the file kept its own. Library title was updated.',
+      ],
     ],
     [
       'a disk rename that fails',
@@ -169,7 +194,11 @@ describe('organise, share and playback', () => {
 
   it.each<[string, () => void, [string, string] | null]>([
     ['the file goes to the share sheet', () => {}, null],
-    ['file sharing is unavailable: text goes instead', () => shareFake.setAvailable(false), ['Shared as text', 'File URI was not shareable — shared title and path instead.']],
+    [
+      'file sharing is unavailable: text goes instead',
+      () => shareFake.setAvailable(false),
+      ['Shared as text', 'File URI was not shareable — shared title and path instead.'],
+    ],
     [
       'nothing can be shared',
       () => {
@@ -242,7 +271,13 @@ describe('hide and delete', () => {
 
   it.each<[string, string, () => void, string, string[][]]>([
     ['a scanned item the phone deletes', 'device_1', () => {}, 'Deleted from phone', [['1']]],
-    ['a refusal of the phone', 'device_1', () => mediaLibraryFake.faults.reject('deleteAssets'), 'Removed from library', []],
+    [
+      'a refusal of the phone',
+      'device_1',
+      () => mediaLibraryFake.faults.reject('deleteAssets'),
+      'Removed from library',
+      [],
+    ],
     ['an item from a picked folder', 'saf_9', () => {}, 'Removed from library', []],
   ])('"Delete permanently": %s', async (_name, id, prepare, said, asked) => {
     prepare();

@@ -31,8 +31,22 @@ beforeEach(() => {
 describe('folder card text', () => {
   it.each<[string, FolderEntry, number, string, string, string | null]>([
     ['a video folder', videoFolder, 0, '3 files · 2 videos · 1 audio', 'Trip, 3 files', null],
-    ['over 99 new: badge "99+", full number elsewhere', videoFolder, 100, '3 files · 2 videos · 1 audio · 100 new', 'Trip, 3 files, 100 new', '99+'],
-    ['one audio file keeps the word "files"', { name: 'One', path: '/Music/One', count: 1, videos: 0, audios: 1 }, 2, '1 files · 1 audio · 2 new', 'One, 1 files, 2 new', '2'],
+    [
+      'over 99 new: badge "99+", full number elsewhere',
+      videoFolder,
+      100,
+      '3 files · 2 videos · 1 audio · 100 new',
+      'Trip, 3 files, 100 new',
+      '99+',
+    ],
+    [
+      'one audio file keeps the word "files"',
+      { name: 'One', path: '/Music/One', count: 1, videos: 0, audios: 1 },
+      2,
+      '1 files · 1 audio · 2 new',
+      'One, 1 files, 2 new',
+      '2',
+    ],
     [
       'an empty custom folder',
       { name: 'Mine', path: '/Library/mine-0001', count: 0, videos: 0, audios: 0, isCustom: true, customId: 'cf_1' },
@@ -54,7 +68,7 @@ describe('folder card text', () => {
 });
 
 describe('folder card cover', () => {
-  it('a video folder shares its first video\'s thumbnail, with a glyph and no initial', () => {
+  it("a video folder shares its first video's thumbnail, with a glyph and no initial", () => {
     render(<FolderCard folder={videoFolder} active={false} onPress={() => {}} />);
     expect(MediaArtwork).toHaveBeenCalledTimes(1);
     expect(MediaArtwork.mock.calls[0][0]).toMatchObject({
@@ -70,8 +84,16 @@ describe('folder card cover', () => {
   });
 
   it.each<[string, Partial<FolderEntry>, string]>([
-    ['an audio folder without a usable cover', { videos: 0, audios: 2, coverMediaId: undefined, coverPlayUri: undefined, cover: 'file:///x/song.mp3' }, 'folder'],
-    ['an empty custom folder', { count: 0, videos: 0, audios: 0, coverMediaId: undefined, coverPlayUri: undefined, isCustom: true }, 'folder-open'],
+    [
+      'an audio folder without a usable cover',
+      { videos: 0, audios: 2, coverMediaId: undefined, coverPlayUri: undefined, cover: 'file:///x/song.mp3' },
+      'folder',
+    ],
+    [
+      'an empty custom folder',
+      { count: 0, videos: 0, audios: 0, coverMediaId: undefined, coverPlayUri: undefined, isCustom: true },
+      'folder-open',
+    ],
   ])('%s gets the plain "%s" tile and asks for nothing', (_name, fields, glyph) => {
     render(<FolderCard folder={{ ...videoFolder, ...fields }} onPress={() => {}} />);
     expect(MediaArtwork).not.toHaveBeenCalled();
@@ -80,7 +102,12 @@ describe('folder card cover', () => {
 
   it('an audio folder with album art shows it under the folder path as its id', () => {
     const cover = 'content://media/external/audio/media/5/albumart';
-    render(<FolderCard folder={{ ...videoFolder, videos: 0, coverMediaId: undefined, coverPlayUri: undefined, cover }} onPress={() => {}} />);
+    render(
+      <FolderCard
+        folder={{ ...videoFolder, videos: 0, coverMediaId: undefined, coverPlayUri: undefined, cover }}
+        onPress={() => {}}
+      />,
+    );
     expect(MediaArtwork.mock.calls[0][0]).toMatchObject({ uri: cover, kind: 'audio', mediaId: '/Movies/Trip' });
   });
 });

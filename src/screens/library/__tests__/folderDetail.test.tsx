@@ -43,7 +43,12 @@ afterEach(() => {
 describe('folder detail', () => {
   it.each([
     ['a folder of the list shows its own name', { folderPath: TRIP, folderName: 'Old name' }, 'Trip', '4 files'],
-    ['a path outside the list shows the name passed', { folderPath: '/Calls', folderName: 'Calls' }, 'Calls', '0 files'],
+    [
+      'a path outside the list shows the name passed',
+      { folderPath: '/Calls', folderName: 'Calls' },
+      'Calls',
+      '0 files',
+    ],
     ['without a name the title is "Folder"', { folderPath: '/Calls' }, 'Folder', '0 files'],
     ['an empty path shows an empty folder', {}, 'Folder', '0 files'],
   ])('%s', (_name, params, title, caption) => {
@@ -74,7 +79,7 @@ describe('folder detail', () => {
     expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
-  it('a tap on a song clears thumbnail work and queues only the folder\'s songs in shown order', () => {
+  it("a tap on a song clears thumbnail work and queues only the folder's songs in shown order", () => {
     const navigation = renderFolder();
     fireEvent.press(row('d song'));
     expect(clearThumbnailQueue).toHaveBeenCalled();
@@ -105,7 +110,18 @@ describe('folder detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share folder list' }));
     await act(async () => {});
     expect(shareFake.textShares[0].message).toBe(
-      ['Trip', '', 'A song', songA.path, 'b clip', '/sd/Trip/b.mp4', 'C clip', 'content://media/3', 'd song', songD.path].join('\n'),
+      [
+        'Trip',
+        '',
+        'A song',
+        songA.path,
+        'b clip',
+        '/sd/Trip/b.mp4',
+        'C clip',
+        'content://media/3',
+        'd song',
+        songD.path,
+      ].join('\n'),
     );
     shareFake.faults.reject('shareText');
     fireEvent.press(screen.getByRole('button', { name: 'Share folder list' }));

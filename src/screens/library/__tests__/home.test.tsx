@@ -26,22 +26,36 @@ const utcAt = (hh: number, mm: number) => () => new Date(Date.UTC(2026, 0, 15, h
 
 const clip = makeMediaItem({ id: 'device_1', title: 'Beach clip' });
 const clip2 = makeMediaItem({ id: 'device_2', title: 'Dune clip' });
-const callVideo = makeMediaItem({ id: 'device_3', title: 'Call with Mia 20240101', folder: 'Calls', folderPath: '/Recordings/Call' });
+const callVideo = makeMediaItem({
+  id: 'device_3',
+  title: 'Call with Mia 20240101',
+  folder: 'Calls',
+  folderPath: '/Recordings/Call',
+});
 const song = makeAudioItem({ id: 'device_4', title: 'Night song' });
 const song2 = makeAudioItem({ id: 'device_5', title: 'Day song' });
-const callAudio = makeAudioItem({ id: 'device_6', title: 'Call recording 0612', folder: 'Call', folderPath: '/Recordings/Call' });
+const callAudio = makeAudioItem({
+  id: 'device_6',
+  title: 'Call recording 0612',
+  folder: 'Call',
+  folderPath: '/Recordings/Call',
+});
 const ALL = [clip, clip2, callVideo, song, song2, callAudio];
 
 function renderHome(options: { hour?: number; random?: () => number } = {}) {
   const navigation = fakeNavigation();
-  render(<HomeScreen navigation={navigation} clock={utcAt(options.hour ?? 10, 0)} random={options.random ?? (() => 0)} />);
+  render(
+    <HomeScreen navigation={navigation} clock={utcAt(options.hour ?? 10, 0)} random={options.random ?? (() => 0)} />,
+  );
   return navigation;
 }
 
 const sectionShown = (title: string) => screen.queryByText(title) !== null;
 // A string is the exact label; a pattern may also meet a button's text.
 const press = (label: string | RegExp) =>
-  fireEvent.press(typeof label === 'string' ? screen.getByLabelText(label) : screen.getByRole('button', { name: label }));
+  fireEvent.press(
+    typeof label === 'string' ? screen.getByLabelText(label) : screen.getByRole('button', { name: label }),
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -72,11 +86,13 @@ describe('counts, chips and empty states', () => {
     resetStores([]);
     renderHome();
     expect(screen.queryByRole('button', { name: 'Shuffle' })).toBeNull();
-    for (const label of ['Videos, 0', 'Tracks, 0', 'Folders, 0']) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    for (const label of ['Videos, 0', 'Tracks, 0', 'Folders, 0'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
     for (const title of ['Continue Watching', 'Recently Played', 'Your Favorites', 'Watch Later', 'Recover playback']) {
       expect(sectionShown(title)).toBe(false);
     }
-    for (const title of ['No music yet', 'No videos yet', 'No folders yet']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['No music yet', 'No videos yet', 'No folders yet'])
+      expect(screen.getByText(title)).toBeTruthy();
     const scan = jest.spyOn(library(), 'runScan').mockResolvedValue();
     fireEvent.press(screen.getAllByRole('button', { name: 'Scan library' })[2]);
     press('Scan');
@@ -149,8 +165,22 @@ describe('starting items', () => {
   });
 
   it.each([
-    ['with tracks it plays the track the random source picks', ALL, () => 0.99, 'device_5', ['device_4', 'device_5'], 'AudioPlayer'],
-    ['without tracks it plays a video with every video queued', [clip, clip2, callVideo], () => 0.4, 'device_2', ['device_1', 'device_2', 'device_3'], 'VideoPlayer'],
+    [
+      'with tracks it plays the track the random source picks',
+      ALL,
+      () => 0.99,
+      'device_5',
+      ['device_4', 'device_5'],
+      'AudioPlayer',
+    ],
+    [
+      'without tracks it plays a video with every video queued',
+      [clip, clip2, callVideo],
+      () => 0.4,
+      'device_2',
+      ['device_1', 'device_2', 'device_3'],
+      'VideoPlayer',
+    ],
   ])('Shuffle: %s', (_name, media, random, id, queue, route) => {
     resetStores(media);
     const navigation = renderHome({ random });
@@ -233,14 +263,19 @@ describe('shelves', () => {
       device_300: entry('device_300', 30, 100, 100),
       device_gone: entry('device_gone', 30, 100, 100),
     };
-    expect(continueWatchingShelf(progress, lookupIn(media), kindsOf(media)).map((c) => [c.item.id, c.progress])).toEqual([
+    expect(
+      continueWatchingShelf(progress, lookupIn(media), kindsOf(media)).map((c) => [c.item.id, c.progress]),
+    ).toEqual([
       ['device_201', 0.051],
       ['device_203', expect.closeTo(0.949)],
     ]);
     const many: Record<string, ProgressEntry> = {};
     for (const [i, video] of videos.entries()) many[video.id] = entry(video.id, 20, 100, i);
     expect(continueWatchingShelf(many, lookupIn(media), kindsOf(media)).map((c) => c.item.id)).toEqual(
-      videos.slice(4).reverse().map((v) => v.id),
+      videos
+        .slice(4)
+        .reverse()
+        .map((v) => v.id),
     );
   });
 
@@ -256,7 +291,9 @@ describe('shelves', () => {
     const videos = Array.from({ length: 10 }, (_, i) => makeMediaItem({ id: `device_${400 + i}` }));
     const media = [callVideo, ...videos];
     const ids = ['device_3', 'device_gone', ...videos.map((v) => v.id)];
-    expect(favoritesShelf(ids, lookupIn(media), kindsOf(media)).map((i) => i.id)).toEqual(videos.slice(0, 8).map((v) => v.id));
+    expect(favoritesShelf(ids, lookupIn(media), kindsOf(media)).map((i) => i.id)).toEqual(
+      videos.slice(0, 8).map((v) => v.id),
+    );
   });
 
   it('recently played: stored order with each item’s progress, no cap of its own, no call recordings', () => {
@@ -302,9 +339,21 @@ describe('derived data', () => {
     library().saveProgress('device_2', 40, 300);
     library().markPlayed('device_4');
     const s = () => library();
-    const before = [selectHomeKinds(s()), selectFavoritesShelf(s()), selectRecentShelf(s()), selectContinueShelf(s()), selectWatchLaterShelf(s())];
+    const before = [
+      selectHomeKinds(s()),
+      selectFavoritesShelf(s()),
+      selectRecentShelf(s()),
+      selectContinueShelf(s()),
+      selectWatchLaterShelf(s()),
+    ];
     library().recordListenSeconds('device_5', 30);
-    for (const [i, list] of [selectHomeKinds, selectFavoritesShelf, selectRecentShelf, selectContinueShelf, selectWatchLaterShelf].entries()) {
+    for (const [i, list] of [
+      selectHomeKinds,
+      selectFavoritesShelf,
+      selectRecentShelf,
+      selectContinueShelf,
+      selectWatchLaterShelf,
+    ].entries()) {
       expect(list(s())).toBe(before[i]);
     }
     library().markPlayed('device_5');

@@ -5,7 +5,16 @@ import { setLibraryState } from '@/library/libraryStore';
 import { preferListThumbOrder, prioritizeThumbnails, settleThumbnailsForNavigation } from '@/services/thumbnails';
 
 import { LibraryScreen } from '../LibraryScreen';
-import { answerDialog, dialog, fakeNavigation, library, makeAudioItem, makeMediaItem, player, resetStores } from './listFixture';
+import {
+  answerDialog,
+  dialog,
+  fakeNavigation,
+  library,
+  makeAudioItem,
+  makeMediaItem,
+  player,
+  resetStores,
+} from './listFixture';
 
 jest.mock('@/services/thumbnails', () => require('./thumbnailsMock').steeringMocked());
 
@@ -44,9 +53,25 @@ afterEach(() => {
 
 describe('library home rows', () => {
   it.each<[string, 'Folders' | 'Liked' | 'Lists', string[], string[]]>([
-    ['folders', 'Folders', ['No folders yet', 'Create a library folder or scan your device', 'Create folder'], ['Your folders', 'Hold a folder for Rename · Hide · Delete · or tap to scan device media']],
+    [
+      'folders',
+      'Folders',
+      ['No folders yet', 'Create a library folder or scan your device', 'Create folder'],
+      ['Your folders', 'Hold a folder for Rename · Hide · Delete · or tap to scan device media'],
+    ],
     ['liked', 'Liked', ['Nothing liked yet', 'Tap the heart on any song or video to save it here'], ['Create folder']],
-    ['playlists', 'Lists', ['Your playlists', 'Create', 'No playlists', 'Create a playlist to group your favorite tracks and videos', 'Create playlist'], []],
+    [
+      'playlists',
+      'Lists',
+      [
+        'Your playlists',
+        'Create',
+        'No playlists',
+        'Create a playlist to group your favorite tracks and videos',
+        'Create playlist',
+      ],
+      [],
+    ],
   ])('an empty library: the %s segment shows its empty state', (_name, label, shown, absent) => {
     resetStores([]);
     renderHome();
@@ -66,7 +91,10 @@ describe('library home rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('CreateFolder', {});
     fireEvent.press(card('Trip'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('FolderDetail', { folderPath: '/Movies/Trip', folderName: 'Trip' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('FolderDetail', {
+      folderPath: '/Movies/Trip',
+      folderName: 'Trip',
+    });
   });
 
   it('a playlist card counts every stored id, also of items that are gone, and opens the playlist', () => {
@@ -117,7 +145,7 @@ describe('liked segment', () => {
 });
 
 describe('new-item badges', () => {
-  it('show once the baseline is ready, and a play lowers its folder\'s count', () => {
+  it("show once the baseline is ready, and a play lowers its folder's count", () => {
     renderHome();
     expect(screen.queryAllByTestId('folder-new-badge')).toEqual([]);
     act(() => setLibraryState({ libraryBaselineReady: true, libraryBaselineIds: { device_1: true } }));
@@ -143,7 +171,9 @@ describe('folder menu', () => {
     renderHome();
     holdCard(custom ? 'Keep' : 'Trip');
     expect(menuRows()).toEqual(rows);
-    expect(within(screen.getByTestId('folder-menu')).getByText(custom ? library().folders[0].path : '/Movies/Trip')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('folder-menu')).getByText(custom ? library().folders[0].path : '/Movies/Trip'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('folder-menu')).toBeNull();
   });
@@ -189,7 +219,11 @@ describe('folder menu', () => {
     renderHome();
     holdCard('Keep');
     fireEvent.press(screen.getByRole('button', { name: 'Delete folder' }));
-    expect(dialog()).toMatchObject({ visible: true, title: 'Delete folder?', message: 'Files move to Unsorted. The custom folder is removed.' });
+    expect(dialog()).toMatchObject({
+      visible: true,
+      title: 'Delete folder?',
+      message: 'Files move to Unsorted. The custom folder is removed.',
+    });
     expect(dialog().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
@@ -232,7 +266,9 @@ describe('thumbnail steering', () => {
     const rows = list().props.data as { key: string }[];
     act(() =>
       list().props.onViewableItemsChanged({
-        viewableItems: rows.filter((row) => keys.includes(row.key)).map((item, index) => ({ item, key: item.key, index, isViewable: true })),
+        viewableItems: rows
+          .filter((row) => keys.includes(row.key))
+          .map((item, index) => ({ item, key: item.key, index, isViewable: true })),
         changed: [],
       }),
     );

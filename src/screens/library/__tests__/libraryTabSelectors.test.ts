@@ -1,6 +1,11 @@
 import { setLibraryState, useLibraryStore } from '@/library/libraryStore';
 
-import { selectFolderNewCounts, selectLikedItems, selectWatchLaterItems, shownItemsOfIds } from '../libraryTabSelectors';
+import {
+  selectFolderNewCounts,
+  selectLikedItems,
+  selectWatchLaterItems,
+  shownItemsOfIds,
+} from '../libraryTabSelectors';
 import { library, makeAudioItem, makeMediaItem, resetStores } from './listFixture';
 
 const state = () => useLibraryStore.getState();
@@ -11,16 +16,25 @@ const freshPrivate = makeMediaItem({ id: 'device_3', folderPath: '/Movies/Trip',
 const freshHidden = makeAudioItem({ id: 'device_4', folderPath: '/Music/Hidden', folder: 'Hidden' });
 const freshBinned = makeAudioItem({ id: 'device_5', folderPath: '/Music/Songs', folder: 'Songs' });
 const freshSong = makeAudioItem({ id: 'device_6', folderPath: '/Music/Songs', folder: 'Songs' });
-const freshCall = makeAudioItem({ id: 'device_7', title: 'call_rec_1', folderPath: '/Music/Call recordings', folder: 'Call recordings' });
+const freshCall = makeAudioItem({
+  id: 'device_7',
+  title: 'call_rec_1',
+  folderPath: '/Music/Call recordings',
+  folder: 'Call recordings',
+});
 
 beforeEach(() => {
   resetStores([old, fresh, freshPrivate, freshHidden, freshBinned, freshSong, freshCall]);
-  setLibraryState({ libraryBaselineReady: true, libraryBaselineIds: { device_1: true }, hiddenFolders: ['/Music/Hidden'] });
+  setLibraryState({
+    libraryBaselineReady: true,
+    libraryBaselineIds: { device_1: true },
+    hiddenFolders: ['/Music/Hidden'],
+  });
   library().softDelete('device_5');
 });
 
 describe('new counts per folder', () => {
-  it('agree with the library\'s own per-folder rule for every path, before and after plays', () => {
+  it("agree with the library's own per-folder rule for every path, before and after plays", () => {
     const paths = ['/Movies/Trip', '/Music/Hidden', '/Music/Songs', '/Music/Call recordings', '/Nowhere'];
     const check = () => {
       const counts = selectFolderNewCounts(state());
@@ -52,10 +66,9 @@ describe('new counts per folder', () => {
 describe('lists of stored ids', () => {
   it('leave out gone ids, private items and repeats, and keep items of hidden folders', () => {
     const lookup = state().getMediaById;
-    expect(shownItemsOfIds(['device_4', 'device_gone', 'device_3', 'device_1', 'device_4'], lookup).map((item) => item.id)).toEqual([
-      'device_4',
-      'device_1',
-    ]);
+    expect(
+      shownItemsOfIds(['device_4', 'device_gone', 'device_3', 'device_1', 'device_4'], lookup).map((item) => item.id),
+    ).toEqual(['device_4', 'device_1']);
   });
 
   it.each([

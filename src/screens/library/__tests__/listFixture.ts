@@ -25,7 +25,12 @@ export const toast = () => useToastStore.getState();
 /** Presses the shown dialog's button with this text and runs its action. */
 export function answerDialog(text: string): void {
   const button = dialog().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`No dialog button "${text}" among ${dialog().buttons.map((b) => b.text).join(', ')}`);
+  if (!button)
+    throw new Error(
+      `No dialog button "${text}" among ${dialog()
+        .buttons.map((b) => b.text)
+        .join(', ')}`,
+    );
   pressDialogButton(button);
   jest.runOnlyPendingTimers();
 }

@@ -19,7 +19,14 @@ jest.mock('@/services/thumbnails', () => require('./thumbnailsMock').steeringMoc
 
 const older = makeMediaItem({ id: 'device_1', title: 'Beta walk', modifiedAt: 100, folder: 'Trip' });
 const newer = makeMediaItem({ id: 'device_2', title: 'alpha run', modifiedAt: 300, folder: 'Trip' });
-const middle = makeMediaItem({ id: 'device_3', title: 'Gamma ride', modifiedAt: 200, folder: 'Holiday', folderPath: '/Movies/Holiday', format: 'MKV' });
+const middle = makeMediaItem({
+  id: 'device_3',
+  title: 'Gamma ride',
+  modifiedAt: 200,
+  folder: 'Holiday',
+  folderPath: '/Movies/Holiday',
+  format: 'MKV',
+});
 const song = makeAudioItem({ id: 'device_4', title: 'Song', artist: 'Band' });
 
 const rowTitles = () =>
@@ -97,7 +104,12 @@ describe('media browser list', () => {
     expect(preferListThumbOrder).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Sort by Oldest' }));
     expect(settleThumbnailsForNavigation).toHaveBeenLastCalledWith(450);
-    expect(jest.mocked(preferListThumbOrder).mock.calls.at(-1)?.[0].map((item) => item.id)).toEqual(['device_1', 'device_3', 'device_2']);
+    expect(
+      jest
+        .mocked(preferListThumbOrder)
+        .mock.calls.at(-1)?.[0]
+        .map((item) => item.id),
+    ).toEqual(['device_1', 'device_3', 'device_2']);
     jest.mocked(settleThumbnailsForNavigation).mockClear();
     act(() => navigation.setFocused(false));
     expect(settleThumbnailsForNavigation).toHaveBeenCalledWith(450);
@@ -128,7 +140,9 @@ describe('media browser selection', () => {
     fireEvent.press(row('alpha run'));
     fireEvent.press(screen.getByRole('button', { name: 'Playlist' }));
     fireEvent.press(screen.getByRole('button', { name: 'Create new playlist…' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('CreatePlaylist', { mediaIds: ['device_3', 'device_1', 'device_2'] });
+    expect(navigation.navigate).toHaveBeenCalledWith('CreatePlaylist', {
+      mediaIds: ['device_3', 'device_1', 'device_2'],
+    });
     expect(screen.queryByText('3 selected')).toBeNull();
   });
 

@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PlaylistDetailScreen } from '../PlaylistDetailScreen';
-import { answerDialog, dialog, fakeNavigation, library, makeAudioItem, makeMediaItem, player, resetStores } from './listFixture';
+import {
+  answerDialog,
+  dialog,
+  fakeNavigation,
+  library,
+  makeAudioItem,
+  makeMediaItem,
+  player,
+  resetStores,
+} from './listFixture';
 
 const clip = makeMediaItem({ id: 'device_1', title: 'Beach clip' });
 const song = makeAudioItem({ id: 'device_2', title: 'Night song' });
@@ -60,7 +69,11 @@ describe('playlist detail', () => {
     const id = makePlaylist('Mix', ['device_1', 'device_2', 'device_4']);
     const navigation = renderPlaylist(id);
     fireEvent.press(screen.getByRole('button', { name: /^Night song,/ }));
-    expect(player()).toMatchObject({ currentId: 'device_2', currentKind: 'audio', queue: ['device_1', 'device_2', 'device_4'] });
+    expect(player()).toMatchObject({
+      currentId: 'device_2',
+      currentKind: 'audio',
+      queue: ['device_1', 'device_2', 'device_4'],
+    });
     // a song is counted by the engine once it really starts
     expect(library().playStats.device_2).toBeUndefined();
     expect(navigation.navigate).toHaveBeenCalledWith('AudioPlayer', { mediaId: 'device_2' });

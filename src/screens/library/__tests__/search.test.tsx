@@ -7,10 +7,27 @@ import { SearchScreen } from '../SearchScreen';
 import { openHit } from '../searchHits';
 import { fakeNavigation, library, makeAudioItem, makeMediaItem, player, resetStores } from './listFixture';
 
-const clip = makeMediaItem({ id: 'device_1', title: 'Harbour lights', folder: 'Trip', folderPath: '/Movies/Trip', format: 'MP4' });
+const clip = makeMediaItem({
+  id: 'device_1',
+  title: 'Harbour lights',
+  folder: 'Trip',
+  folderPath: '/Movies/Trip',
+  format: 'MP4',
+});
 const secret = makeMediaItem({ id: 'device_2', title: 'Harbour secret', folder: 'Trip', folderPath: '/Movies/Trip' });
-const song = makeAudioItem({ id: 'device_3', title: 'Harbour song', folder: 'Songs', folderPath: '/Music/Songs', format: 'MP3' });
-const call = makeAudioItem({ id: 'device_4', title: 'Call recording harbour 0612', folder: 'Call', folderPath: '/Recordings/Call' });
+const song = makeAudioItem({
+  id: 'device_3',
+  title: 'Harbour song',
+  folder: 'Songs',
+  folderPath: '/Music/Songs',
+  format: 'MP3',
+});
+const call = makeAudioItem({
+  id: 'device_4',
+  title: 'Call recording harbour 0612',
+  folder: 'Call',
+  folderPath: '/Recordings/Call',
+});
 
 function renderSearch() {
   const navigation = fakeNavigation();
@@ -115,7 +132,11 @@ describe('opening a hit', () => {
     const navigation = renderSearch();
     type('view');
     tap('Harbour view');
-    expect(player()).toMatchObject({ currentId: 'device_1', position: 42, startAt: { mediaId: 'device_1', position: 42 } });
+    expect(player()).toMatchObject({
+      currentId: 'device_1',
+      position: 42,
+      startAt: { mediaId: 'device_1', position: 42 },
+    });
     expect(library().playStats.device_1?.playCount).toBe(1);
     expect(navigation.navigate).toHaveBeenLastCalledWith('VideoPlayer', { mediaId: 'device_1' });
     expect(player().takeStart('device_1')).toBe(42);
@@ -136,7 +157,13 @@ describe('opening a hit', () => {
   it('a bookmark deleted after the search opens its item at 0; one whose item is gone does nothing', () => {
     const navigation = fakeNavigation();
     const mark = library().bookmarks.find((b) => b.mediaId === 'device_1')!;
-    const hit = { id: `bookmark:${mark.id}`, kind: 'bookmark' as const, title: 'Harbour view', subtitle: '', mediaId: 'device_1' };
+    const hit = {
+      id: `bookmark:${mark.id}`,
+      kind: 'bookmark' as const,
+      title: 'Harbour view',
+      subtitle: '',
+      mediaId: 'device_1',
+    };
     library().removeBookmark(mark.id);
     openHit(hit, library(), navigation);
     expect(player().startAt).toEqual({ mediaId: 'device_1', position: 0 });

@@ -6,10 +6,26 @@ import { useRowGestures, useSelectionMode } from '../useSelectionMode';
 describe('selection scheme', () => {
   it.each([
     ['a tap with selection off plays', rowTapOutcome(NO_SELECTION, 'x'), { kind: 'play' }],
-    ['a long press with selection off selects only that item', rowLongPressOutcome(NO_SELECTION, 'x'), { kind: 'select', selection: { active: true, ids: ['x'] } }],
-    ['a tap while selecting adds at the end', rowTapOutcome(selectionOf('y'), 'x'), { kind: 'select', selection: { active: true, ids: ['y', 'x'] } }],
-    ['a tap on the last selected one keeps the mode on', rowTapOutcome(selectionOf('x'), 'x'), { kind: 'select', selection: { active: true, ids: [] } }],
-    ['a long press while selecting opens the file manager', rowLongPressOutcome(selectionOf('y'), 'x'), { kind: 'openFileManager' }],
+    [
+      'a long press with selection off selects only that item',
+      rowLongPressOutcome(NO_SELECTION, 'x'),
+      { kind: 'select', selection: { active: true, ids: ['x'] } },
+    ],
+    [
+      'a tap while selecting adds at the end',
+      rowTapOutcome(selectionOf('y'), 'x'),
+      { kind: 'select', selection: { active: true, ids: ['y', 'x'] } },
+    ],
+    [
+      'a tap on the last selected one keeps the mode on',
+      rowTapOutcome(selectionOf('x'), 'x'),
+      { kind: 'select', selection: { active: true, ids: [] } },
+    ],
+    [
+      'a long press while selecting opens the file manager',
+      rowLongPressOutcome(selectionOf('y'), 'x'),
+      { kind: 'openFileManager' },
+    ],
   ])('%s', (_name, outcome, expected) => {
     expect(outcome).toEqual(expected);
   });

@@ -13,7 +13,11 @@ describe('viewable rows', () => {
     tracker.report(['b', 'c']);
     tracker.reset();
     tracker.report(['b', 'c']);
-    expect(changes).toEqual([['a', 'b'], ['b', 'c'], ['b', 'c']]);
+    expect(changes).toEqual([
+      ['a', 'b'],
+      ['b', 'c'],
+      ['b', 'c'],
+    ]);
   });
 
   it('tells ids apart that only a joined text would confuse', () => {
@@ -56,7 +60,10 @@ describe('scroll idle', () => {
 describe('web scroll quiet', () => {
   it('turns a burst of scroll events into one start and, once quiet, one end', () => {
     const busy: boolean[] = [];
-    const quiet = createScrollQuiet(createScrollIdle((flag) => busy.push(flag)), 150);
+    const quiet = createScrollQuiet(
+      createScrollIdle((flag) => busy.push(flag)),
+      150,
+    );
     for (let i = 0; i < 10; i += 1) {
       quiet.onScroll();
       jest.advanceTimersByTime(50);

@@ -40,7 +40,8 @@ describe('watch later', () => {
 
   it('the clock takes an item off at once; the last one leaves "Nothing saved" and 0 saved', () => {
     renderWatchLater();
-    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getAllByRole('button', { name: 'Remove from Watch Later' })[0]);
+    for (let i = 0; i < 3; i += 1)
+      fireEvent.press(screen.getAllByRole('button', { name: 'Remove from Watch Later' })[0]);
     expect(screen.getByText('Nothing saved')).toBeTruthy();
     expect(screen.getByText('Add media to Watch Later from the player or file manager.')).toBeTruthy();
     expect(screen.getByText('0 saved')).toBeTruthy();

@@ -45,7 +45,15 @@ describe('basePalette', () => {
 });
 
 describe('the colour read per platform kind', () => {
-  const full = { vibrant: '#111111', darkVibrant: '#222222', dominant: '#333333', average: '#444444', primary: '#555555', background: '#666666', detail: '#777777' };
+  const full = {
+    vibrant: '#111111',
+    darkVibrant: '#222222',
+    dominant: '#333333',
+    average: '#444444',
+    primary: '#555555',
+    background: '#666666',
+    detail: '#777777',
+  };
   it.each([
     ['android', full, '#111111'],
     ['android', { ...full, vibrant: '' }, '#222222'],
@@ -66,14 +74,20 @@ describe('extractFromImage', () => {
     expect((await extractFromImage('file:///art/a.jpg', BRAND))?.accent).toBe('#4452CF');
     expect((await extractFromImage('file:///art/a.jpg', BRAND))?.accent).toBe('#4452CF');
     expect(imageColorsFake.requests()).toEqual([
-      { uri: 'file:///art/a.jpg', request: { fallback: BRAND, cache: true, key: 'file:///art/a.jpg', quality: 'lowest' } },
+      {
+        uri: 'file:///art/a.jpg',
+        request: { fallback: BRAND, cache: true, key: 'file:///art/a.jpg', quality: 'lowest' },
+      },
     ]);
   });
 
-  it.each(['content://media/external/audio/albumart/4', 'PH://asset/1', 'assets-library://x'])('never sends %s', async (uri) => {
-    expect(await extractFromImage(uri, BRAND)).toBeNull();
-    expect(imageColorsFake.requests()).toEqual([]);
-  });
+  it.each(['content://media/external/audio/albumart/4', 'PH://asset/1', 'assets-library://x'])(
+    'never sends %s',
+    async (uri) => {
+      expect(await extractFromImage(uri, BRAND)).toBeNull();
+      expect(imageColorsFake.requests()).toEqual([]);
+    },
+  );
 
   it('a failure is not remembered, so the next request asks again', async () => {
     imageColorsFake.faults.reject('getColors');

@@ -10,7 +10,14 @@ import * as engine from '@/playback/playbackEngine';
 import * as thumbnails from '@/services/thumbnails';
 import { ProgressBar } from '@/ui/ProgressBar';
 
-import { makeAudioItem, makeMediaItem, player, resetStores, answerDialog, dialog } from '../../library/__tests__/listFixture';
+import {
+  makeAudioItem,
+  makeMediaItem,
+  player,
+  resetStores,
+  answerDialog,
+  dialog,
+} from '../../library/__tests__/listFixture';
 import { AudioPlayerScreen } from '../AudioPlayerScreen';
 import { abPress, glyphOnAccent, nextSpeed, sleepChipText, speedLabel, volumeView } from '../audioPlayerRules';
 
@@ -73,10 +80,38 @@ afterEach(() => jest.useRealTimers());
 
 describe('start at mount', () => {
   it.each([
-    ['the engine already holds the track: nothing starts, the queue stays', 'device_1', ['device_1', 'device_3'], true, ['device_1', 'device_3'], false],
-    ['a list made it current with its queue: that queue stays', 'device_1', ['device_3', 'device_1'], false, ['device_3', 'device_1'], true],
-    ['another item is current: every audio item becomes the queue', 'device_2', ['device_2'], false, ['device_1', 'device_2', 'device_3'], true],
-    ['the queue is empty: every audio item becomes the queue', 'device_1', [], false, ['device_1', 'device_2', 'device_3'], true],
+    [
+      'the engine already holds the track: nothing starts, the queue stays',
+      'device_1',
+      ['device_1', 'device_3'],
+      true,
+      ['device_1', 'device_3'],
+      false,
+    ],
+    [
+      'a list made it current with its queue: that queue stays',
+      'device_1',
+      ['device_3', 'device_1'],
+      false,
+      ['device_3', 'device_1'],
+      true,
+    ],
+    [
+      'another item is current: every audio item becomes the queue',
+      'device_2',
+      ['device_2'],
+      false,
+      ['device_1', 'device_2', 'device_3'],
+      true,
+    ],
+    [
+      'the queue is empty: every audio item becomes the queue',
+      'device_1',
+      [],
+      false,
+      ['device_1', 'device_2', 'device_3'],
+      true,
+    ],
   ])('%s', async (_name, current, queue, loaded, expectedQueue, starts) => {
     usePlayerStore.setState({ currentId: current, currentKind: 'audio', queue });
     if (loaded) mocked.getLoadedMediaId.mockReturnValue('device_1');
@@ -112,7 +147,9 @@ describe('start at mount', () => {
 });
 
 describe('transport', () => {
-  beforeEach(() => usePlayerStore.setState({ currentId: 'device_1', currentKind: 'audio', queue: ['device_1', 'device_2'] }));
+  beforeEach(() =>
+    usePlayerStore.setState({ currentId: 'device_1', currentKind: 'audio', queue: ['device_1', 'device_2'] }),
+  );
 
   it('skip back near the start seeks to 0 and skip forward goes past the end, each under a 500 ms lock', async () => {
     await open();
@@ -292,7 +329,13 @@ describe('audio player rules', () => {
   });
 
   it.each([
-    ['at 100 % with boost available offers the unlock', 1, false, true, { max: 100, showUnlock: true, label: 'Volume' }],
+    [
+      'at 100 % with boost available offers the unlock',
+      1,
+      false,
+      true,
+      { max: 100, showUnlock: true, label: 'Volume' },
+    ],
     ['unlocked but no boost module ends at 100', 1, true, false, { max: 100, showUnlock: false, label: 'Volume' }],
     ['unlocked above 100', 1.5, true, true, { max: 200, showUnlock: false, label: 'Volume · Boost' }],
     ['below 100 offers no unlock', 0.6, false, true, { max: 100, showUnlock: false, label: 'Volume' }],
@@ -312,4 +355,3 @@ describe('audio player rules', () => {
     expect([61_500, 1, 0].map(sleepChipText)).toEqual(['1:02', '0:01', '0:00']);
   });
 });
-

@@ -61,7 +61,10 @@ describe('colour wash', () => {
     expect(same.fade).toBe(false);
 
     const second = nextWash(first.state, palette('#222222'));
-    expect(second).toEqual({ state: { from: 'wash-of-#111111', to: 'wash-of-#222222', lastAccent: '#222222' }, fade: true });
+    expect(second).toEqual({
+      state: { from: 'wash-of-#111111', to: 'wash-of-#222222', lastAccent: '#222222' },
+      fade: true,
+    });
 
     // A change during a fade starts from the colour that was the latest target.
     const third = nextWash(second.state, palette('#333333'));

@@ -40,7 +40,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetStores([clip, noUri, song]);
   mediaPlayerFake.reset();
-  usePlayerStore.setState({ currentId: 'device_1', currentKind: 'video', queue: ['device_1'], position: 83, rate: 1.5, muted: true });
+  usePlayerStore.setState({
+    currentId: 'device_1',
+    currentKind: 'video',
+    queue: ['device_1'],
+    position: 83,
+    rate: 1.5,
+    muted: true,
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -88,7 +95,7 @@ describe('floating player screen', () => {
 });
 
 describe('floating video card', () => {
-  it('starts where the store was, at the store\'s mute and speed, and registers itself', () => {
+  it("starts where the store was, at the store's mute and speed, and registers itself", () => {
     openCard('device_1');
     const card = cardPlayer();
     expect(card.seeks).toEqual([83]);

@@ -44,8 +44,17 @@ const card = () => screen.queryByTestId('mini-player');
 beforeEach(() => {
   jest.clearAllMocks();
   resetStores([song, song2, clip]);
-  useSettingsStore.setState({ miniPlayerVisible: true, miniPlayerStyle: defaultSettings.miniPlayerStyle, oneHandMode: false });
-  usePlayerStore.setState({ currentId: 'device_1', currentKind: 'audio', queue: ['device_1', 'device_2', 'device_3'], miniVisible: true });
+  useSettingsStore.setState({
+    miniPlayerVisible: true,
+    miniPlayerStyle: defaultSettings.miniPlayerStyle,
+    oneHandMode: false,
+  });
+  usePlayerStore.setState({
+    currentId: 'device_1',
+    currentKind: 'audio',
+    queue: ['device_1', 'device_2', 'device_3'],
+    miniVisible: true,
+  });
 });
 
 describe('where the card shows', () => {

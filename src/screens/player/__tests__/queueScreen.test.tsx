@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { usePlayerStore } from '@/playback/playerStore';
 
-import { answerDialog, dialog, library, makeAudioItem, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
+import {
+  answerDialog,
+  dialog,
+  library,
+  makeAudioItem,
+  makeMediaItem,
+  player,
+  resetStores,
+} from '../../library/__tests__/listFixture';
 import { QueueScreen } from '../QueueScreen';
 
 const a = makeAudioItem({ id: 'device_1', title: 'Alpha' });
@@ -30,7 +38,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('queue list', () => {
   it('lists the queue in order, leaves out what the library lost, and marks the current row', () => {
-    usePlayerStore.setState({ queue: ['device_2', 'device_gone', 'device_1', 'device_3'], currentId: 'device_1', currentKind: 'audio' });
+    usePlayerStore.setState({
+      queue: ['device_2', 'device_gone', 'device_1', 'device_3'],
+      currentId: 'device_1',
+      currentKind: 'audio',
+    });
     renderQueue();
     expect(rowTitles()).toEqual(['Bravo', 'Alpha', 'Video clip']);
     expect(screen.getByText('3 tracks')).toBeTruthy();
@@ -54,7 +66,13 @@ describe('queue list', () => {
 });
 
 describe('queue editing', () => {
-  beforeEach(() => usePlayerStore.setState({ queue: ['device_1', 'device_2', 'device_3'], currentId: 'device_3', currentKind: 'video' }));
+  beforeEach(() =>
+    usePlayerStore.setState({
+      queue: ['device_1', 'device_2', 'device_3'],
+      currentId: 'device_3',
+      currentKind: 'video',
+    }),
+  );
 
   it('moves a row up and down through the store; the ends are dimmed and change nothing', () => {
     renderQueue();

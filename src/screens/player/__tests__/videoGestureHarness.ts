@@ -4,11 +4,21 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 /** One recognised single tap on the picture at `x` (the double tap has given up). */
 export function singleTap(x = 40) {
-  act(() => fireGestureHandler(getByGestureTestId('video-single-tap'), [{ state: State.BEGAN, x }, { state: State.END, x }]));
+  act(() =>
+    fireGestureHandler(getByGestureTestId('video-single-tap'), [
+      { state: State.BEGAN, x },
+      { state: State.END, x },
+    ]),
+  );
 }
 
 export function doubleTap(x: number) {
-  act(() => fireGestureHandler(getByGestureTestId('video-double-tap'), [{ state: State.BEGAN, x }, { state: State.END, x }]));
+  act(() =>
+    fireGestureHandler(getByGestureTestId('video-double-tap'), [
+      { state: State.BEGAN, x },
+      { state: State.END, x },
+    ]),
+  );
 }
 
 type PanPoint = { x: number; absoluteX: number; absoluteY: number; translationX: number; translationY: number };

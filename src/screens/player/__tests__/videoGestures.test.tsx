@@ -102,8 +102,16 @@ describe('gesture rules', () => {
     ['14 px sideways', { dx: 14, dy: 0 }, { axis: 'horizontal', seeks: true }],
     ['a tie goes vertical: volume on the right half', { dx: 20, dy: -20 }, { axis: 'volume', seeks: false }],
     ['vertical on the left half is brightness', { dx: 0, dy: 30, startX: 100 }, { axis: 'brightness', seeks: false }],
-    ['leftward with swipeLeft "none" holds the swipe', { dx: -30, dy: 2, map: { ...DEFAULT_GESTURE_MAP, swipeLeft: 'none' } }, { axis: 'horizontal', seeks: false }],
-    ['an older record\'s "volume" on a swipe holds it too', { dx: 30, dy: 0, map: { ...DEFAULT_GESTURE_MAP, swipeRight: 'volume' } }, { axis: 'horizontal', seeks: false }],
+    [
+      'leftward with swipeLeft "none" holds the swipe',
+      { dx: -30, dy: 2, map: { ...DEFAULT_GESTURE_MAP, swipeLeft: 'none' } },
+      { axis: 'horizontal', seeks: false },
+    ],
+    [
+      'an older record\'s "volume" on a swipe holds it too',
+      { dx: 30, dy: 0, map: { ...DEFAULT_GESTURE_MAP, swipeRight: 'volume' } },
+      { axis: 'horizontal', seeks: false },
+    ],
     ['volume switched off claims nothing', { dx: 0, dy: 40, volumeOn: false }, null],
     ['brightness switched off claims nothing', { dx: 0, dy: 40, startX: 100, brightnessOn: false }, null],
   ] as const)('%s', (_name, change, claim) => {
@@ -114,7 +122,11 @@ describe('gesture rules', () => {
     ['a whole width on a 2 h video moves 300 s', { startValue: 1000, dx: 400, storeDuration: 7200 }, 1300],
     ['a whole width on a 50 s video moves at most to its end', { startValue: 0, dx: 400, storeDuration: 50 }, 50],
     ['half a width on a 50 s video moves 25 s', { startValue: 10, dx: 200, storeDuration: 50 }, 35],
-    ['an unknown player duration spans 120 s, within the item', { startValue: 0, dx: 200, storeDuration: 0, itemDuration: 500 }, 60],
+    [
+      'an unknown player duration spans 120 s, within the item',
+      { startValue: 0, dx: 200, storeDuration: 0, itemDuration: 500 },
+      60,
+    ],
     ['never before 0', { startValue: 5, dx: -400, storeDuration: 50 }, 0],
     ['no duration at all gives no target', { startValue: 5, dx: 100, storeDuration: 0 }, null],
   ])('%s', (_name, input, target) => {
@@ -125,12 +137,48 @@ describe('gesture rules', () => {
 
   const up = (share: number) => -share * 1000 * 0.6;
   it.each([
-    ['boost allowed reaches 200%', { startValue: 1, dy: up(1.5), boostUnlocked: true, boostAvailable: true }, 2, false, { icon: 'flash', label: '200% BOOST' }],
-    ['boost not allowed stops at 100% and wants it', { startValue: 0.9, dy: up(0.3), boostUnlocked: false, boostAvailable: true }, 1, true, { icon: 'volume-high', label: '100%' }],
-    ['past 100% but not past 105% does not ask', { startValue: 1, dy: up(0.04), boostUnlocked: false, boostAvailable: true }, 1, false, { icon: 'volume-high', label: '100%' }],
-    ['without the boost module it never asks', { startValue: 1, dy: up(1), boostUnlocked: true, boostAvailable: false }, 1, false, { icon: 'volume-high', label: '100%' }],
-    ['down to 0 shows the mute icon', { startValue: 0.5, dy: -up(1), boostUnlocked: false, boostAvailable: false }, 0, false, { icon: 'volume-mute', label: '0%' }],
-    ['a half step lands on a rounded percent', { startValue: 0.5, dy: up(0.123), boostUnlocked: false, boostAvailable: false }, 0.623, false, { icon: 'volume-high', label: '62%' }],
+    [
+      'boost allowed reaches 200%',
+      { startValue: 1, dy: up(1.5), boostUnlocked: true, boostAvailable: true },
+      2,
+      false,
+      { icon: 'flash', label: '200% BOOST' },
+    ],
+    [
+      'boost not allowed stops at 100% and wants it',
+      { startValue: 0.9, dy: up(0.3), boostUnlocked: false, boostAvailable: true },
+      1,
+      true,
+      { icon: 'volume-high', label: '100%' },
+    ],
+    [
+      'past 100% but not past 105% does not ask',
+      { startValue: 1, dy: up(0.04), boostUnlocked: false, boostAvailable: true },
+      1,
+      false,
+      { icon: 'volume-high', label: '100%' },
+    ],
+    [
+      'without the boost module it never asks',
+      { startValue: 1, dy: up(1), boostUnlocked: true, boostAvailable: false },
+      1,
+      false,
+      { icon: 'volume-high', label: '100%' },
+    ],
+    [
+      'down to 0 shows the mute icon',
+      { startValue: 0.5, dy: -up(1), boostUnlocked: false, boostAvailable: false },
+      0,
+      false,
+      { icon: 'volume-mute', label: '0%' },
+    ],
+    [
+      'a half step lands on a rounded percent',
+      { startValue: 0.5, dy: up(0.123), boostUnlocked: false, boostAvailable: false },
+      0.623,
+      false,
+      { icon: 'volume-high', label: '62%' },
+    ],
   ])('%s', (_name, input, next, wantsBoost, hud) => {
     const step = volumeStep({ winH: 1000, muted: false, ...input });
     expect(step.next).toBeCloseTo(next);
@@ -139,8 +187,14 @@ describe('gesture rules', () => {
   });
 
   it('a volume step above 0 while muted turns mute off; at 0 it does not', () => {
-    expect(volumeStep({ startValue: 0, dy: -60, winH: 1000, muted: true, boostUnlocked: false, boostAvailable: false }).unmute).toBe(true);
-    expect(volumeStep({ startValue: 0, dy: 60, winH: 1000, muted: true, boostUnlocked: false, boostAvailable: false }).unmute).toBe(false);
+    expect(
+      volumeStep({ startValue: 0, dy: -60, winH: 1000, muted: true, boostUnlocked: false, boostAvailable: false })
+        .unmute,
+    ).toBe(true);
+    expect(
+      volumeStep({ startValue: 0, dy: 60, winH: 1000, muted: true, boostUnlocked: false, boostAvailable: false })
+        .unmute,
+    ).toBe(false);
   });
 
   it.each([
@@ -169,7 +223,7 @@ describe('double taps on the picture', () => {
     expect(shows('-10s')).toBe(true);
   });
 
-  it('seeks from where the picture is, not from the store\'s last sample before a pause', async () => {
+  it("seeks from where the picture is, not from the store's last sample before a pause", async () => {
     await openReady(15);
     act(() => {
       // the picture ran on to 15.4 s and paused there, between two time updates
@@ -214,7 +268,9 @@ describe('double taps on the picture', () => {
   });
 
   it('"playback" pauses a playing video and shows the controls; "mute" flips mute without a HUD', async () => {
-    useSettingsStore.setState({ gestureMap: { ...DEFAULT_GESTURE_MAP, doubleTapLeft: 'playback', doubleTapRight: 'mute' } });
+    useSettingsStore.setState({
+      gestureMap: { ...DEFAULT_GESTURE_MAP, doubleTapLeft: 'playback', doubleTapRight: 'mute' },
+    });
     await openReady(30);
     act(() => player().firePlaying(true));
     const pauses = player().pauseCalls;
@@ -321,14 +377,22 @@ describe('swipes on the picture', () => {
     useSettingsStore.setState({ gestureMap: { ...DEFAULT_GESTURE_MAP, swipeLeft: 'none' } });
     await openReady(50);
     act(() => store().setDuration(100));
-    swipe(RIGHT, [[-30, 0], [-30, -400]]);
+    swipe(RIGHT, [
+      [-30, 0],
+      [-30, -400],
+    ]);
     expect(screen.queryByTestId('video-scrub-preview')).toBeNull();
     expect(store().position).toBe(50);
     expect(store().volume).toBe(1);
   });
 
   it('on an item without any duration a seek swipe neither previews nor sends the video to its start', async () => {
-    const endless = makeMediaItem({ id: 'device_9', title: 'Endless', duration: 0, uri: 'file:///storage/emulated/0/Movies/endless.mp4' });
+    const endless = makeMediaItem({
+      id: 'device_9',
+      title: 'Endless',
+      duration: 0,
+      uri: 'file:///storage/emulated/0/Movies/endless.mp4',
+    });
     resetWorld([endless]);
     await openPlayer(endless.id);
     await ready();
@@ -406,7 +470,10 @@ describe('swipes on the picture', () => {
     useSettingsStore.setState({ gestureVolume: false });
     await openReady(10);
     act(() => store().setDuration(100));
-    swipe(RIGHT, [[0, -200], [W / 2, -200]]);
+    swipe(RIGHT, [
+      [0, -200],
+      [W / 2, -200],
+    ]);
     expect(store().volume).toBe(1);
     // the sideways claim starts from where it was claimed: +50 s over half the width
     expect(store().position).toBeCloseTo(60);

@@ -16,9 +16,24 @@ import { useSessionStore } from '@/playback/sessionStore';
 import { VideoPlayerScreen } from '../VideoPlayerScreen';
 
 // Three library videos; tests add their own where they need more.
-export const A = makeMediaItem({ id: 'device_1', title: 'Alpha', duration: 100, uri: 'file:///storage/emulated/0/Movies/alpha.mp4' });
-export const B = makeMediaItem({ id: 'device_2', title: 'Bravo', duration: 100, uri: 'file:///storage/emulated/0/Movies/bravo.mp4' });
-export const C = makeMediaItem({ id: 'device_3', title: 'Charlie', duration: 100, uri: 'file:///storage/emulated/0/Movies/charlie.mp4' });
+export const A = makeMediaItem({
+  id: 'device_1',
+  title: 'Alpha',
+  duration: 100,
+  uri: 'file:///storage/emulated/0/Movies/alpha.mp4',
+});
+export const B = makeMediaItem({
+  id: 'device_2',
+  title: 'Bravo',
+  duration: 100,
+  uri: 'file:///storage/emulated/0/Movies/bravo.mp4',
+});
+export const C = makeMediaItem({
+  id: 'device_3',
+  title: 'Charlie',
+  duration: 100,
+  uri: 'file:///storage/emulated/0/Movies/charlie.mp4',
+});
 
 export type Navigation = {
   goBack: jest.Mock;
@@ -59,10 +74,14 @@ export function resetWorld(media: MediaItem[] = [A, B, C]) {
 export const plays = (id: string) => useLibraryStore.getState().playStats[id]?.playCount ?? 0;
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-export const Providers = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+export const Providers = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
 
 export async function openPlayer(mediaId: string, navigation: Navigation = makeNavigation()) {
-  const view = render(<VideoPlayerScreen navigation={navigation} route={{ params: { mediaId } }} />, { wrapper: Providers });
+  const view = render(<VideoPlayerScreen navigation={navigation} route={{ params: { mediaId } }} />, {
+    wrapper: Providers,
+  });
   await settle();
   return { view, navigation };
 }

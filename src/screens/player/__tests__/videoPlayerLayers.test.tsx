@@ -35,7 +35,8 @@ describe('the picture-grade overlay weights', () => {
     ['values past the range count as the range end', { contrast: 25 }, { vignette: 0.12 }],
   ])('%s', (_name, grade, weights) => {
     const got = gradeOverlayWeights({ ...NEUTRAL, ...grade });
-    for (const [key, value] of Object.entries(weights)) expect(got[key as keyof typeof got]).toBeCloseTo(value as number, 6);
+    for (const [key, value] of Object.entries(weights))
+      expect(got[key as keyof typeof got]).toBeCloseTo(value as number, 6);
   });
 
   it.each([
@@ -103,10 +104,22 @@ describe('subtitles', () => {
 
   it.each([
     ['controls hidden', { raised: false, transportShown: false, windowHeight: 412, lineHeight: 80 }, SUBTITLE_BOTTOM],
-    ['only the unlock pill', { raised: true, transportShown: false, windowHeight: 412, lineHeight: 80 }, SUBTITLE_BOTTOM_RAISED],
-    ['portrait: three lines fit below the transport row', { raised: true, transportShown: true, windowHeight: 915, lineHeight: 150 }, SUBTITLE_BOTTOM_RAISED],
-    ['landscape: no room below the row, so above it', { raised: true, transportShown: true, windowHeight: 412, lineHeight: 80 }, 412 / 2 + 34 + 8],
-  ])('the line\'s place with %s', (_name, input, bottom) => {
+    [
+      'only the unlock pill',
+      { raised: true, transportShown: false, windowHeight: 412, lineHeight: 80 },
+      SUBTITLE_BOTTOM_RAISED,
+    ],
+    [
+      'portrait: three lines fit below the transport row',
+      { raised: true, transportShown: true, windowHeight: 915, lineHeight: 150 },
+      SUBTITLE_BOTTOM_RAISED,
+    ],
+    [
+      'landscape: no room below the row, so above it',
+      { raised: true, transportShown: true, windowHeight: 412, lineHeight: 80 },
+      412 / 2 + 34 + 8,
+    ],
+  ])("the line's place with %s", (_name, input, bottom) => {
     expect(subtitleBottom(input)).toBe(bottom);
   });
 

@@ -7,7 +7,10 @@ import { mediaPlayerFake } from '@/platform/mediaPlayer.fake';
 import { OPEN_TIMEOUT_TEXT } from '../videoSessionRules';
 import { A, B, makeNavigation, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
-jest.mock('@/playback/sources', () => ({ resolvePlayableCandidates: jest.fn(), takePreparedCandidates: jest.fn(() => null) }));
+jest.mock('@/playback/sources', () => ({
+  resolvePlayableCandidates: jest.fn(),
+  takePreparedCandidates: jest.fn(() => null),
+}));
 const resolveCandidates = jest.mocked(jest.requireMock('@/playback/sources').resolvePlayableCandidates) as jest.Mock;
 const takePrepared = jest.mocked(jest.requireMock('@/playback/sources').takePreparedCandidates) as jest.Mock;
 
@@ -23,7 +26,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('opening the video player', () => {
   it('an id the library does not hold shows "Media not found", with audio stopped and thumbnails paused until it closes', async () => {
-    usePlayerStore.setState({ isPlaying: true, controller: { play: jest.fn(), pause: jest.fn(), seek: jest.fn(), setRate: jest.fn() } });
+    usePlayerStore.setState({
+      isPlaying: true,
+      controller: { play: jest.fn(), pause: jest.fn(), seek: jest.fn(), setRate: jest.fn() },
+    });
     const { view } = await openPlayer('device_404');
     expect(screen.getByText('Media not found')).toBeTruthy();
     expect(usePlayerStore.getState().controller).toBeNull();
@@ -116,10 +122,14 @@ describe('opening the video player', () => {
   it('a new address of the same item keeps the player unless the first candidate differs', async () => {
     const { view, navigation } = await openPlayer(A.id);
     const { setLibraryState } = jest.requireActual('@/library/libraryStore');
-    await act(async () => setLibraryState({ media: [{ ...A, uri: 'file:///storage/emulated/0/Movies/renamed.mp4' }, B] }));
+    await act(async () =>
+      setLibraryState({ media: [{ ...A, uri: 'file:///storage/emulated/0/Movies/renamed.mp4' }, B] }),
+    );
     expect(mediaPlayerFake.players).toHaveLength(1);
     resolveCandidates.mockImplementation(async () => ['file:///moved/first.mp4']);
-    await act(async () => setLibraryState({ media: [{ ...A, uri: 'file:///storage/emulated/0/Movies/moved.mp4' }, B] }));
+    await act(async () =>
+      setLibraryState({ media: [{ ...A, uri: 'file:///storage/emulated/0/Movies/moved.mp4' }, B] }),
+    );
     await settle();
     expect(mediaPlayerFake.players).toHaveLength(2);
     expect(player().source?.uri).toBe('file:///moved/first.mp4');

@@ -39,17 +39,25 @@ afterEach(() => jest.useRealTimers());
 describe('one start counts one play', () => {
   it.each([
     ['a list screen that counted before opening', () => listScreenOpens(A.id), 'MainTabs'],
-    ['the queue editor', () => {
-      store().setTrack(B.id, 'video', [B.id, A.id]);
-      store().setTrack(A.id, 'video', store().queue);
-      library().markPlayed(A.id);
-    }, 'Queue'],
-    ['the mini player (the item is current, nobody counted)', () => {
-      listScreenOpens(A.id);
-      usePlayerStore.setState({ controller: null });
-      useLibraryStore.setState({ playStats: {} });
-      jest.advanceTimersByTime(60_000);
-    }, 'MainTabs'],
+    [
+      'the queue editor',
+      () => {
+        store().setTrack(B.id, 'video', [B.id, A.id]);
+        store().setTrack(A.id, 'video', store().queue);
+        library().markPlayed(A.id);
+      },
+      'Queue',
+    ],
+    [
+      'the mini player (the item is current, nobody counted)',
+      () => {
+        listScreenOpens(A.id);
+        usePlayerStore.setState({ controller: null });
+        useLibraryStore.setState({ playStats: {} });
+        jest.advanceTimersByTime(60_000);
+      },
+      'MainTabs',
+    ],
     ['a screen that opens the route without a count', () => undefined, 'MainTabs'],
   ])('%s: one play', async (_name, before, below) => {
     before();
@@ -102,10 +110,14 @@ describe('the per-item start', () => {
   });
 
   it.each([
-    ['an edited queue', () => {
-      store().setTrack(C.id, 'video', [C.id, A.id]);
-      store().moveInQueue(1, 0);
-    }, 'MainTabs'],
+    [
+      'an edited queue',
+      () => {
+        store().setTrack(C.id, 'video', [C.id, A.id]);
+        store().moveInQueue(1, 0);
+      },
+      'MainTabs',
+    ],
     ['a queue the queue editor started', () => store().setTrack(C.id, 'video', [C.id, A.id]), 'Queue'],
   ])('keeps %s, also across a switch', async (_name, before, below) => {
     before();
@@ -290,7 +302,8 @@ describe('leaving the player', () => {
     await act(async () => p.firePlaying(true));
     const storedPosition = async () => {
       await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-      return (kvStoreFake.json('@kavelo/progress') as Record<string, { position: number }> | undefined)?.[A.id]?.position;
+      return (kvStoreFake.json('@kavelo/progress') as Record<string, { position: number }> | undefined)?.[A.id]
+        ?.position;
     };
     expect(await storedPosition()).not.toBe(30);
     const { setPlayerBrightness } = jest.requireActual('@/playback/brightness');
@@ -313,7 +326,9 @@ describe('leaving the player', () => {
     screenOrientationFake.faults.reject('unlock', 'orientation service gone');
     view.unmount();
     await settle();
-    expect(recentReports()).toEqual([expect.objectContaining({ where: 'video orientation hand-back', message: 'orientation service gone' })]);
+    expect(recentReports()).toEqual([
+      expect.objectContaining({ where: 'video orientation hand-back', message: 'orientation service gone' }),
+    ]);
     expect(brightnessFake.usingSystem()).toBe(true);
     expect(store().controller).toBeNull();
   });

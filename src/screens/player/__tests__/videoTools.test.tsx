@@ -32,7 +32,8 @@ jest.mock('@/playback/capture', () => ({ ...jest.requireActual('@/playback/captu
 const capture = capturePlayerFrame as jest.MockedFunction<typeof capturePlayerFrame>;
 const store = () => usePlayerStore.getState();
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const toast = () => (screen.queryByTestId('video-toast') ? within(screen.getByTestId('video-toast')).getByText(/./).props.children : null);
+const toast = () =>
+  screen.queryByTestId('video-toast') ? within(screen.getByTestId('video-toast')).getByText(/./).props.children : null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -40,7 +41,12 @@ beforeEach(() => {
   fileSystemFake.reset();
   capture.mockReset();
   useSubtitleStore.setState({ overrides: {}, cueCache: {} });
-  useEnhanceStore.setState({ ...DEFAULT_VIDEO_ENHANCE, ...ENHANCE_PRESETS.original, pictureMode: 'original', aspectRatio: 'fit' });
+  useEnhanceStore.setState({
+    ...DEFAULT_VIDEO_ENHANCE,
+    ...ENHANCE_PRESETS.original,
+    pictureMode: 'original',
+    aspectRatio: 'fit',
+  });
   useSettingsStore.setState({ haptics: false, screenshotEnabled: true, doubleTapSeekSeconds: 10 });
   useSleepStore.setState({ enabled: false, remainingMs: 0 });
   useLibraryStore.setState({ bookmarks: [], favorites: [] });
@@ -87,7 +93,11 @@ describe('tool rules', () => {
     ['forward without a frame rate steps 1/30 s', { position: 1, direction: 1, fps: undefined }, 1 + 1 / 30],
     ['forward at 25 fps steps 0.04 s', { position: 1, direction: 1, fps: 25 }, 1.04],
     ['forward stops at the end', { position: 100, direction: 1, fps: 25 }, 100],
-    ['with no duration there is no end', { position: 100, direction: 1, fps: 25, storeDuration: 0, itemDuration: 0 }, 100.04],
+    [
+      'with no duration there is no end',
+      { position: 100, direction: 1, fps: 25, storeDuration: 0, itemDuration: 0 },
+      100.04,
+    ],
   ] as const)('a frame step %s', (_name, input, target) => {
     expect(frameStepTarget({ storeDuration: 100, itemDuration: 100, ...input })).toBeCloseTo(target);
   });
@@ -117,8 +127,18 @@ describe('tool rules', () => {
   it.each([
     ['the same id', en, { id: '1', language: 'xx', label: 'Other' }, true],
     ['another id', fr, en, false],
-    ['the same language and label without ids', { language: 'en', label: 'English' }, { language: 'en', label: 'English' }, true],
-    ['the same language, another label', { language: 'en', label: 'Commentary' }, { language: 'en', label: 'English' }, false],
+    [
+      'the same language and label without ids',
+      { language: 'en', label: 'English' },
+      { language: 'en', label: 'English' },
+      true,
+    ],
+    [
+      'the same language, another label',
+      { language: 'en', label: 'Commentary' },
+      { language: 'en', label: 'English' },
+      false,
+    ],
     ['no current track', en, null, false],
   ])('%s: current is %p', (_name, track, current, yes) => {
     expect(isCurrentTrack(track as MediaAudioTrack, current as MediaAudioTrack | null)).toBe(yes);
@@ -140,7 +160,12 @@ describe('tool rules', () => {
 
 describe('the overlay', () => {
   it('the times follow the store; the remaining time never goes negative and reads "-0:00" without a duration', async () => {
-    const endless = makeMediaItem({ id: 'device_9', title: 'Endless', duration: 0, uri: 'file:///storage/emulated/0/Movies/endless.mp4' });
+    const endless = makeMediaItem({
+      id: 'device_9',
+      title: 'Endless',
+      duration: 0,
+      uri: 'file:///storage/emulated/0/Movies/endless.mp4',
+    });
     resetWorld([endless]);
     await openPlayer(endless.id);
     await ready();

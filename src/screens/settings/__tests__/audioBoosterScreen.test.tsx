@@ -23,10 +23,10 @@ beforeEach(() => {
 
 describe('master volume', () => {
   it.each`
-    volume  | shown
-    ${0}    | ${'0 %'}
-    ${0.5}  | ${'+50 %'}
-    ${1.5}  | ${'+150 %'}
+    volume | shown
+    ${0}   | ${'0 %'}
+    ${0.5} | ${'+50 %'}
+    ${1.5} | ${'+150 %'}
   `('a volume of $volume shows as $shown', ({ volume, shown }) => {
     usePlayerStore.setState({ volume });
     render(<AudioBoosterScreen />);
@@ -55,19 +55,22 @@ describe('master volume', () => {
 
 describe('the two knobs', () => {
   it.each`
-    label             | stored                    | lower | field
-    ${'Bass boost'}   | ${{ bassBoost: -8 }}      | ${-5} | ${'bassBoost'}
-    ${'Volume boost'} | ${{ volumeBoost: -3 }}    | ${0}  | ${'volumeBoost'}
-  `('$label below this range sits at the left end; either button moves it to $lower', ({ label, stored, lower, field }) => {
-    for (const button of [`${label} up`, `${label} down`]) {
-      useEqualizerStore.setState({ ...stored, preset: 'rock' });
-      const view = render(<AudioBoosterScreen />);
-      const index = label === 'Volume boost' ? 1 : 2;
-      expect(flatStyle(thumbLeft(index)).left).toBe('0%');
-      press(button);
-      expect(useEqualizerStore.getState()[field as 'bassBoost']).toBe(lower);
-      expect(useEqualizerStore.getState().preset).toBe('custom');
-      view.unmount();
-    }
-  });
+    label             | stored                 | lower | field
+    ${'Bass boost'}   | ${{ bassBoost: -8 }}   | ${-5} | ${'bassBoost'}
+    ${'Volume boost'} | ${{ volumeBoost: -3 }} | ${0}  | ${'volumeBoost'}
+  `(
+    '$label below this range sits at the left end; either button moves it to $lower',
+    ({ label, stored, lower, field }) => {
+      for (const button of [`${label} up`, `${label} down`]) {
+        useEqualizerStore.setState({ ...stored, preset: 'rock' });
+        const view = render(<AudioBoosterScreen />);
+        const index = label === 'Volume boost' ? 1 : 2;
+        expect(flatStyle(thumbLeft(index)).left).toBe('0%');
+        press(button);
+        expect(useEqualizerStore.getState()[field as 'bassBoost']).toBe(lower);
+        expect(useEqualizerStore.getState().preset).toBe('custom');
+        view.unmount();
+      }
+    },
+  );
 });

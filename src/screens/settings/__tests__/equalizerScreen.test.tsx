@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { kvStoreFake } from '@/platform/kvStore.fake';
 import { nativeModulesFake } from '@/platform/nativeModules.fake';
-import { DEFAULT_EQUALIZER, useEqualizerStore, type CustomEqPreset, type EqualizerState } from '@/playback/equalizerStore';
+import {
+  DEFAULT_EQUALIZER,
+  useEqualizerStore,
+  type CustomEqPreset,
+  type EqualizerState,
+} from '@/playback/equalizerStore';
 import { useDialogStore } from '@/ui/appDialogs';
 
 import { bandFrequencyHz } from '../equalizerRows';
@@ -22,7 +27,9 @@ function resetEqualizer(patch: Partial<EqualizerState> = {}) {
 }
 
 const selectedPresets = () =>
-  ['Flat', 'Bass', 'Vocal', 'Rock', 'Jazz', 'Classical', 'Electronic', 'Night', 'Headphones', 'Custom'].filter(isChipSelected);
+  ['Flat', 'Bass', 'Vocal', 'Rock', 'Jazz', 'Classical', 'Electronic', 'Night', 'Headphones', 'Custom'].filter(
+    isChipSelected,
+  );
 
 function presets(n: number): CustomEqPreset[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -97,7 +104,10 @@ describe('native hand-over', () => {
 
     press('60Hz up');
     await flush();
-    expect(module.setEqualizer).toHaveBeenLastCalledWith({ enabled: true, bands: expect.arrayContaining([{ freqHz: 60, gainDb: 1 }]) });
+    expect(module.setEqualizer).toHaveBeenLastCalledWith({
+      enabled: true,
+      bands: expect.arrayContaining([{ freqHz: 60, gainDb: 1 }]),
+    });
     toggle('Equalizer enabled', false);
     await flush();
     expect(module.setEqualizer).toHaveBeenLastCalledWith(expect.objectContaining({ enabled: false }));
@@ -106,7 +116,10 @@ describe('native hand-over', () => {
     expect(module.setEqualizer).toHaveBeenCalledTimes(4);
     expect(module.setEqualizer.mock.calls[3][0]).toEqual({
       enabled: false,
-      bands: [5, 3, -1, 1, 3, 4, 5].map((gainDb, i) => ({ freqHz: [60, 150, 400, 1000, 2400, 6000, 15000][i], gainDb })),
+      bands: [5, 3, -1, 1, 3, 4, 5].map((gainDb, i) => ({
+        freqHz: [60, 150, 400, 1000, 2400, 6000, 15000][i],
+        gainDb,
+      })),
     });
   });
 });
@@ -150,16 +163,26 @@ describe('preset chips', () => {
     ${'Bass'}       | ${false} | ${false}   | ${7}  | ${0}
     ${'Vocal'}      | ${false} | ${false}   | ${0}  | ${6}
     ${'Custom'}     | ${false} | ${false}   | ${0}  | ${0}
-  `('$chip moves the switches and knobs and is the one highlighted', async ({ chip, night, headphones, bass, vocal }) => {
-    resetEqualizer({ nightMode: !night, headphoneOpt: !headphones, bassBoost: 3, vocalEnhance: 3, surround: 5, volumeBoost: 2 });
-    render(<EqualizerScreen />);
-    press(chip);
-    expect(isSwitchOn('Night mode')).toBe(night);
-    expect(isSwitchOn('Headphone optimization')).toBe(headphones);
-    expect(eq()).toMatchObject({ bassBoost: bass, vocalEnhance: vocal, surround: 5, volumeBoost: 2 });
-    expect(selectedPresets()).toEqual([chip]);
-    await flush();
-  });
+  `(
+    '$chip moves the switches and knobs and is the one highlighted',
+    async ({ chip, night, headphones, bass, vocal }) => {
+      resetEqualizer({
+        nightMode: !night,
+        headphoneOpt: !headphones,
+        bassBoost: 3,
+        vocalEnhance: 3,
+        surround: 5,
+        volumeBoost: 2,
+      });
+      render(<EqualizerScreen />);
+      press(chip);
+      expect(isSwitchOn('Night mode')).toBe(night);
+      expect(isSwitchOn('Headphone optimization')).toBe(headphones);
+      expect(eq()).toMatchObject({ bassBoost: bass, vocalEnhance: vocal, surround: 5, volumeBoost: 2 });
+      expect(selectedPresets()).toEqual([chip]);
+      await flush();
+    },
+  );
 
   it('"Custom" sets every band to 0 dB', async () => {
     resetEqualizer({ preset: 'rock', bands: DEFAULT_EQUALIZER.bands.map((b) => ({ ...b, gain: 4 })) });
@@ -176,7 +199,11 @@ describe('preset chips', () => {
     ['"+" at the top of a band', '60Hz up'],
     ['"+" at the top of a knob', 'Bass boost up'],
   ])('moving %s highlights "Custom"', async (_, label) => {
-    resetEqualizer({ preset: 'jazz', bands: DEFAULT_EQUALIZER.bands.map((b, i) => ({ ...b, gain: i === 0 ? 12 : 0 })), bassBoost: 10 });
+    resetEqualizer({
+      preset: 'jazz',
+      bands: DEFAULT_EQUALIZER.bands.map((b, i) => ({ ...b, gain: i === 0 ? 12 : 0 })),
+      bassBoost: 10,
+    });
     render(<EqualizerScreen />);
     press(label);
     expect(selectedPresets()).toEqual(['Custom']);
@@ -199,26 +226,30 @@ describe('preset chips', () => {
 
 describe('own presets', () => {
   const field = () => screen.getByLabelText('Preset name');
-  const rowNames = () => screen.queryAllByTestId('custom-preset-row').map((row) => within(row).getAllByText(/./)[0].props.children);
+  const rowNames = () =>
+    screen.queryAllByTestId('custom-preset-row').map((row) => within(row).getAllByText(/./)[0].props.children);
 
   it.each`
-    before | typed          | saved
-    ${0}   | ${undefined}   | ${'Custom 1'}
-    ${2}   | ${'   '}       | ${'Custom 3'}
+    before | typed              | saved
+    ${0}   | ${undefined}       | ${'Custom 1'}
+    ${2}   | ${'   '}           | ${'Custom 3'}
     ${2}   | ${'  Late night '} | ${'Late night'}
-  `('with $before saved, the field "$typed" saves "$saved" first and highlights "Custom"', async ({ before, typed, saved }) => {
-    resetEqualizer({ preset: 'rock', customPresets: presets(before) });
-    render(<EqualizerScreen />);
-    press('Save as preset');
-    expect(field().props.value).toBe(`Custom ${before + 1}`);
-    if (typed !== undefined) fireEvent.changeText(field(), typed);
-    press('Save');
-    expect(screen.queryByLabelText('Preset name')).toBeNull();
-    expect(rowNames()[0]).toBe(saved);
-    expect(rowNames()).toHaveLength(before + 1);
-    expect(selectedPresets()).toEqual(['Custom']);
-    await flush();
-  });
+  `(
+    'with $before saved, the field "$typed" saves "$saved" first and highlights "Custom"',
+    async ({ before, typed, saved }) => {
+      resetEqualizer({ preset: 'rock', customPresets: presets(before) });
+      render(<EqualizerScreen />);
+      press('Save as preset');
+      expect(field().props.value).toBe(`Custom ${before + 1}`);
+      if (typed !== undefined) fireEvent.changeText(field(), typed);
+      press('Save');
+      expect(screen.queryByLabelText('Preset name')).toBeNull();
+      expect(rowNames()[0]).toBe(saved);
+      expect(rowNames()).toHaveLength(before + 1);
+      expect(selectedPresets()).toEqual(['Custom']);
+      await flush();
+    },
+  );
 
   it('"Cancel" closes the dialog and saves nothing; the list is hidden while empty', async () => {
     render(<EqualizerScreen />);
@@ -248,7 +279,14 @@ describe('own presets', () => {
     resetEqualizer({ customPresets: presets(1), nightMode: true, normalization: false });
     render(<EqualizerScreen />);
     press('Apply Saved 1');
-    expect(eq()).toMatchObject({ bassBoost: 1, vocalEnhance: 2, surround: 3, volumeBoost: 4, nightMode: true, normalization: false });
+    expect(eq()).toMatchObject({
+      bassBoost: 1,
+      vocalEnhance: 2,
+      surround: 3,
+      volumeBoost: 4,
+      nightMode: true,
+      normalization: false,
+    });
     expect(eq().bands.every((b) => b.gain === 1)).toBe(true);
     expect(selectedPresets()).toEqual(['Custom']);
     await flush();

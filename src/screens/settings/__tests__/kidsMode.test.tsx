@@ -40,22 +40,56 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 type Pad = { header: string; title: string; subtitle: string; kind: 'set' | 'verify' };
-const CREATE: Pad = { header: 'Kids mode', title: 'Create kids PIN', subtitle: 'Choose any 4 digits to turn Kids Mode on', kind: 'set' };
-const ENABLE: Pad = { header: 'Kids mode', title: 'Confirm kids PIN', subtitle: 'Enter PIN to enable Kids Mode', kind: 'verify' };
-const DISABLE: Pad = { header: 'Kids mode', title: 'Confirm kids PIN', subtitle: 'Enter PIN to disable Kids Mode', kind: 'verify' };
-const CURRENT: Pad = { header: 'Change PIN', title: 'Current PIN', subtitle: 'Enter your current kids PIN', kind: 'verify' };
-const CHOOSE: Pad = { header: 'New PIN', title: 'Choose a new PIN', subtitle: 'Enter any 4 digits for your new kids PIN', kind: 'set' };
+const CREATE: Pad = {
+  header: 'Kids mode',
+  title: 'Create kids PIN',
+  subtitle: 'Choose any 4 digits to turn Kids Mode on',
+  kind: 'set',
+};
+const ENABLE: Pad = {
+  header: 'Kids mode',
+  title: 'Confirm kids PIN',
+  subtitle: 'Enter PIN to enable Kids Mode',
+  kind: 'verify',
+};
+const DISABLE: Pad = {
+  header: 'Kids mode',
+  title: 'Confirm kids PIN',
+  subtitle: 'Enter PIN to disable Kids Mode',
+  kind: 'verify',
+};
+const CURRENT: Pad = {
+  header: 'Change PIN',
+  title: 'Current PIN',
+  subtitle: 'Enter your current kids PIN',
+  kind: 'verify',
+};
+const CHOOSE: Pad = {
+  header: 'New PIN',
+  title: 'Choose a new PIN',
+  subtitle: 'Enter any 4 digits for your new kids PIN',
+  kind: 'set',
+};
 
 describe('kids mode flows', () => {
   const pin = hashLockSecret(OLD);
-  it.each<[string, Partial<AppSettings>, 'on' | 'off' | 'row', string, Pad[], Partial<AppSettings> | 'newPin+on' | 'newPin']>([
+  it.each<
+    [string, Partial<AppSettings>, 'on' | 'off' | 'row', string, Pad[], Partial<AppSettings> | 'newPin+on' | 'newPin']
+  >([
     ['no PIN, switch on', { kidsPin: '' }, 'on', 'Set PIN', [CREATE], 'newPin+on'],
     ['no PIN, "Set PIN"', { kidsPin: '' }, 'row', 'Set PIN', [CREATE], 'newPin+on'],
     ['a PIN under 4 characters, switch on', { kidsPin: '123' }, 'on', 'Set PIN', [CREATE], 'newPin+on'],
     ['PIN set, switch on', { kidsPin: pin }, 'on', 'Change PIN', [ENABLE], { kidsMode: true }],
     ['PIN set, switch off', { kidsPin: pin, kidsMode: true }, 'off', 'Change PIN', [DISABLE], { kidsMode: false }],
     ['PIN set, "Change PIN" while off', { kidsPin: pin }, 'row', 'Change PIN', [CURRENT, CHOOSE], 'newPin'],
-    ['PIN set, "Change PIN" while on', { kidsPin: pin, kidsMode: true }, 'row', 'Change PIN', [CURRENT, CHOOSE], 'newPin'],
+    [
+      'PIN set, "Change PIN" while on',
+      { kidsPin: pin, kidsMode: true },
+      'row',
+      'Change PIN',
+      [CURRENT, CHOOSE],
+      'newPin',
+    ],
   ])('%s', (_name, settings, action, rowTitle, pads, change) => {
     given(settings);
     const wasOn = stored().kidsMode;
@@ -150,7 +184,12 @@ describe('kids mode flows', () => {
     ['"Cancel" on the create pad', { kidsPin: '' }, () => flip(true), 'Cancel'],
     ['back from the create pad after one entry', { kidsPin: '' }, () => (flip(true), typePin(NEW)), 'Go back'],
     ['"Cancel" on the enable pad', { kidsPin: hashLockSecret(OLD) }, () => flip(true), 'Cancel'],
-    ['back from the new-PIN pad', { kidsPin: hashLockSecret(OLD) }, () => (press('Change PIN'), typePin(OLD)), 'Go back'],
+    [
+      'back from the new-PIN pad',
+      { kidsPin: hashLockSecret(OLD) },
+      () => (press('Change PIN'), typePin(OLD)),
+      'Go back',
+    ],
   ])('%s changes nothing and the switch shows the stored flag', (_name, settings, start, leave) => {
     const navigation = given(settings);
     const before = { kidsPin: stored().kidsPin, kidsMode: stored().kidsMode };
@@ -165,7 +204,11 @@ describe('kids mode flows', () => {
 
   it('the main view’s back button leaves the screen', () => {
     const navigation = given({});
-    expect(screen.getByText('Hides private content, recycle bin, and advanced tools. This is not a content filter and is not parental-control software.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Hides private content, recycle bin, and advanced tools. This is not a content filter and is not parental-control software.',
+      ),
+    ).toBeTruthy();
     press('Go back');
     expect(navigation.goBack).toHaveBeenCalled();
   });

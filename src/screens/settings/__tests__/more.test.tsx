@@ -68,8 +68,26 @@ describe('the tool catalogue', () => {
   });
 
   it.each([
-    [false, [['listen', 4], ['library', 8], ['appearance', 4], ['privacy', 3], ['streaming', 2], ['insights', 3]]],
-    [true, [['listen', 2], ['library', 2], ['appearance', 1], ['privacy', 2]]],
+    [
+      false,
+      [
+        ['listen', 4],
+        ['library', 8],
+        ['appearance', 4],
+        ['privacy', 3],
+        ['streaming', 2],
+        ['insights', 3],
+      ],
+    ],
+    [
+      true,
+      [
+        ['listen', 2],
+        ['library', 2],
+        ['appearance', 1],
+        ['privacy', 2],
+      ],
+    ],
   ])('with kids mode %s the groups count %j', (kids, counts) => {
     expect(moreGroupCounts(kids).map(({ group, count }) => [group.id, count])).toEqual(counts);
   });
@@ -147,7 +165,12 @@ describe('group page', () => {
       'Media access was refused, so the library was not scanned. Allow it in the system settings and scan again.',
       () => mediaLibraryFake.setPermission('denied'),
     ],
-    ['error', 'Scan failed', 'The library could not be scanned. Try again.', () => mediaLibraryFake.faults.reject('getAssets')],
+    [
+      'error',
+      'Scan failed',
+      'The library could not be scanned. Try again.',
+      () => mediaLibraryFake.faults.reject('getAssets'),
+    ],
   ])('a scan ending %s reports "%s"', async (_outcome, title, message, prepare) => {
     prepare();
     open('library');

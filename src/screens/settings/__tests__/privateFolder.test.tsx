@@ -101,7 +101,12 @@ const settings = () => useSettingsStore.getState();
 const isVault = () => screen.queryByLabelText('Lock private folder') !== null;
 const sectionTitles = () => screen.queryAllByText(/^(Videos|Music) · /).map((node) => node.props.children);
 const rowTitles = () =>
-  screen.queryAllByTestId('media-row').map((row) => String(row.findAll((n) => n.props.accessibilityRole === 'button')[0].props.accessibilityLabel).split(',')[0]);
+  screen
+    .queryAllByTestId('media-row')
+    .map(
+      (row) =>
+        String(row.findAll((n) => n.props.accessibilityRole === 'button')[0].props.accessibilityLabel).split(',')[0],
+    );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -111,12 +116,21 @@ afterEach(() => jest.useRealTimers());
 
 describe('which view the private folder shows', () => {
   // The legacy record: a lock marked configured whose secret never came over, the old default PIN in the mirror.
-  const emptySecret = restoreSettings({ privateLockConfigured: true, privateLockSecret: '', privatePin: '7395' }).settings;
+  const emptySecret = restoreSettings({
+    privateLockConfigured: true,
+    privateLockSecret: '',
+    privatePin: '7395',
+  }).settings;
 
   it.each([
     ['no lock', 'Protect private folder', {}, false],
     ['a lock configured with an empty secret', 'Protect private folder', emptySecret, true],
-    ['a secret without the configured flag', 'Protect private folder', { privateLockSecret: hashLockSecret(PIN) }, true],
+    [
+      'a secret without the configured flag',
+      'Protect private folder',
+      { privateLockSecret: hashLockSecret(PIN) },
+      true,
+    ],
     ['a lock, folder locked', 'Private vault', locked(), false],
     ['a lock, folder unlocked', 'vault', locked(), true],
   ])('%s: %s', async (_name, expected, lock, unlocked) => {
@@ -308,15 +322,18 @@ describe('vault', () => {
   it.each([
     ['Harbour clip', 'device_2', 'video', 'VideoPlayer', [['markPlayed', 'device_2']]],
     ['Night song', 'device_3', 'audio', 'AudioPlayer', []],
-  ])('a tap on %s joins the current queue, is counted as its kind is and opens its player', async (title, id, kind, route, counted) => {
-    given({ settings: locked(), unlocked: true });
-    real.setTrack('device_4', 'video', ['device_4']);
-    const navigation = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
-    expect(calls).toEqual([['setTrack', [id, kind, undefined]], ...counted]);
-    expect(player().queue).toEqual(['device_4', id]);
-    expect(navigation.navigate).toHaveBeenCalledWith(route, { mediaId: id });
-  });
+  ])(
+    'a tap on %s joins the current queue, is counted as its kind is and opens its player',
+    async (title, id, kind, route, counted) => {
+      given({ settings: locked(), unlocked: true });
+      real.setTrack('device_4', 'video', ['device_4']);
+      const navigation = await openScreen();
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
+      expect(calls).toEqual([['setTrack', [id, kind, undefined]], ...counted]);
+      expect(player().queue).toEqual(['device_4', id]);
+      expect(navigation.navigate).toHaveBeenCalledWith(route, { mediaId: id });
+    },
+  );
 
   it('"Move back" takes the item out of the folder after asking; "Cancel" changes nothing', async () => {
     given({ settings: locked(), unlocked: true });
@@ -337,7 +354,11 @@ describe('vault', () => {
     press('Remove Beach clip from private folder');
     act(() => answerDialog('Move back'));
     expect(library().privateIds).not.toContain('device_1');
-    expect(library().getVideos().map((item) => item.id)).toContain('device_1');
+    expect(
+      library()
+        .getVideos()
+        .map((item) => item.id),
+    ).toContain('device_1');
     expect(toast()).toMatchObject({ visible: true, message: 'Moved back to library' });
     expect(rowTitles()).toEqual(['Harbour clip', 'Night song']);
     expect(screen.getByText('2 locked items · PIN')).toBeTruthy();

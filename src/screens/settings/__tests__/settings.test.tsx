@@ -109,7 +109,12 @@ describe('settings groups', () => {
     await openGroup('playerbar');
     fireEvent.press(screen.getByLabelText('Thickness Thin'));
     flip('Scrub thumb', false);
-    expect(screen.UNSAFE_getByType(ProgressBar).props).toMatchObject({ position: 42, duration: 180, size: 'thin', showThumb: false });
+    expect(screen.UNSAFE_getByType(ProgressBar).props).toMatchObject({
+      position: 42,
+      duration: 180,
+      size: 'thin',
+      showThumb: false,
+    });
   });
 
   it('a font scale outside the chips marks none', async () => {
@@ -172,7 +177,13 @@ describe('App Lock', () => {
     expect(calls).toHaveLength(2);
     const [[kind, change], second] = calls as [['update', Partial<AppSettings>], Call];
     expect(kind).toBe('update');
-    expect(Object.keys(change).sort()).toEqual(['appLockBiometrics', 'appLockEnabled', 'appLockMethod', 'appLockPin', 'appLockSecret']);
+    expect(Object.keys(change).sort()).toEqual([
+      'appLockBiometrics',
+      'appLockEnabled',
+      'appLockMethod',
+      'appLockPin',
+      'appLockSecret',
+    ]);
     expect(change).toMatchObject({ appLockEnabled: true, appLockMethod: 'pin', appLockBiometrics: false });
     expect(change.appLockPin).toBe(change.appLockSecret);
     expect(matchLockSecret('2468', change.appLockSecret!).match).toBe(true);
@@ -234,7 +245,15 @@ describe('App Lock', () => {
   });
 
   it.each([
-    ['turning it off', () => flip('App Lock', false), [['update', { appLockEnabled: false }], ['unlocked', true]], null],
+    [
+      'turning it off',
+      () => flip('App Lock', false),
+      [
+        ['update', { appLockEnabled: false }],
+        ['unlocked', true],
+      ],
+      null,
+    ],
     ['"Change lock"', () => fireEvent.press(screen.getByLabelText('Change lock')), [], 'Set App Lock'],
   ])('with an empty stored secret %s needs no verify', async (_name, act_, expected, shown) => {
     useSettingsStore.setState({ appLockEnabled: true, appLockSecret: '', appLockPin: '' });
@@ -252,7 +271,9 @@ describe('App Lock', () => {
     biometricsFake.script(device);
     useSettingsStore.setState({ appLockEnabled: true, appLockSecret: hashLockSecret('1357'), appLockBiometrics: true });
     await openGroup('security');
-    expect(screen.UNSAFE_queryAllByType(Switch).some((element) => element.props.accessibilityLabel === 'Fingerprint')).toBe(shown);
+    expect(
+      screen.UNSAFE_queryAllByType(Switch).some((element) => element.props.accessibilityLabel === 'Fingerprint'),
+    ).toBe(shown);
     expect(screen.getByLabelText('Change lock')).toBeTruthy();
   });
 });

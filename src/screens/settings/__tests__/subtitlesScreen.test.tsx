@@ -21,18 +21,35 @@ const dialog = () => {
   const { visible, title, message } = useDialogStore.getState();
   return visible ? { title, message } : null;
 };
-const cueTexts = () => screen.queryAllByTestId('preview-cue').map((row) => row.findAll((n) => typeof n.props.children === 'string' && typeof n.type === 'string')[1].props.children);
-const SAMPLE_TEXTS = ['Welcome to Kavelo', 'Premium playback. Completely free.', 'Subtitles · Equalizer · Floating player', 'Developed by Quenlo Works'];
+const cueTexts = () =>
+  screen
+    .queryAllByTestId('preview-cue')
+    .map(
+      (row) => row.findAll((n) => typeof n.props.children === 'string' && typeof n.type === 'string')[1].props.children,
+    );
+const SAMPLE_TEXTS = [
+  'Welcome to Kavelo',
+  'Premium playback. Completely free.',
+  'Subtitles · Equalizer · Floating player',
+  'Developed by Quenlo Works',
+];
 
 function srt(count: number, word = 'Line'): string {
-  const stamp = (s: number) => `00:${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')},000`;
-  return Array.from({ length: count }, (_, i) => `${i + 1}\n${stamp(i * 2)} --> ${stamp(i * 2 + 1)}\n${word} ${i + 1}\n`).join('\n');
+  const stamp = (s: number) =>
+    `00:${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')},000`;
+  return Array.from(
+    { length: count },
+    (_, i) => `${i + 1}\n${stamp(i * 2)} --> ${stamp(i * 2 + 1)}\n${word} ${i + 1}\n`,
+  ).join('\n');
 }
 
 function linkFile(mediaId: string, uri: string, text: string, cached = false) {
   fileSystemFake.writeFile(uri, text);
   useSubtitleStore.setState((state) => ({
-    overrides: { ...state.overrides, [mediaId]: { mediaId, uri, name: uri.split('/').pop() ?? '', format: 'SRT', updatedAt: 1 } },
+    overrides: {
+      ...state.overrides,
+      [mediaId]: { mediaId, uri, name: uri.split('/').pop() ?? '', format: 'SRT', updatedAt: 1 },
+    },
   }));
   if (cached) void useSubtitleStore.getState().loadCuesFor(mediaId);
 }
@@ -49,13 +66,13 @@ beforeEach(() => {
 describe('onPick', () => {
   const NOTE = 'Preview only — open Sub settings in the video player to link a file.';
   it.each`
-    name                             | mediaId        | arrange                                                                     | alert                                                                  | linked
-    ${'a cancel'}                    | ${'device_1'}  | ${() => documentPickerFake.cancelNext()}                                    | ${null}                                                                | ${false}
-    ${'no media id'}                 | ${undefined}   | ${() => documentPickerFake.chooseFile('Film.srt', srt(12))}                 | ${{ title: 'Subtitles loaded', message: `Film.srt · 12 cues\n${NOTE}` }} | ${false}
-    ${'a media id'}                  | ${'device_1'}  | ${() => documentPickerFake.chooseFile('Film.srt', srt(12))}                 | ${{ title: 'Subtitles loaded', message: 'Film.srt · 12 cues' }}        | ${true}
-    ${'a file without cues'}         | ${'device_1'}  | ${() => documentPickerFake.chooseFile('notes.txt', 'just words')}           | ${{ title: 'Could not open file', message: 'No subtitle cues found. Use SRT or VTT text files.' }} | ${false}
-    ${'a failure with a message'}    | ${'device_1'}  | ${() => documentPickerFake.faults.reject('pickDocument', 'Picker crashed')} | ${{ title: 'Could not open file', message: 'Picker crashed' }}         | ${false}
-    ${'a failure without a message'} | ${'device_1'}  | ${() => documentPickerFake.faults.reject('pickDocument', new Error(''))}    | ${{ title: 'Could not open file', message: 'Pick an SRT or VTT file' }} | ${false}
+    name                             | mediaId       | arrange                                                                     | alert                                                                                              | linked
+    ${'a cancel'}                    | ${'device_1'} | ${() => documentPickerFake.cancelNext()}                                    | ${null}                                                                                            | ${false}
+    ${'no media id'}                 | ${undefined}  | ${() => documentPickerFake.chooseFile('Film.srt', srt(12))}                 | ${{ title: 'Subtitles loaded', message: `Film.srt · 12 cues\n${NOTE}` }}                           | ${false}
+    ${'a media id'}                  | ${'device_1'} | ${() => documentPickerFake.chooseFile('Film.srt', srt(12))}                 | ${{ title: 'Subtitles loaded', message: 'Film.srt · 12 cues' }}                                    | ${true}
+    ${'a file without cues'}         | ${'device_1'} | ${() => documentPickerFake.chooseFile('notes.txt', 'just words')}           | ${{ title: 'Could not open file', message: 'No subtitle cues found. Use SRT or VTT text files.' }} | ${false}
+    ${'a failure with a message'}    | ${'device_1'} | ${() => documentPickerFake.faults.reject('pickDocument', 'Picker crashed')} | ${{ title: 'Could not open file', message: 'Picker crashed' }}                                     | ${false}
+    ${'a failure without a message'} | ${'device_1'} | ${() => documentPickerFake.faults.reject('pickDocument', new Error(''))}    | ${{ title: 'Could not open file', message: 'Pick an SRT or VTT file' }}                            | ${false}
   `('$name', async ({ mediaId, arrange, alert, linked }) => {
     arrange();
     render(<SubtitlesScreen route={route(mediaId)} />);
@@ -79,7 +96,10 @@ describe('onPick', () => {
   });
 
   it('a thrown text counts as the message', async () => {
-    await expect(pickForScreen(undefined, () => Promise.reject('Gone'))).resolves.toEqual({ kind: 'failed', message: 'Gone' });
+    await expect(pickForScreen(undefined, () => Promise.reject('Gone'))).resolves.toEqual({
+      kind: 'failed',
+      message: 'Gone',
+    });
   });
 
   it('shows "Opening…" while the pick runs and takes no second press', async () => {
@@ -171,14 +191,20 @@ describe('preview and look', () => {
   });
 
   it.each`
-    control                     | act                                                                      | field                   | value
-    ${'size'}                   | ${() => press('Subtitle size up')}                                       | ${'subtitleSize'}       | ${19}
-    ${'delay'}                  | ${() => press('Subtitle delay down')}                                    | ${'subtitleDelay'}      | ${-0.1}
-    ${'background opacity'}     | ${() => press('Background opacity up')}                                  | ${'subtitleBgOpacity'}  | ${0.4}
-    ${'auto detect'}            | ${() => fireEvent(screen.getByLabelText('Auto detect'), 'valueChange', false)} | ${'subtitleAutoDetect'} | ${false}
-    ${'text outline'}           | ${() => fireEvent(screen.getByLabelText('Text outline'), 'valueChange', false)} | ${'subtitleOutline'}    | ${false}
+    control                 | act                                                                             | field                   | value
+    ${'size'}               | ${() => press('Subtitle size up')}                                              | ${'subtitleSize'}       | ${19}
+    ${'delay'}              | ${() => press('Subtitle delay down')}                                           | ${'subtitleDelay'}      | ${-0.1}
+    ${'background opacity'} | ${() => press('Background opacity up')}                                         | ${'subtitleBgOpacity'}  | ${0.4}
+    ${'auto detect'}        | ${() => fireEvent(screen.getByLabelText('Auto detect'), 'valueChange', false)}  | ${'subtitleAutoDetect'} | ${false}
+    ${'text outline'}       | ${() => fireEvent(screen.getByLabelText('Text outline'), 'valueChange', false)} | ${'subtitleOutline'}    | ${false}
   `('the $control control writes $field', ({ act: change, field, value }) => {
-    useSettingsStore.setState({ subtitleSize: 18, subtitleDelay: 0, subtitleBgOpacity: 0.35, subtitleAutoDetect: true, subtitleOutline: true });
+    useSettingsStore.setState({
+      subtitleSize: 18,
+      subtitleDelay: 0,
+      subtitleBgOpacity: 0.35,
+      subtitleAutoDetect: true,
+      subtitleOutline: true,
+    });
     render(<SubtitlesScreen route={route()} />);
     change();
     expect(useSettingsStore.getState()[field as 'subtitleSize']).toBe(value);

@@ -47,7 +47,8 @@ describe('Themes', () => {
     await act(() => jest.runAllTimersAsync());
     expect(useSettingsStore.getState().themeMode).toBe('light');
     expect(useThemeStore.getState().colors.mode).toBe('light');
-    for (const key of ['cyan', 'rose', 'magenta'] as const) expect(swatch(key).backgroundColor).toBe(ACCENTS[key].primaryOnLight);
+    for (const key of ['cyan', 'rose', 'magenta'] as const)
+      expect(swatch(key).backgroundColor).toBe(ACCENTS[key].primaryOnLight);
     expect(screen.getByTestId('mode-selected')).toHaveTextContent('Luminous Light');
   });
 

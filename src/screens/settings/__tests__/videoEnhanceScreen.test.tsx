@@ -62,7 +62,8 @@ describe('controls that keep the mode', () => {
   it('offers exactly the four right angles and the seven aspect modes', () => {
     render(<VideoEnhanceScreen />);
     expect(screen.getAllByText(/^\d+°$/).map((t) => t.props.children)).toEqual(['0°', '90°', '180°', '270°']);
-    for (const mode of ['fit', 'fill', 'stretch', '16:9', '4:3', '21:9', '1:1']) expect(screen.getByText(mode)).toBeTruthy();
+    for (const mode of ['fit', 'fill', 'stretch', '16:9', '4:3', '21:9', '1:1'])
+      expect(screen.getByText(mode)).toBeTruthy();
   });
 });
 
@@ -71,11 +72,24 @@ describe('modes and reset', () => {
     useEnhanceStore.setState({ aiUpscale: true, aspectRatio: '4:3', rotation: 90, zoom: 1.5, hdrEffect: true });
     render(<VideoEnhanceScreen />);
     press('Original');
-    expect(fx()).toMatchObject({ ...ENHANCE_PRESETS.original, aiUpscale: true, aspectRatio: '4:3', rotation: 90, zoom: 1.5 });
+    expect(fx()).toMatchObject({
+      ...ENHANCE_PRESETS.original,
+      aiUpscale: true,
+      aspectRatio: '4:3',
+      rotation: 90,
+      zoom: 1.5,
+    });
     expect(isSwitchOn('AI Upscaling (device supported)')).toBe(true);
 
     press('Reset to Auto');
-    expect(fx()).toMatchObject({ ...ENHANCE_PRESETS.auto, aiUpscale: false, hdrEffect: false, aspectRatio: '4:3', rotation: 90, zoom: 1.5 });
+    expect(fx()).toMatchObject({
+      ...ENHANCE_PRESETS.auto,
+      aiUpscale: false,
+      hdrEffect: false,
+      aspectRatio: '4:3',
+      rotation: 90,
+      zoom: 1.5,
+    });
     expect(isSwitchOn('AI Upscaling (device supported)')).toBe(false);
     expect(selectedModes()).toEqual(['Auto · Rec']);
     expect(isChipSelected('4:3')).toBe(true);

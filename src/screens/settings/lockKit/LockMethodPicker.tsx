@@ -48,7 +48,10 @@ export function LockMethodPicker({
             onPress={() => onSelect(card.method)}
             style={[
               styles.card,
-              { backgroundColor: colors.background.elevated, borderColor: chosen ? colors.brand.primary : colors.border.subtle },
+              {
+                backgroundColor: colors.background.elevated,
+                borderColor: chosen ? colors.brand.primary : colors.border.subtle,
+              },
             ]}
           >
             <Ionicons name={card.icon as keyof typeof Ionicons.glyphMap} size={22} color={colors.brand.primary} />

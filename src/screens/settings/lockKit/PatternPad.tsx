@@ -149,11 +149,29 @@ export function PatternPad(props: PatternPadProps) {
             const from = DOT_CENTERS[path[index]];
             const to = DOT_CENTERS[dot];
             return (
-              <Line key={`${path[index]}-${dot}`} x1={from.x} y1={from.y} x2={to.x} y2={to.y} stroke={lineColor} strokeWidth={3} strokeLinecap="round" />
+              <Line
+                key={`${path[index]}-${dot}`}
+                x1={from.x}
+                y1={from.y}
+                x2={to.x}
+                y2={to.y}
+                stroke={lineColor}
+                strokeWidth={3}
+                strokeLinecap="round"
+              />
             );
           })}
           {finger && last ? (
-            <Line x1={last.x} y1={last.y} x2={finger.x} y2={finger.y} stroke={lineColor} strokeWidth={2.5} strokeOpacity={0.55} strokeLinecap="round" />
+            <Line
+              x1={last.x}
+              y1={last.y}
+              x2={finger.x}
+              y2={finger.y}
+              stroke={lineColor}
+              strokeWidth={2.5}
+              strokeOpacity={0.55}
+              strokeLinecap="round"
+            />
           ) : null}
           {DOT_CENTERS.map((center, index) => {
             const joined = path.includes(index);

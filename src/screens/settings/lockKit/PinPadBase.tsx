@@ -53,9 +53,12 @@ export function PinPadBase({
   // The check runs 50 ms after the last digit; it reads the caller's latest props.
   const latest = useLatest({ accept, onSuccess, onSuccessPin });
 
-  useEffect(() => () => {
-    if (checkTimer.current) clearTimeout(checkTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (checkTimer.current) clearTimeout(checkTimer.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!error) return;
@@ -126,7 +129,12 @@ export function PinPadBase({
               style={[
                 styles.dot,
                 { borderColor: dotColor },
-                (filled || error) && { backgroundColor: dotColor, shadowColor: dotColor, shadowOpacity: 0.6, shadowRadius: 6 },
+                (filled || error) && {
+                  backgroundColor: dotColor,
+                  shadowColor: dotColor,
+                  shadowOpacity: 0.6,
+                  shadowRadius: 6,
+                },
               ]}
             />
           );
@@ -158,7 +166,13 @@ export function PinPadBase({
               }
               if (key === 'back') {
                 return (
-                  <Pressable key={key} accessibilityRole="button" accessibilityLabel="Delete" onPress={pressBack} style={styles.key}>
+                  <Pressable
+                    key={key}
+                    accessibilityRole="button"
+                    accessibilityLabel="Delete"
+                    onPress={pressBack}
+                    style={styles.key}
+                  >
                     <Ionicons name="backspace-outline" size={26} color={colors.text.primary} />
                   </Pressable>
                 );

@@ -18,7 +18,8 @@ const recording = (n: number, folder: string) =>
 const inFolder = (folder: string, count: number, from: number) =>
   Array.from({ length: count }, (_, i) => recording(from + i, folder));
 
-const badges = () => screen.queryAllByTestId('folder-new-badge').map((node) => within(node).getByText(/./).props.children);
+const badges = () =>
+  screen.queryAllByTestId('folder-new-badge').map((node) => within(node).getByText(/./).props.children);
 const cards = () => screen.queryAllByTestId('folder-card').map((node) => node.props.accessibilityLabel);
 
 function renderCalls() {
@@ -29,7 +30,10 @@ function renderCalls() {
 
 /** New-item baseline made of these items only: the others count as new until played. */
 function baselineOf(items: MediaItem[]) {
-  setLibraryState({ libraryBaselineReady: true, libraryBaselineIds: Object.fromEntries(items.map((item) => [item.id, true as const])) });
+  setLibraryState({
+    libraryBaselineReady: true,
+    libraryBaselineIds: Object.fromEntries(items.map((item) => [item.id, true as const])),
+  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,9 +41,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('call recordings', () => {
   it.each`
-    folders                              | caption
-    ${[]}                                | ${'0 phone folders · hidden from Audio & Library'}
-    ${['Call recordings']}               | ${'1 phone folder · hidden from Audio & Library'}
+    folders                                              | caption
+    ${[]}                                                | ${'0 phone folders · hidden from Audio & Library'}
+    ${['Call recordings']}                               | ${'1 phone folder · hidden from Audio & Library'}
     ${['Call recordings', 'CallRec', 'Dialer call_rec']} | ${'3 phone folders · hidden from Audio & Library'}
   `('$folders.length folder(s): "$caption"', ({ folders, caption }: { folders: string[]; caption: string }) => {
     resetStores(folders.flatMap((folder, i) => inFolder(folder, 1, i * 10)));
@@ -54,7 +58,9 @@ describe('call recordings', () => {
     renderCalls();
     expect(screen.getByText('No call recordings')).toBeTruthy();
     expect(
-      screen.getByText('Scan library after recording. Xiaomi files are often .aac in MIUI/sound_recorder/call_rec — those are included now.'),
+      screen.getByText(
+        'Scan library after recording. Xiaomi files are often .aac in MIUI/sound_recorder/call_rec — those are included now.',
+      ),
     ).toBeTruthy();
   });
 
@@ -73,13 +79,16 @@ describe('call recordings', () => {
     expect(cards()[0]).toBe('Call recordings, 5 files, 2 new');
   });
 
-  it('opens the folder in the Library tab\'s own stack', () => {
+  it("opens the folder in the Library tab's own stack", () => {
     resetStores(inFolder('Call recordings', 1, 1));
     const navigation = renderCalls();
     fireEvent.press(screen.getByRole('button', { name: /^Call recordings, 1 files/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('MainTabs', {
       screen: 'Library',
-      params: { screen: 'FolderDetail', params: { folderPath: '/Recordings/Call recordings', folderName: 'Call recordings' } },
+      params: {
+        screen: 'FolderDetail',
+        params: { folderPath: '/Recordings/Call recordings', folderName: 'Call recordings' },
+      },
     });
   });
 });

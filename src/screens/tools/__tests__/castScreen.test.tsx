@@ -60,7 +60,9 @@ describe('rows', () => {
       ['DLNA', 'wifi-outline'],
     ]);
     expect(rows.map((row) => row.status)).toEqual(words);
-    expect(rows.map((row) => row.tone)).toEqual(words.map((word: string) => (word === 'Ready' ? 'accent' : 'tertiary')));
+    expect(rows.map((row) => row.tone)).toEqual(
+      words.map((word: string) => (word === 'Ready' ? 'accent' : 'tertiary')),
+    );
   });
 
   it('the screen follows a probe that finds the module after mount', async () => {
@@ -76,9 +78,9 @@ describe('rows', () => {
 
 describe('presses', () => {
   it.each`
-    row        | title        | message
-    ${'AirPlay'} | ${'AirPlay'} | ${'Use an iPhone or iPad for AirPlay.'}
-    ${'DLNA'}  | ${'DLNA'}    | ${'Requires native DLNA stack in custom build'}
+    row             | title           | message
+    ${'AirPlay'}    | ${'AirPlay'}    | ${'Use an iPhone or iPad for AirPlay.'}
+    ${'DLNA'}       | ${'DLNA'}       | ${'Requires native DLNA stack in custom build'}
     ${'Chromecast'} | ${'Chromecast'} | ${'Chromecast needs the native Cast module. AirPlay works on iOS today.'}
   `('$row in the base build with a song playing', async ({ row, title, message }) => {
     play('device_42');
@@ -91,10 +93,10 @@ describe('presses', () => {
   });
 
   it.each`
-    name                              | current        | withModule
-    ${'nothing current'}              | ${null}        | ${false}
-    ${'nothing current, with module'} | ${null}        | ${true}
-    ${'an id not in the library'}     | ${'device_9'}  | ${true}
+    name                              | current       | withModule
+    ${'nothing current'}              | ${null}       | ${false}
+    ${'nothing current, with module'} | ${null}       | ${true}
+    ${'an id not in the library'}     | ${'device_9'} | ${true}
   `('Chromecast with $name gives "Nothing playing"', async ({ current, withModule }) => {
     const module = withModule ? installModule() : null;
     play(current);
@@ -145,7 +147,10 @@ describe('presses', () => {
 
   it('an empty error reads "Unavailable in this build"', () => {
     const { castResultAlert } = require('../castRows') as typeof import('../castRows');
-    expect(castResultAlert({ ok: false, error: '' })).toEqual({ title: 'Chromecast', message: 'Unavailable in this build' });
+    expect(castResultAlert({ ok: false, error: '' })).toEqual({
+      title: 'Chromecast',
+      message: 'Unavailable in this build',
+    });
     expect(castResultAlert({ ok: true })).toBeNull();
   });
 });

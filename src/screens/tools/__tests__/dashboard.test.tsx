@@ -4,10 +4,17 @@ import * as classification from '@/library/classification';
 import { setLibraryState } from '@/library/libraryStore';
 import type { MediaItem } from '@/library/types';
 
-import { fakeNavigation, library, makeAudioItem, makeMediaItem, resetStores } from '../../library/__tests__/listFixture';
+import {
+  fakeNavigation,
+  library,
+  makeAudioItem,
+  makeMediaItem,
+  resetStores,
+} from '../../library/__tests__/listFixture';
 import { DashboardScreen } from '../DashboardScreen';
 
-const card = (label: string) => String(screen.getByLabelText(new RegExp(`^${label}, `)).props.accessibilityLabel).slice(label.length + 2);
+const card = (label: string) =>
+  String(screen.getByLabelText(new RegExp(`^${label}, `)).props.accessibilityLabel).slice(label.length + 2);
 const pills = () => screen.getAllByTestId('dashboard-pill').map((node) => node.props.children);
 const visibleCount = () => screen.getByTestId('dashboard-visible-count').props.children;
 
@@ -35,10 +42,10 @@ describe('media dashboard', () => {
   });
 
   it.each`
-    case                                   | items                                                                                     | count  | storage        | video          | audio         | groups
-    ${'three copies count one group'}      | ${[copy(1), copy(2), copy(3), makeAudioItem({ id: 'device_4', size: 2048 })]}              | ${'4'} | ${'14.3 MB'}   | ${'14.3 MB'}   | ${'2.0 KB'}   | ${'1'}
-    ${'an unsized 1,000 s video estimated'}| ${[makeMediaItem({ id: 'device_5', size: 0, duration: 1000 })]}                            | ${'1'} | ${'381.5 MB'}  | ${'381.5 MB'}  | ${'0 B'}      | ${'0'}
-    ${'an unsized 600 s video counts none'}| ${[makeMediaItem({ id: 'device_6', size: 0, duration: 600 })]}                             | ${'1'} | ${'0 B'}       | ${'0 B'}       | ${'0 B'}      | ${'0'}
+    case                                    | items                                                                         | count  | storage       | video         | audio       | groups
+    ${'three copies count one group'}       | ${[copy(1), copy(2), copy(3), makeAudioItem({ id: 'device_4', size: 2048 })]} | ${'4'} | ${'14.3 MB'}  | ${'14.3 MB'}  | ${'2.0 KB'} | ${'1'}
+    ${'an unsized 1,000 s video estimated'} | ${[makeMediaItem({ id: 'device_5', size: 0, duration: 1000 })]}               | ${'1'} | ${'381.5 MB'} | ${'381.5 MB'} | ${'0 B'}    | ${'0'}
+    ${'an unsized 600 s video counts none'} | ${[makeMediaItem({ id: 'device_6', size: 0, duration: 600 })]}                | ${'1'} | ${'0 B'}      | ${'0 B'}      | ${'0 B'}    | ${'0'}
   `('$case', ({ items, count, storage, video, audio, groups }) => {
     resetStores(items);
     renderDashboard();
@@ -88,7 +95,7 @@ describe('media dashboard', () => {
     search.mockRestore();
   });
 
-  it('opens a shortcut\'s tool and goes back with its back button', () => {
+  it("opens a shortcut's tool and goes back with its back button", () => {
     setLibraryState({ media: [copy(1)] });
     const navigation = renderDashboard();
     fireEvent.press(screen.getByRole('button', { name: 'Large files' }));

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '@/library/types';
 
-import { answerDialog, dialog, fakeNavigation, library, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
+import {
+  answerDialog,
+  dialog,
+  fakeNavigation,
+  library,
+  makeMediaItem,
+  player,
+  resetStores,
+} from '../../library/__tests__/listFixture';
 import { DuplicatesScreen } from '../DuplicatesScreen';
 
 import { mediaRowTitles } from './toolQueries';
@@ -24,12 +32,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('duplicates', () => {
   it.each`
-    case                                                   | a                                                                          | b                                                                             | groups
-    ${'59.6 s and 60.4 s, one size, titles by case/blanks'} | ${{ title: 'Sunset', duration: 59.6 }}                                      | ${{ title: '  SUNSET ', duration: 60.4 }}                                      | ${1}
-    ${'1,000,000 and 1,000,001 bytes'}                      | ${{}}                                                                      | ${{ size: 1_000_001 }}                                                        | ${0}
-    ${'no size, one file name in two folders'}             | ${{ size: 0, path: at('Movies', 'sunset.mp4') }}                            | ${{ size: 0, path: at('Download', 'Sunset.MP4') }}                             | ${1}
-    ${'no size, two file names'}                           | ${{ size: 0, path: at('Movies', 'sunset.mp4') }}                            | ${{ size: 0, path: at('Movies', 'sunset (1).mp4') }}                           | ${0}
-    ${'one sized, one not'}                                | ${{ path: at('Movies', 'sunset.mp4') }}                                     | ${{ size: 0, path: at('Download', 'sunset.mp4') }}                             | ${0}
+    case                                                    | a                                                | b                                                    | groups
+    ${'59.6 s and 60.4 s, one size, titles by case/blanks'} | ${{ title: 'Sunset', duration: 59.6 }}           | ${{ title: '  SUNSET ', duration: 60.4 }}            | ${1}
+    ${'1,000,000 and 1,000,001 bytes'}                      | ${{}}                                            | ${{ size: 1_000_001 }}                               | ${0}
+    ${'no size, one file name in two folders'}              | ${{ size: 0, path: at('Movies', 'sunset.mp4') }} | ${{ size: 0, path: at('Download', 'Sunset.MP4') }}   | ${1}
+    ${'no size, two file names'}                            | ${{ size: 0, path: at('Movies', 'sunset.mp4') }} | ${{ size: 0, path: at('Movies', 'sunset (1).mp4') }} | ${0}
+    ${'one sized, one not'}                                 | ${{ path: at('Movies', 'sunset.mp4') }}          | ${{ size: 0, path: at('Download', 'sunset.mp4') }}   | ${0}
   `('$case: $groups group(s)', ({ a, b, groups }: { a: Partial<MediaItem>; b: Partial<MediaItem>; groups: number }) => {
     resetStores([item(1, a), item(2, b)]);
     renderDuplicates();
@@ -59,7 +67,10 @@ describe('duplicates', () => {
     expect(screen.getByText('0 groups found')).toBeTruthy();
     expect(screen.getByText('No duplicates')).toBeTruthy();
     // Moved in order, so the last copy stands first in the bin.
-    const moved = group.slice(1).map((one) => one.id).reverse();
+    const moved = group
+      .slice(1)
+      .map((one) => one.id)
+      .reverse();
     expect(library().recycleBin.map((entry) => entry.media.id)).toEqual(moved);
     expect(library().favorites).toEqual([]);
     expect(library().media.map((one) => one.id)).toEqual(['device_9', 'device_1']);

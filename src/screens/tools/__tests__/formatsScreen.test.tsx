@@ -28,7 +28,11 @@ beforeEach(async () => {
 describe('library formats', () => {
   it.each<[string, Partial<MediaItem>[], string[]]>([
     ['letter case folded', [{ format: 'mp4' }, { format: 'MP4' }, { format: 'Mkv' }], ['MKV', 'MP4']],
-    ['character-code order', [{ format: 'AVI' }, { format: '3GP' }, { format: 'aac' }, { format: 'M4A' }], ['3GP', 'AAC', 'AVI', 'M4A']],
+    [
+      'character-code order',
+      [{ format: 'AVI' }, { format: '3GP' }, { format: 'aac' }, { format: 'M4A' }],
+      ['3GP', 'AAC', 'AVI', 'M4A'],
+    ],
     ['empty formats left out', [{ format: '' }, { format: undefined as unknown as string }], []],
     ['nothing', [], []],
   ])('%s', (_, items, expected) => {
@@ -59,7 +63,10 @@ describe('library formats', () => {
 describe('backend and codec words', () => {
   const words = () =>
     Object.fromEntries(
-      ['h264', 'hevc', 'vp9', 'av1', 'mpeg2', 'vc1', 'ac3', 'dts', 'truehd', 'ass'].map((id) => [id, screen.getByTestId(`codec-${id}`).props.children]),
+      ['h264', 'hevc', 'vp9', 'av1', 'mpeg2', 'vc1', 'ac3', 'dts', 'truehd', 'ass'].map((id) => [
+        id,
+        screen.getByTestId(`codec-${id}`).props.children,
+      ]),
     );
   const PARTIAL = { hevc: 'Partial', vp9: 'Partial', av1: 'Partial', ass: 'Partial', h264: 'OK' };
 
@@ -67,7 +74,14 @@ describe('backend and codec words', () => {
     render(<FormatsScreen />);
     await flush();
     expect(screen.getByText('Decoder backend · platform')).toBeTruthy();
-    expect(words()).toEqual({ ...PARTIAL, mpeg2: 'Native', vc1: 'Native', ac3: 'Native', dts: 'Native', truehd: 'Native' });
+    expect(words()).toEqual({
+      ...PARTIAL,
+      mpeg2: 'Native',
+      vc1: 'Native',
+      ac3: 'Native',
+      dts: 'Native',
+      truehd: 'Native',
+    });
   });
 
   it('a probe that finds the module after mount turns them to "OK", decoded natively', async () => {

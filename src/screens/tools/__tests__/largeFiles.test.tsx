@@ -62,18 +62,21 @@ afterEach(() => jest.useRealTimers());
 
 describe('sizes and estimates', () => {
   it.each`
-    item                                                                                      | at          | shown
-    ${makeMediaItem({ id: 'device_10', title: 'Two hours', size: 0, duration: 7200 })}        | ${'2 GB+'}  | ${'2.68 GB · approx'}
-    ${makeMediaItem({ id: 'device_11', title: 'Ten minutes', size: 0, duration: 600 })}       | ${'100 MB+'}| ${null}
-    ${makeAudioItem({ id: 'device_12', title: 'Audio book', size: 0, duration: 10_800 })}     | ${'100 MB+'}| ${'164.8 MB · approx'}
-    ${makeAudioItem({ id: 'device_13', title: 'Audio book', size: 0, duration: 10_800 })}     | ${'500 MB+'}| ${null}
-  `('$item.title without a size at $at shows $shown', async ({ item, at, shown }: { item: MediaItem; at: string; shown: string | null }) => {
-    resetStores([item]);
-    await renderLarge();
-    pick(at);
-    expect(sizes()).toEqual(shown ? [shown] : []);
-    if (!shown) expect(screen.getByText('No large files')).toBeTruthy();
-  });
+    item                                                                                  | at           | shown
+    ${makeMediaItem({ id: 'device_10', title: 'Two hours', size: 0, duration: 7200 })}    | ${'2 GB+'}   | ${'2.68 GB · approx'}
+    ${makeMediaItem({ id: 'device_11', title: 'Ten minutes', size: 0, duration: 600 })}   | ${'100 MB+'} | ${null}
+    ${makeAudioItem({ id: 'device_12', title: 'Audio book', size: 0, duration: 10_800 })} | ${'100 MB+'} | ${'164.8 MB · approx'}
+    ${makeAudioItem({ id: 'device_13', title: 'Audio book', size: 0, duration: 10_800 })} | ${'500 MB+'} | ${null}
+  `(
+    '$item.title without a size at $at shows $shown',
+    async ({ item, at, shown }: { item: MediaItem; at: string; shown: string | null }) => {
+      resetStores([item]);
+      await renderLarge();
+      pick(at);
+      expect(sizes()).toEqual(shown ? [shown] : []);
+      if (!shown) expect(screen.getByText('No large files')).toBeTruthy();
+    },
+  );
 
   it('lists largest first from the range chosen, starting at 2 GB+', async () => {
     resetStores([big, small, bigger]);
@@ -85,14 +88,20 @@ describe('sizes and estimates', () => {
     expect(rowTitles()).toEqual(['Bigger film', 'Big film', 'Small clip']);
     expect(sizes()).toEqual(['4.00 GB', '3.00 GB', '200.0 MB']);
     pick('10 GB+');
-    expect(screen.getByText('Nothing at 10 GB+ yet. Try a lower size range, or run Scan library so Android reports real file sizes.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Nothing at 10 GB+ yet. Try a lower size range, or run Scan library so Android reports real file sizes.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Select files')).toBeNull();
   });
 });
 
 describe('reading missing sizes', () => {
   const unsized = (n: number) =>
-    Array.from({ length: n }, (_, i) => makeMediaItem({ id: `device_${500 + i}`, title: `Clip ${i}`, size: 0, duration: 60 }));
+    Array.from({ length: n }, (_, i) =>
+      makeMediaItem({ id: `device_${500 + i}`, title: `Clip ${i}`, size: 0, duration: 60 }),
+    );
 
   it('asks for 120 sizes at most, 8 at once, and patches the library once with the positive ones', async () => {
     const items = unsized(130);
@@ -182,8 +191,8 @@ describe('select mode', () => {
   });
 
   it.each`
-    picked                       | message
-    ${['Big film']}              | ${'1 file'}
+    picked                         | message
+    ${['Big film']}                | ${'1 file'}
     ${['Big film', 'Bigger film']} | ${'2 files'}
   `('bins $picked after "$message"', async ({ picked, message }: { picked: string[]; message: string }) => {
     await renderLarge();
@@ -193,7 +202,11 @@ describe('select mode', () => {
     expect(dialog()).toMatchObject({ title: 'Move to recycle bin?', message });
     answer('Move to bin');
     await flush();
-    expect(library().recycleBin.map((entry) => entry.media.title).sort()).toEqual([...picked].sort());
+    expect(
+      library()
+        .recycleBin.map((entry) => entry.media.title)
+        .sort(),
+    ).toEqual([...picked].sort());
     expect(screen.getByText('Large files')).toBeTruthy();
   });
 });
@@ -202,14 +215,24 @@ describe('delete forever', () => {
   const saf = makeMediaItem({ id: 'saf_1_Picked.mp4', title: 'Picked film', size: 5 * GB });
 
   it.each`
-    items             | refuse   | deleted             | note
-    ${[big]}          | ${false} | ${[['1']]}          | ${null}
-    ${[big, bigger]}  | ${true}  | ${[]}               | ${'Removed from library; 2 files could not be deleted from phone'}
-    ${[saf]}          | ${false} | ${[]}               | ${'Removed from library; 1 file could not be deleted from phone'}
-    ${[big, saf]}     | ${false} | ${[['1']]}          | ${'Removed from library; 1 file could not be deleted from phone'}
+    items            | refuse   | deleted    | note
+    ${[big]}         | ${false} | ${[['1']]} | ${null}
+    ${[big, bigger]} | ${true}  | ${[]}      | ${'Removed from library; 2 files could not be deleted from phone'}
+    ${[saf]}         | ${false} | ${[]}      | ${'Removed from library; 1 file could not be deleted from phone'}
+    ${[big, saf]}    | ${false} | ${[['1']]} | ${'Removed from library; 1 file could not be deleted from phone'}
   `(
     '$items.length item(s), phone refusing $refuse: toast $note',
-    async ({ items, refuse, deleted, note }: { items: MediaItem[]; refuse: boolean; deleted: string[][]; note: string | null }) => {
+    async ({
+      items,
+      refuse,
+      deleted,
+      note,
+    }: {
+      items: MediaItem[];
+      refuse: boolean;
+      deleted: string[][];
+      note: string | null;
+    }) => {
       resetStores(items);
       if (refuse) mediaLibraryFake.faults.reject('deleteAssets');
       await renderLarge();
@@ -245,7 +268,10 @@ describe('delete forever', () => {
     expect(rowTitles()).toEqual(['Bigger film']);
     fireEvent.press(screen.getByLabelText('Delete options'));
     answer('Delete forever');
-    expect(dialog()).toMatchObject({ title: 'Delete forever?', message: '1 file will be removed from the library and deleted from phone storage if possible.' });
+    expect(dialog()).toMatchObject({
+      title: 'Delete forever?',
+      message: '1 file will be removed from the library and deleted from phone storage if possible.',
+    });
     answer('Delete forever');
     await flush();
     expect(library().media).toEqual([]);

@@ -5,7 +5,14 @@ import { STORAGE_KEYS } from '@/core/storage';
 import { kvStoreFake } from '@/platform/kvStore.fake';
 import { usePlayerStore } from '@/playback/playerStore';
 
-import { dialog, fakeNavigation, library, makeMediaItem, player, resetStores } from '../../library/__tests__/listFixture';
+import {
+  dialog,
+  fakeNavigation,
+  library,
+  makeMediaItem,
+  player,
+  resetStores,
+} from '../../library/__tests__/listFixture';
 import { guessKind, makeStreamItem } from '../networkStreamRules';
 import { NetworkStreamScreen } from '../NetworkStreamScreen';
 
@@ -30,21 +37,25 @@ afterEach(() => jest.useRealTimers());
 
 describe('network stream addresses', () => {
   it.each`
-    url                                                   | accepted | kind       | title                | format
-    ${'http://example.com/clip.mp4'}                      | ${false} | ${null}    | ${null}              | ${null}
-    ${'example.com/clip.mp4'}                             | ${false} | ${null}    | ${null}              | ${null}
-    ${'  HTTPS://EXAMPLE.COM/Clip.MP4  '}                 | ${true}  | ${'video'} | ${'Clip.MP4'}        | ${'MP4'}
-    ${'https://example.com/media/clip.mp4'}               | ${true}  | ${'video'} | ${'clip.mp4'}        | ${'MP4'}
-    ${'https://cdn.example.com/My%20Song.MP3?token=abc'}  | ${true}  | ${'audio'} | ${'My Song.MP3'}     | ${'STREAM'}
-    ${'https://example.com/shows/'}                       | ${true}  | ${'video'} | ${'Network stream'}  | ${'STREAM'}
-    ${'https://example.com/a.mp3#t=10'}                   | ${true}  | ${'video'} | ${'a.mp3#t=10'}      | ${'STREAM'}
-    ${'https://example.com/bad%E0%A4%A.ogg'}              | ${true}  | ${'audio'} | ${'bad%E0%A4%A.ogg'} | ${'OGG'}
-    ${'https://'}                                         | ${true}  | ${'video'} | ${'Network stream'}  | ${'STREAM'}
+    url                                                  | accepted | kind       | title                | format
+    ${'http://example.com/clip.mp4'}                     | ${false} | ${null}    | ${null}              | ${null}
+    ${'example.com/clip.mp4'}                            | ${false} | ${null}    | ${null}              | ${null}
+    ${'  HTTPS://EXAMPLE.COM/Clip.MP4  '}                | ${true}  | ${'video'} | ${'Clip.MP4'}        | ${'MP4'}
+    ${'https://example.com/media/clip.mp4'}              | ${true}  | ${'video'} | ${'clip.mp4'}        | ${'MP4'}
+    ${'https://cdn.example.com/My%20Song.MP3?token=abc'} | ${true}  | ${'audio'} | ${'My Song.MP3'}     | ${'STREAM'}
+    ${'https://example.com/shows/'}                      | ${true}  | ${'video'} | ${'Network stream'}  | ${'STREAM'}
+    ${'https://example.com/a.mp3#t=10'}                  | ${true}  | ${'video'} | ${'a.mp3#t=10'}      | ${'STREAM'}
+    ${'https://example.com/bad%E0%A4%A.ogg'}             | ${true}  | ${'audio'} | ${'bad%E0%A4%A.ogg'} | ${'OGG'}
+    ${'https://'}                                        | ${true}  | ${'video'} | ${'Network stream'}  | ${'STREAM'}
   `('$url: accepted $accepted, $kind "$title" $format', ({ url, accepted, kind, title, format }) => {
     const navigation = renderStream();
     playTyped(url);
     if (!accepted) {
-      expect(dialog()).toMatchObject({ visible: true, title: 'HTTPS required', message: 'Enter a secure HTTPS stream URL (http:// is blocked).' });
+      expect(dialog()).toMatchObject({
+        visible: true,
+        title: 'HTTPS required',
+        message: 'Enter a secure HTTPS stream URL (http:// is blocked).',
+      });
       expect(library().media.map((item) => item.id)).toEqual(['device_1']);
       expect(player().currentId).toBeNull();
       expect(navigation.replace).not.toHaveBeenCalled();
@@ -67,7 +78,14 @@ describe('playing a stream', () => {
     playTyped('https://example.com/media/clip.mp4');
     const id = `net_${NOW}`;
     expect(library().media[0]).toEqual(makeStreamItem('https://example.com/media/clip.mp4', id, NOW));
-    expect(library().media[0]).toMatchObject({ folder: 'Network', folderPath: '/Network', codec: 'Stream', category: 'other', size: 0, duration: 0 });
+    expect(library().media[0]).toMatchObject({
+      folder: 'Network',
+      folderPath: '/Network',
+      codec: 'Stream',
+      category: 'other',
+      size: 0,
+      duration: 0,
+    });
     expect(player()).toMatchObject({ currentId: id, currentKind: 'video', queue: [id] });
     expect(library().playStats[id].playCount).toBe(1);
     expect(navigation.replace).toHaveBeenCalledWith('VideoPlayer', { mediaId: id });
@@ -82,7 +100,9 @@ describe('playing a stream', () => {
     const navigation = renderStream();
     playTyped('https://example.com/a.mp3');
     playTyped(null);
-    const ids = library().media.filter((item) => item.id.startsWith('net_')).map((item) => item.id);
+    const ids = library()
+      .media.filter((item) => item.id.startsWith('net_'))
+      .map((item) => item.id);
     expect(new Set(ids).size).toBe(2);
     expect(navigation.replace).toHaveBeenNthCalledWith(1, 'AudioPlayer', { mediaId: ids[1] });
     expect(navigation.replace).toHaveBeenNthCalledWith(2, 'AudioPlayer', { mediaId: ids[0] });

@@ -3,7 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MediaItem } from '@/library/types';
 import { mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 
-import { answerDialog, dialog, fakeNavigation, library, makeMediaItem, resetStores, toast } from '../../library/__tests__/listFixture';
+import {
+  answerDialog,
+  dialog,
+  fakeNavigation,
+  library,
+  makeMediaItem,
+  resetStores,
+  toast,
+} from '../../library/__tests__/listFixture';
 import { RecycleBinScreen } from '../RecycleBinScreen';
 
 import { mediaRowTitles } from './toolQueries';
@@ -54,7 +62,10 @@ describe('recycle bin', () => {
     renderBin();
     expect(rowTitles()).toEqual(['Evening Walk', 'Beach Day']);
     expect(screen.getByText('2 items')).toBeTruthy();
-    expect(screen.getAllByTestId('bin-deleted-at').map((node) => node.props.children)).toEqual(['Deleted Just now', 'Deleted Just now']);
+    expect(screen.getAllByTestId('bin-deleted-at').map((node) => node.props.children)).toEqual([
+      'Deleted Just now',
+      'Deleted Just now',
+    ]);
     act(() => {
       jest.setSystemTime(new Date('2026-12-01T10:05:00Z'));
       library().softDelete(later.id);
@@ -72,7 +83,11 @@ describe('recycle bin', () => {
     renderBin();
     fireEvent.press(screen.getByLabelText('Restore Beach Day'));
     expect(library().media.map((item) => item.id)).toEqual(['device_1', 'device_9']);
-    expect(library().getVisibleMedia().map((item) => item.id)).toContain('device_1');
+    expect(
+      library()
+        .getVisibleMedia()
+        .map((item) => item.id),
+    ).toContain('device_1');
     expect(screen.getByText('Bin is empty')).toBeTruthy();
   });
 
@@ -96,7 +111,7 @@ describe('recycle bin', () => {
   });
 
   it.each`
-    item      | refuse   | calls      | message                           | left
+    item      | refuse   | calls      | message                            | left
     ${one}    | ${false} | ${[['1']]} | ${'Deleted from phone: Beach Day'} | ${[]}
     ${one}    | ${true}  | ${[]}      | ${'File could not be deleted'}     | ${['device_1']}
     ${picked} | ${false} | ${[]}      | ${'File could not be deleted'}     | ${[picked.id]}
@@ -114,12 +129,12 @@ describe('recycle bin', () => {
   });
 
   it.each`
-    case                   | items                     | refuse   | calls                | message                                      | left
-    ${'all device items'}  | ${[one, two]}             | ${false} | ${[['2', '1']]}      | ${'Files deleted from phone'}                | ${[]}
-    ${'a mixed bin'}       | ${[one, picked, two]}     | ${false} | ${[['2', '1']]}      | ${'Deleted 2 files from phone; 1 kept in bin'} | ${[picked.id]}
-    ${'one device item'}   | ${[picked, one, stream]}  | ${false} | ${[['1']]}           | ${'Deleted 1 file from phone; 2 kept in bin'} | ${[stream.id, picked.id]}
-    ${'only other items'}  | ${[picked, stream]}       | ${false} | ${[]}                | ${'Files could not be deleted'}              | ${[stream.id, picked.id]}
-    ${'a refused answer'}  | ${[one, picked]}          | ${true}  | ${[]}                | ${'Files could not be deleted'}              | ${[picked.id, one.id]}
+    case                  | items                    | refuse   | calls           | message                                        | left
+    ${'all device items'} | ${[one, two]}            | ${false} | ${[['2', '1']]} | ${'Files deleted from phone'}                  | ${[]}
+    ${'a mixed bin'}      | ${[one, picked, two]}    | ${false} | ${[['2', '1']]} | ${'Deleted 2 files from phone; 1 kept in bin'} | ${[picked.id]}
+    ${'one device item'}  | ${[picked, one, stream]} | ${false} | ${[['1']]}      | ${'Deleted 1 file from phone; 2 kept in bin'}  | ${[stream.id, picked.id]}
+    ${'only other items'} | ${[picked, stream]}      | ${false} | ${[]}           | ${'Files could not be deleted'}                | ${[stream.id, picked.id]}
+    ${'a refused answer'} | ${[one, picked]}         | ${true}  | ${[]}           | ${'Files could not be deleted'}                | ${[picked.id, one.id]}
   `('"Delete files" on $case', async ({ items, refuse, calls, message, left }) => {
     binned(items);
     if (refuse) mediaLibraryFake.faults.reject('deleteAssets');

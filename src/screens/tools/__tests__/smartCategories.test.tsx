@@ -18,7 +18,13 @@ import { mediaRowTitles } from './toolQueries';
 
 const films = (n: number) =>
   Array.from({ length: n }, (_, i) =>
-    makeMediaItem({ id: `device_${i + 1}`, title: `Film ${i + 1}`, folder: `F${i}`, folderPath: `/Movies/F${i}`, duration: 100 }),
+    makeMediaItem({
+      id: `device_${i + 1}`,
+      title: `Film ${i + 1}`,
+      folder: `F${i}`,
+      folderPath: `/Movies/F${i}`,
+      duration: 100,
+    }),
   );
 const call = makeAudioItem({
   id: 'device_50',
@@ -67,13 +73,13 @@ describe('smart categories', () => {
   });
 
   it.each`
-    case                               | items                | prepare
-    ${'an empty library'}              | ${[]}                | ${() => {}}
-    ${'only call recordings'}          | ${[call]}            | ${() => {}}
-    ${'only private or hidden items'}  | ${films(2)}          | ${() => {
-  library().togglePrivate('device_1');
-  library().hideFolder('/Movies/F1');
-}}
+    case                      | items     | prepare
+    ${'an empty library'}     | ${[]}     | ${() => {}}
+    ${'only call recordings'} | ${[call]} | ${() => {}}
+    ${'only private or hidden items'} | ${films(2)} | ${() => {
+      library().togglePrivate('device_1');
+      library().hideFolder('/Movies/F1');
+    }}
   `('$case shows the header alone', ({ items, prepare }: { items: MediaItem[]; prepare: () => void }) => {
     resetStores(items);
     prepare();
@@ -87,12 +93,23 @@ describe('smart categories', () => {
   it('sorts items by category in the fixed order, call recordings left out', () => {
     resetStores([makeAudioItem({ id: 'device_20', title: 'A song' }), call, ...films(1)]);
     renderSmart();
-    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Smart categories', 'Movies', 'Music']);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      'Smart categories',
+      'Movies',
+      'Music',
+    ]);
     expect(rowTitles()).toEqual(['Film 1', 'A song']);
   });
 
   it('a suggestion becomes a playlist with its ids in order, says so and opens it; twice gives two', () => {
-    const songs = [30, 31, 32].map((n) => makeAudioItem({ id: `device_${n}`, title: `Drive ${n}`, folder: 'Night Drive', folderPath: '/Music/Night Drive' }));
+    const songs = [30, 31, 32].map((n) =>
+      makeAudioItem({
+        id: `device_${n}`,
+        title: `Drive ${n}`,
+        folder: 'Night Drive',
+        folderPath: '/Music/Night Drive',
+      }),
+    );
     resetStores(songs);
     const navigation = renderSmart();
     const suggestion = screen.getByRole('button', { name: 'Create Night Drive' });

@@ -3,7 +3,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { setLibraryState } from '@/library/libraryStore';
 import type { PlayStatsEntry } from '@/library/types';
 
-import { answerDialog, dialog, fakeNavigation, library, makeAudioItem, makeMediaItem, resetStores } from '../../library/__tests__/listFixture';
+import {
+  answerDialog,
+  dialog,
+  fakeNavigation,
+  library,
+  makeAudioItem,
+  makeMediaItem,
+  resetStores,
+} from '../../library/__tests__/listFixture';
 import { StatsScreen } from '../StatsScreen';
 
 const song = makeAudioItem({ id: 'device_1', title: 'Morning Light', size: 3 * 1024 * 1024 });
@@ -20,7 +28,11 @@ const statsOf = (...entries: PlayStatsEntry[]) => Object.fromEntries(entries.map
 
 const total = () => screen.getByTestId('stats-total').props.children;
 const topLines = () =>
-  screen.queryAllByTestId('top-row').map((row) => within(row).getAllByText(/./).map((line) => line.props.children as string));
+  screen.queryAllByTestId('top-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((line) => line.props.children as string),
+  );
 
 function renderStats() {
   render(<StatsScreen navigation={fakeNavigation()} />);
@@ -42,10 +54,10 @@ describe('listening stats', () => {
   });
 
   it.each`
-    seconds           | shown
-    ${[2700]}         | ${'45m'}
-    ${[1800, 2100]}   | ${'1h 5m'}
-    ${[59]}           | ${'0m'}
+    seconds         | shown
+    ${[2700]}       | ${'45m'}
+    ${[1800, 2100]} | ${'1h 5m'}
+    ${[59]}         | ${'0m'}
   `('totals $seconds s as $shown', ({ seconds, shown }: { seconds: number[]; shown: string }) => {
     setLibraryState({ playStats: statsOf(...seconds.map((s, i) => stat(`device_${i + 1}`, 1, s))) });
     renderStats();
@@ -56,7 +68,12 @@ describe('listening stats', () => {
   it('orders ties by play count, names removed items by id and never shows a private title', () => {
     library().togglePrivate(secret.id);
     setLibraryState({
-      playStats: statsOf(stat('device_1', 2, 600), stat('device_2', 5, 600), stat('device_gone', 1, 3900), stat('device_3', 9, 60)),
+      playStats: statsOf(
+        stat('device_1', 2, 600),
+        stat('device_2', 5, 600),
+        stat('device_gone', 1, 3900),
+        stat('device_3', 9, 60),
+      ),
     });
     renderStats();
     const expected = [
@@ -73,7 +90,9 @@ describe('listening stats', () => {
   });
 
   it('lists the ten with most listening time', () => {
-    setLibraryState({ playStats: statsOf(...Array.from({ length: 12 }, (_, i) => stat(`device_${100 + i}`, 1, 60 * (i + 1)))) });
+    setLibraryState({
+      playStats: statsOf(...Array.from({ length: 12 }, (_, i) => stat(`device_${100 + i}`, 1, 60 * (i + 1)))),
+    });
     renderStats();
     const lines = topLines();
     expect(lines.map((line) => line[0])).toEqual(Array.from({ length: 10 }, (_, i) => `${i + 1}. device_${111 - i}`));

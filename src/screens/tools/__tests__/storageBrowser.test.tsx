@@ -21,8 +21,10 @@ const flush = () => act(async () => {});
 // The dialog's action runs on a timer; its state changes land inside act.
 const answer = (text: string) => act(() => answerDialog(text));
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const entryNames = () => screen.queryAllByTestId('browser-entry').map((node) => node.props.accessibilityLabel as string);
-const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
+const entryNames = () =>
+  screen.queryAllByTestId('browser-entry').map((node) => node.props.accessibilityLabel as string);
+const isDisabled = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
 const nameField = () => screen.queryByLabelText('Folder name') ?? screen.queryByLabelText('New name');
 const noDialog = () => expect(dialog().visible).toBe(false);
 
@@ -105,25 +107,28 @@ describe('picking and walking', () => {
   });
 
   it.each`
-    answer                                      | shown
-    ${() => folderAccessFake.cancelNextPick()}  | ${null}
-    ${() => folderAccessFake.failNextPick('')}  | ${'Could not open storage access picker'}
+    answer                                                  | shown
+    ${() => folderAccessFake.cancelNextPick()}              | ${null}
+    ${() => folderAccessFake.failNextPick('')}              | ${'Could not open storage access picker'}
     ${() => folderAccessFake.failNextPick('No picker app')} | ${'No picker app'}
-  `('a pick answered $shown leaves the open folder as it was', async ({ answer, shown }: { answer: () => void; shown: string | null }) => {
-    await renderBrowser();
-    answer();
-    press('Pick folder');
-    await flush();
-    expect(screen.getByText('Browse device storage')).toBeTruthy();
-    if (shown) expect(dialog()).toMatchObject({ visible: true, title: 'Folder access', message: shown });
-    else noDialog();
-    await openFolder('Movies/Trip');
-    answer();
-    press('Change folder');
-    await flush();
-    expect(entryNames()).toEqual(['Deep', 'song.FLAC']);
-    if (!shown) noDialog();
-  });
+  `(
+    'a pick answered $shown leaves the open folder as it was',
+    async ({ answer, shown }: { answer: () => void; shown: string | null }) => {
+      await renderBrowser();
+      answer();
+      press('Pick folder');
+      await flush();
+      expect(screen.getByText('Browse device storage')).toBeTruthy();
+      if (shown) expect(dialog()).toMatchObject({ visible: true, title: 'Folder access', message: shown });
+      else noDialog();
+      await openFolder('Movies/Trip');
+      answer();
+      press('Change folder');
+      await flush();
+      expect(entryNames()).toEqual(['Deep', 'song.FLAC']);
+      if (!shown) noDialog();
+    },
+  );
 
   it('labels the button "Opening…" while the picker is open, and takes no second pick', async () => {
     await renderBrowser();
@@ -170,7 +175,9 @@ describe('playing files', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('VideoPlayer', { mediaId: first.id });
     expect(library().folders).toBe(foldersBefore);
     await tapEntry('My.Holiday.Clip.MKV');
-    const ids = library().media.filter((item) => item.id.startsWith('saf_')).map((item) => item.id);
+    const ids = library()
+      .media.filter((item) => item.id.startsWith('saf_'))
+      .map((item) => item.id);
     expect(new Set(ids).size).toBe(2);
     await tapEntry('Trip');
     await tapEntry('song.FLAC');
@@ -253,11 +260,17 @@ describe('changing entries', () => {
       message: 'Use a plain name without / or \\',
     });
     expect(nameField()).not.toBeNull();
-    expect(folderAccessFake.namesIn(`${folderAccessFake.root}/Movies`)).toEqual(['A notes.txt', 'My.Holiday.Clip.MKV', 'Trip', 'b clip.mp4', 'zeta']);
+    expect(folderAccessFake.namesIn(`${folderAccessFake.root}/Movies`)).toEqual([
+      'A notes.txt',
+      'My.Holiday.Clip.MKV',
+      'Trip',
+      'b clip.mp4',
+      'zeta',
+    ]);
   });
 
   it.each`
-    op               | message           | title              | shown
+    op                | message           | title              | shown
     ${'createFolder'} | ${'Disk is full'} | ${'Create failed'} | ${'Disk is full'}
     ${'createFolder'} | ${''}             | ${'Create failed'} | ${'Could not create folder'}
     ${'renameEntry'}  | ${''}             | ${'Rename failed'} | ${'Could not rename'}

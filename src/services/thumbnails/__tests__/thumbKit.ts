@@ -11,8 +11,10 @@ export function loadThumbs() {
     ...(require('../thumbQueue') as typeof import('../thumbQueue')),
     ...(require('../thumbSchedule') as typeof import('../thumbSchedule')),
   };
-  const { fileSystem, fileSystemFake } = require('@/platform/fileSystem.fake') as typeof import('@/platform/fileSystem.fake');
-  const { frameExtractorFake } = require('@/platform/frameExtractor.fake') as typeof import('@/platform/frameExtractor.fake');
+  const { fileSystem, fileSystemFake } =
+    require('@/platform/fileSystem.fake') as typeof import('@/platform/fileSystem.fake');
+  const { frameExtractorFake } =
+    require('@/platform/frameExtractor.fake') as typeof import('@/platform/frameExtractor.fake');
   const { imageServiceFake } = require('@/platform/imageService.fake') as typeof import('@/platform/imageService.fake');
   const { kvStoreFake } = require('@/platform/kvStore.fake') as typeof import('@/platform/kvStore.fake');
   const { appStateFake } = require('@/platform/appState.fake') as typeof import('@/platform/appState.fake');

@@ -40,7 +40,11 @@ describe('isVideoExtractUri', () => {
 describe('thumbExtractSource', () => {
   it.each([
     ['a web image as artwork needs nothing', makeMediaItem({ artwork: 'https://cdn.example/art' }), undefined],
-    ['a local image file as artwork needs nothing', makeMediaItem({ artwork: 'file:///sdcard/Music/cover.PNG' }), undefined],
+    [
+      'a local image file as artwork needs nothing',
+      makeMediaItem({ artwork: 'file:///sdcard/Music/cover.PNG' }),
+      undefined,
+    ],
     ['a device video gets its video content URI', makeMediaItem({ id: 'device_42', kind: 'video' }), videoUri(42)],
     ['a device song gets its album-art URI', makeMediaItem({ id: 'device_7', kind: 'audio' }), albumArtUri(7)],
     [
@@ -54,7 +58,11 @@ describe('thumbExtractSource', () => {
       'content://com.android.externalstorage/tree/x/video/b',
     ],
     ['a picked-folder song without artwork has none', makeMediaItem({ id: 'saf_3_c.mp3', kind: 'audio' }), undefined],
-    ['a song whose URI is an image needs nothing', makeMediaItem({ id: 'device_9', kind: 'audio', uri: 'file:///x/still.webp' }), undefined],
+    [
+      'a song whose URI is an image needs nothing',
+      makeMediaItem({ id: 'device_9', kind: 'audio', uri: 'file:///x/still.webp' }),
+      undefined,
+    ],
   ])('%s', (_name, item, expected) => {
     expect(thumbExtractSource(item)).toBe(expected);
   });

@@ -29,7 +29,12 @@ describe('capQueue', () => {
   it.each([
     ['a seventh plain job is dropped', ['a', 'b', 'c', 'd', 'e', 'f', 'g'], [], ['a', 'b', 'c', 'd', 'e', 'f']],
     ['the prewarm job goes instead', ['a', 'b', 'c', 'd', 'e', 'f', 'g'], ['c'], ['a', 'b', 'd', 'e', 'f', 'g']],
-    ['the prewarm job nearest the back goes', ['a', 'b', 'c', 'd', 'e', 'f', 'g'], ['b', 'e'], ['a', 'b*', 'c', 'd', 'f', 'g']],
+    [
+      'the prewarm job nearest the back goes',
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+      ['b', 'e'],
+      ['a', 'b*', 'c', 'd', 'f', 'g'],
+    ],
   ])('%s', (_name, queued, prewarm, expected) => {
     const queue = queued.map((id) => job(id, prewarm.includes(id)));
     expect(ids(kit.internals.capQueue(queue))).toEqual(expected);

@@ -105,7 +105,12 @@ describe('drainVideoThumbnailJobs', () => {
     kit.service.requestThumbnail('a', videoUri(1), { kind: 'video' });
     kit.service.requestThumbnail('b', videoUri(2), { kind: 'video' });
     // 'a' is made, then the pump rests before 'b'
-    for (let i = 0; i < 20 && !(kit.state.pumpRunning && kit.state.current === null && kit.state.cached.has('a')); i += 1) await advance(1);
+    for (
+      let i = 0;
+      i < 20 && !(kit.state.pumpRunning && kit.state.current === null && kit.state.cached.has('a'));
+      i += 1
+    )
+      await advance(1);
     expect(kit.state.cached.has('a')).toBe(true);
     kit.service.setVideoThumbnailsPaused(true);
     const done = jest.fn();
@@ -237,7 +242,9 @@ describe('preferListThumbOrder', () => {
     const collected = kit.internals.collectListCandidates(list, 150);
     expect(collected).toHaveLength(150);
     expect(collected[0]).toEqual({ id: 'device_1', sourceUri: videoUri(1), kind: 'video' });
-    const older = videos(300).slice(150).map((item) => ({ id: item.id, sourceUri: videoUri(item.id), kind: item.kind }));
+    const older = videos(300)
+      .slice(150)
+      .map((item) => ({ id: item.id, sourceUri: videoUri(item.id), kind: item.kind }));
     const merged = kit.internals.mergeListCandidates(collected, [collected[3], ...older], 190);
     expect(merged).toHaveLength(190);
     expect(merged.slice(0, 150)).toEqual(collected);
@@ -291,8 +298,13 @@ describe('startThumbnailPrewarm', () => {
   it('looks at fewer items in low-RAM mode', () => {
     setLowRam(true);
     const clips = Array.from({ length: 30 }, (_, i) => makeMediaItem({ id: `device_${i + 1}`, modifiedAt: i }));
-    const songs = Array.from({ length: 30 }, (_, i) => makeMediaItem({ id: `device_${100 + i}`, kind: 'audio', modifiedAt: i }));
-    setLibrary([...clips, ...songs], clips.slice(0, 20).map((clip) => ({ coverMediaId: clip.id })));
+    const songs = Array.from({ length: 30 }, (_, i) =>
+      makeMediaItem({ id: `device_${100 + i}`, kind: 'audio', modifiedAt: i }),
+    );
+    setLibrary(
+      [...clips, ...songs],
+      clips.slice(0, 20).map((clip) => ({ coverMediaId: clip.id })),
+    );
     const candidates = kit.internals.buildPrewarmCandidates();
     expect(candidates).toHaveLength(24);
     expect(candidates.filter((candidate) => candidate.kind === 'audio')).toHaveLength(0);

@@ -1,14 +1,7 @@
 import { labelFor, resolveKind } from '../biometricKind';
 import { lockMethodOf } from '../lockMethod';
 import { dotCenter, extendPath, hitDot, patternValue } from '../patternGeometry';
-import {
-  changeLockType,
-  entryHeading,
-  finishBiometrics,
-  pickMethod,
-  reportEntry,
-  startSetup,
-} from '../setupFlow';
+import { changeLockType, entryHeading, finishBiometrics, pickMethod, reportEntry, startSetup } from '../setupFlow';
 
 describe('pattern geometry', () => {
   it('places dot i at the centre of cell (i div 3, i mod 3) on the 280 board', () => {

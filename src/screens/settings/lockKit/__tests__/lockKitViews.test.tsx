@@ -86,15 +86,18 @@ describe('PIN pads', () => {
 });
 
 describe('PatternPad', () => {
-  it.each([[[4]], [[0, 1, 2]]])('a path of %j shows "Connect at least 4 dots" and clears after 500 ms with no callback', (dots) => {
-    const onComplete = jest.fn();
-    render(<PatternPad mode="set" onComplete={onComplete} />);
-    drawPattern(dots);
-    expect(screen.getByText('Connect at least 4 dots')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(500));
-    expect(screen.getByText('Draw your pattern')).toBeTruthy();
-    expect(onComplete).not.toHaveBeenCalled();
-  });
+  it.each([[[4]], [[0, 1, 2]]])(
+    'a path of %j shows "Connect at least 4 dots" and clears after 500 ms with no callback',
+    (dots) => {
+      const onComplete = jest.fn();
+      render(<PatternPad mode="set" onComplete={onComplete} />);
+      drawPattern(dots);
+      expect(screen.getByText('Connect at least 4 dots')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByText('Draw your pattern')).toBeTruthy();
+      expect(onComplete).not.toHaveBeenCalled();
+    },
+  );
 
   it('set mode reports the dots in order as digits', () => {
     const onComplete = jest.fn();
@@ -162,7 +165,16 @@ describe('VaultLock', () => {
   it('verify: with usable biometrics and the lock allowing them, the prompt opens at once and success unlocks', async () => {
     biometricsFake.script({ hardware: true, enrolled: true, kinds: ['fingerprint'], answer: true });
     const onSuccess = jest.fn();
-    render(<VaultLock mode="verify" title="App Lock" method="pin" secret={hashLockSecret('1111')} biometricsEnabled onSuccess={onSuccess} />);
+    render(
+      <VaultLock
+        mode="verify"
+        title="App Lock"
+        method="pin"
+        secret={hashLockSecret('1111')}
+        biometricsEnabled
+        onSuccess={onSuccess}
+      />,
+    );
     await act(async () => {
       await jest.runAllTimersAsync();
     });
@@ -175,7 +187,15 @@ describe('VaultLock', () => {
     ['the lock does not allow them', { hardware: true, enrolled: true, kinds: ['fingerprint'] as const }, false],
   ])('verify: %s gives no prompt and no biometric controls', async (_name, device, allowed) => {
     biometricsFake.script({ ...device, kinds: [...device.kinds] });
-    render(<VaultLock mode="verify" method="password" secret={hashLockSecret('abcd')} biometricsEnabled={allowed} onSuccess={jest.fn()} />);
+    render(
+      <VaultLock
+        mode="verify"
+        method="password"
+        secret={hashLockSecret('abcd')}
+        biometricsEnabled={allowed}
+        onSuccess={jest.fn()}
+      />,
+    );
     await act(async () => {
       await jest.runAllTimersAsync();
     });
@@ -224,7 +244,15 @@ describe('VaultLock', () => {
   it('verify: a refused prompt leaves the pattern pad, whose "Unlock with fingerprint" link prompts again', async () => {
     biometricsFake.script({ hardware: true, enrolled: true, kinds: ['fingerprint'], answer: false });
     const onSuccess = jest.fn();
-    render(<VaultLock mode="verify" method="pattern" secret={hashLockSecret('0124')} biometricsEnabled onSuccess={onSuccess} />);
+    render(
+      <VaultLock
+        mode="verify"
+        method="pattern"
+        secret={hashLockSecret('0124')}
+        biometricsEnabled
+        onSuccess={onSuccess}
+      />,
+    );
     await act(async () => {
       await jest.runAllTimersAsync();
     });
@@ -244,32 +272,35 @@ describe('VaultLock', () => {
   it.each([
     ['Done', true],
     ['Skip for now', false],
-  ])('set-up with usable biometrics: the biometrics step opens with its switch on; "%s" completes with %s', async (button, enabled) => {
-    biometricsFake.script({ hardware: true, enrolled: true, kinds: ['facial'] });
-    const onComplete = jest.fn();
-    render(<VaultLock mode="setup" onComplete={onComplete} onCancel={jest.fn()} />);
-    await act(async () => {
-      await jest.runAllTimersAsync();
-    });
-    expect(screen.getByText('Set up lock')).toBeTruthy();
-    expect(screen.getByText('Pick PIN, pattern, or password')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Password'));
-    expect(screen.getByText('Change lock type')).toBeTruthy();
-    for (const step of ['Create password', 'Confirm password']) {
-      expect(screen.getByText(step)).toBeTruthy();
-      fireEvent.changeText(screen.getByLabelText('Password'), 'open sesame');
-      press('Continue');
-    }
-    expect(screen.getByText('Enable face unlock?')).toBeTruthy();
-    expect(screen.getByText('Unlock faster with the biometrics already on this phone.')).toBeTruthy();
-    expect(screen.getByText('You can change this later')).toBeTruthy();
-    expect(screen.getByText('Use face unlock')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
-    expect(screen.queryByText('Cancel')).toBeNull();
-    fireEvent.press(screen.getByText(button));
-    expect(onComplete).toHaveBeenCalledTimes(1);
-    const result = onComplete.mock.calls[0][0];
-    expect(result).toMatchObject({ method: 'password', biometrics: enabled });
-    expect(matchLockSecret('open sesame', result.secret)).toEqual({ match: true });
-  });
+  ])(
+    'set-up with usable biometrics: the biometrics step opens with its switch on; "%s" completes with %s',
+    async (button, enabled) => {
+      biometricsFake.script({ hardware: true, enrolled: true, kinds: ['facial'] });
+      const onComplete = jest.fn();
+      render(<VaultLock mode="setup" onComplete={onComplete} onCancel={jest.fn()} />);
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(screen.getByText('Set up lock')).toBeTruthy();
+      expect(screen.getByText('Pick PIN, pattern, or password')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Password'));
+      expect(screen.getByText('Change lock type')).toBeTruthy();
+      for (const step of ['Create password', 'Confirm password']) {
+        expect(screen.getByText(step)).toBeTruthy();
+        fireEvent.changeText(screen.getByLabelText('Password'), 'open sesame');
+        press('Continue');
+      }
+      expect(screen.getByText('Enable face unlock?')).toBeTruthy();
+      expect(screen.getByText('Unlock faster with the biometrics already on this phone.')).toBeTruthy();
+      expect(screen.getByText('You can change this later')).toBeTruthy();
+      expect(screen.getByText('Use face unlock')).toBeTruthy();
+      expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+      expect(screen.queryByText('Cancel')).toBeNull();
+      fireEvent.press(screen.getByText(button));
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      const result = onComplete.mock.calls[0][0];
+      expect(result).toMatchObject({ method: 'password', biometrics: enabled });
+      expect(matchLockSecret('open sesame', result.secret)).toEqual({ match: true });
+    },
+  );
 });
