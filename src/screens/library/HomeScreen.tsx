@@ -5,11 +5,11 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppColors } from '@/core/theme';
-import { useSettingsStore, type SettingsState } from '@/core/settingsStore';
-import { useLibraryStore, type LibraryState } from '@/library/libraryStore';
+import { useSettingsStore } from '@/core/settingsStore';
+import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
 import type { FolderEntry, MediaItem } from '@/library/types';
-import { useSessionStore, type SessionStore } from '@/playback/sessionStore';
+import { useSessionStore } from '@/playback/sessionStore';
 import { folderInLibraryTab } from '@/screens/routeParams';
 import { EmptyState } from '@/ui/EmptyState';
 import { GlassCard } from '@/ui/GlassCard';
@@ -23,7 +23,6 @@ import { SectionHeader } from '@/ui/SectionHeader';
 import { Text } from '@/ui/Text';
 import { motion, radius, spacing } from '@/ui/tokens';
 import { useLatest } from '@/ui/useLatest';
-import { useScreenFocused, useStoreWhileFocused } from '@/ui/useStoreWhileFocused';
 
 import { FolderCard } from './FolderCard';
 import {
@@ -135,31 +134,22 @@ function VirtualShelf({ cards, onPlay }: { cards: readonly ShelfCard[]; onPlay: 
   );
 }
 
-const selectFolders = (s: LibraryState) => s.folders;
-const selectScanning = (s: LibraryState) => s.scan.scanning;
-const selectLastSession = (s: SessionStore) => s.lastSession;
-const selectCrashRecovery = (s: SettingsState) => s.crashRecoveryEnabled;
-const selectKidsMode = (s: SettingsState) => s.kidsMode;
-
 const asCards = (items: readonly MediaItem[]): ShelfCard[] => items.map((item) => ({ item }));
 
 /** The first tab: greeting, shortcuts, counts, scan progress, recovery and shelves of media. */
 export function HomeScreen({ navigation, clock = deviceClock, random = Math.random }: HomeScreenProps) {
   const c = useAppColors();
-  // Behind another tab the dashboard holds what it last drew: saved progress changes every few
-  // seconds while something plays, and redrawing the shelves then is work nobody sees.
-  const focused = useScreenFocused(navigation);
-  const kinds = useStoreWhileFocused(useLibraryStore, selectHomeKinds, focused);
-  const folders = useStoreWhileFocused(useLibraryStore, selectFolders, focused);
-  const scanning = useStoreWhileFocused(useLibraryStore, selectScanning, focused);
-  const newCounts = useStoreWhileFocused(useLibraryStore, selectFolderNewCounts, focused);
-  const favorites = useStoreWhileFocused(useLibraryStore, selectFavoritesShelf, focused);
-  const recent = useStoreWhileFocused(useLibraryStore, selectRecentShelf, focused);
-  const continuing = useStoreWhileFocused(useLibraryStore, selectContinueShelf, focused);
-  const later = useStoreWhileFocused(useLibraryStore, selectWatchLaterShelf, focused);
-  const lastSession = useStoreWhileFocused(useSessionStore, selectLastSession, focused);
-  const crashRecovery = useStoreWhileFocused(useSettingsStore, selectCrashRecovery, focused);
-  const kidsMode = useStoreWhileFocused(useSettingsStore, selectKidsMode, focused);
+  const kinds = useLibraryStore(selectHomeKinds);
+  const folders = useLibraryStore((s) => s.folders);
+  const scanning = useLibraryStore((s) => s.scan.scanning);
+  const newCounts = useLibraryStore(selectFolderNewCounts);
+  const favorites = useLibraryStore(selectFavoritesShelf);
+  const recent = useLibraryStore(selectRecentShelf);
+  const continuing = useLibraryStore(selectContinueShelf);
+  const later = useLibraryStore(selectWatchLaterShelf);
+  const lastSession = useSessionStore((s) => s.lastSession);
+  const crashRecovery = useSettingsStore((s) => s.crashRecoveryEnabled);
+  const kidsMode = useSettingsStore((s) => s.kidsMode);
 
   const recover = useMemo(
     () => recoverItem(crashRecovery, lastSession, useLibraryStore.getState().getMediaById, kinds),

@@ -2,9 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { ScreenNavigation } from '@/screens/routeParams';
 import { useLatest } from '@/ui/useLatest';
-import type { FocusEvents } from '@/ui/useStoreWhileFocused';
 
-export type { FocusEvents } from '@/ui/useStoreWhileFocused';
+/** Whether the screen is in front, and its focus and blur events. */
+export type FocusEvents = {
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+};
 
 /** What the library screens use of the navigation prop their navigator hands them. */
 export type ListNavigation = ScreenNavigation<'navigate' | 'goBack'> &

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
 import { useSettingsStore } from '@/core/settingsStore';
 import { setLibraryState } from '@/library/libraryStore';
@@ -359,27 +358,5 @@ describe('derived data', () => {
     library().markPlayed('device_5');
     expect(selectRecentShelf(s())).not.toBe(before[2]);
     expect(selectHomeKinds(s())).toBe(before[0]);
-  });
-});
-
-describe('behind another tab', () => {
-  it('a blurred dashboard does not redraw on saved progress and shows the new progress on focus', () => {
-    library().saveProgress('device_1', 60, 300);
-    const navigation = fakeNavigation();
-    let commits = 0;
-    render(
-      <Profiler id="home" onRender={() => (commits += 1)}>
-        <HomeScreen navigation={navigation} clock={utcAt(10, 0)} random={() => 0} />
-      </Profiler>,
-    );
-    const fill = () => screen.getAllByTestId('card-progress-fill')[0].props.style;
-    expect(fill()).toEqual(expect.arrayContaining([expect.objectContaining({ width: '20%' })]));
-    act(() => navigation.setFocused(false));
-    const blurred = commits;
-    act(() => library().saveProgress('device_1', 150, 300));
-    act(() => library().saveProgress('device_1', 210, 300));
-    expect(commits).toBe(blurred);
-    act(() => navigation.setFocused(true));
-    expect(fill()).toEqual(expect.arrayContaining([expect.objectContaining({ width: '70%' })]));
   });
 });
