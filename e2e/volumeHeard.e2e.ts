@@ -69,7 +69,8 @@ test("the sleep timer's fade lowers the song's element, and its end gives the vo
   await page.getByRole('button', { name: 'Start 5 min' }).click();
   await expect(page.getByRole('button', { name: 'Cancel timer' })).toBeVisible();
 
-  await page.clock.runFor(5 * 60_000 - 7_500);
+  // A jump, not minutes of frames: the countdown reads the clock at its next tick.
+  await page.clock.fastForward(5 * 60_000 - 7_500);
   await expect.poll(() => elementVolume(page, SONG)).toBeLessThan(0.9);
   expect(await elementVolume(page, SONG)).toBeGreaterThanOrEqual(0.05);
   await page.clock.runFor(10_000);

@@ -1,9 +1,7 @@
 import { quietly } from '@/core/quietly';
-import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaPlayer } from '@/platform/mediaPlayer.types';
-import { listenStep } from '@/playback/listenStep';
+import { bookPlayedTime } from '@/playback/playedTime';
 import { usePlayerStore } from '@/playback/playerStore';
-import { saveLastSession } from '@/playback/sessionStore';
 
 import { readPlayerNumber, setPlayerTime } from './playerControl';
 import { LAST_POSITION_SPACING_MS } from './videoSessionRules';
@@ -22,8 +20,13 @@ export function createVideoTimeRecorder(player: MediaPlayer): VideoTimeRecorder 
   const listeners = new Set<(seconds: number) => void>();
   let listenMark = 0;
   let lastSessionSavedAt = 0;
+  // The video player spaces its last-session writes further than the store's own pace.
+  const sessionDue = (now: number) => {
+    if (now - lastSessionSavedAt < LAST_POSITION_SPACING_MS) return false;
+    lastSessionSavedAt = now;
+    return true;
+  };
   const store = () => usePlayerStore.getState();
-  const library = () => useLibraryStore.getState();
   return {
     onTime(id, t) {
       const { abStart, abEnd } = store();
@@ -40,18 +43,10 @@ export function createVideoTimeRecorder(player: MediaPlayer): VideoTimeRecorder 
       );
       if (duration > 0) store().setDuration(duration);
       listeners.forEach((listener) => quietly(() => listener(t), 'video time listener'));
-      const step = listenStep(t, listenMark);
-      if (step.listened > 0) quietly(() => library().recordListenSeconds(id, step.listened), 'video listen time');
-      listenMark = step.mark;
-      if (duration > 0) quietly(() => library().saveProgress(id, t, duration), 'video progress');
-      const now = Date.now();
-      if (step.sessionMove && now - lastSessionSavedAt >= LAST_POSITION_SPACING_MS) {
-        lastSessionSavedAt = now;
-        quietly(
-          () => saveLastSession({ mediaId: id, kind: 'video', position: t, updatedAt: now }),
-          'video last session',
-        );
-      }
+      listenMark = bookPlayedTime(
+        { id, kind: 'video', position: t, duration, mark: listenMark },
+        { owner: 'video player', sessionDue },
+      );
     },
     markAt(seconds) {
       listenMark = seconds;
