@@ -11,6 +11,8 @@ import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 import { ToolPage } from '@/ui/ToolPage';
 
+import { isKidsPinSet } from './kidsModeFlow';
+import { VerifyPinPad } from './lockKit/PinPads';
 import { useBiometrics } from './lockKit/useBiometrics';
 import type { SettingsNavigation } from './openRoute';
 import { ChipRow, NavRow, Row, RowGroup } from './preferenceRows';
@@ -26,11 +28,22 @@ import {
 } from './settingsGroups';
 import { VaultLock, type LockSetupResult } from './VaultLock';
 
-type LockView = { kind: 'setup' } | { kind: 'verify'; purpose: 'off' | 'change' } | null;
+type LockStep = { kind: 'setup' } | { kind: 'verify'; purpose: 'off' | 'change' };
+/** `kids`: the kids PIN, asked before a step that sets a lock while kids mode is on. */
+type LockView = LockStep | { kind: 'kids'; next: LockStep } | null;
 
 const update = (change: Partial<AppSettings>) => useSettingsStore.getState().update(change);
 
 const hasLockSecret = (secret: unknown) => typeof secret === 'string' && secret !== '';
+
+/**
+ * In kids mode a child could set a lock the owner does not know; without a kids PIN there is
+ * nothing to ask, as kids mode itself then turns off without one.
+ */
+function behindKidsPin(next: LockStep): Exclude<LockView, null> {
+  const { kidsMode, kidsPin } = useSettingsStore.getState();
+  return kidsMode && isKidsPinSet(kidsPin) ? { kind: 'kids', next } : next;
+}
 
 function turnAppLockOff() {
   update({ appLockEnabled: false });
@@ -140,7 +153,7 @@ function SecurityRows({ openLock }: { openLock: (view: LockView) => void }) {
 
   const onSwitch = (next: boolean) => {
     if (next) {
-      openLock({ kind: 'setup' });
+      openLock(behindKidsPin({ kind: 'setup' }));
       return;
     }
     // A lock without a stored secret guards nothing, so there is nothing to confirm.
@@ -148,8 +161,8 @@ function SecurityRows({ openLock }: { openLock: (view: LockView) => void }) {
     else turnAppLockOff();
   };
   const onChange = () => {
-    if (hasLockSecret(useSettingsStore.getState().appLockSecret)) openLock({ kind: 'verify', purpose: 'change' });
-    else openLock({ kind: 'setup' });
+    const verified = hasLockSecret(useSettingsStore.getState().appLockSecret);
+    openLock(behindKidsPin(verified ? { kind: 'verify', purpose: 'change' } : { kind: 'setup' }));
   };
 
   return (
@@ -205,6 +218,8 @@ function AppLockView({ view, close }: { view: Exclude<LockView, null>; close: (n
   const method = useSettingsStore((state) => state.appLockMethod);
   const secret = useSettingsStore((state) => state.appLockSecret);
   const biometrics = useSettingsStore((state) => state.appLockBiometrics);
+  const enabled = useSettingsStore((state) => state.appLockEnabled);
+  const kidsPin = useSettingsStore((state) => state.kidsPin);
 
   const onVerified = (upgraded?: string) => {
     if (upgraded) update({ appLockSecret: upgraded });
@@ -230,7 +245,19 @@ function AppLockView({ view, close }: { view: Exclude<LockView, null>; close: (n
 
   return (
     <ToolPage title="App Lock" onBack={() => close()}>
-      {view.kind === 'verify' ? (
+      {view.kind === 'kids' ? (
+        <VerifyPinPad
+          key="kids"
+          title="Confirm kids PIN"
+          subtitle={enabled ? 'Enter the kids PIN to change App Lock' : 'Enter the kids PIN to set App Lock'}
+          expected={kidsPin}
+          onSuccess={(upgraded) => {
+            if (upgraded) update({ kidsPin: upgraded });
+            close(view.next);
+          }}
+          onCancel={() => close()}
+        />
+      ) : view.kind === 'verify' ? (
         <VaultLock
           key={`verify-${view.purpose}`}
           mode="verify"

@@ -264,6 +264,90 @@ describe('App Lock', () => {
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  describe('with kids mode on and a kids PIN', () => {
+    const kidsPin = hashLockSecret('4242');
+    const appSecret = hashLockSecret('1357');
+    beforeEach(() => useSettingsStore.setState({ kidsMode: true, kidsPin }));
+
+    const turnOn = () => flip('App Lock', true);
+    const changeLock = () => {
+      useSettingsStore.setState({ appLockEnabled: true, appLockSecret: appSecret, appLockPin: appSecret });
+      return () => fireEvent.press(screen.getByLabelText('Change lock'));
+    };
+
+    it.each([
+      ['turning it on', () => turnOn, 'Enter the kids PIN to set App Lock', 'Set App Lock'],
+      ['"Change lock"', changeLock, 'Enter the kids PIN to change App Lock', 'Verify before choosing a new lock type'],
+    ])('%s asks for the kids PIN first; a wrong PIN or cancel changes nothing', async (_name, arrange, asked, next) => {
+      const start = arrange();
+      await openGroup('security');
+      const before = { ...useSettingsStore.getState() };
+      start();
+      expect(screen.getByText('Confirm kids PIN')).toBeTruthy();
+      expect(screen.getByText(asked)).toBeTruthy();
+      expect(screen.queryByText(next)).toBeNull();
+      typePin('1357');
+      expect(screen.getByText('Incorrect PIN')).toBeTruthy();
+      expect(screen.queryByText(next)).toBeNull();
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(screen.queryByText('Confirm kids PIN')).toBeNull();
+      start();
+      fireEvent.press(screen.getByLabelText('Go back'));
+      expect(calls).toEqual([]);
+      expect(useSettingsStore.getState()).toMatchObject({
+        appLockEnabled: before.appLockEnabled,
+        appLockSecret: before.appLockSecret,
+        kidsMode: true,
+        kidsPin,
+      });
+
+      start();
+      typePin('4242');
+      expect(screen.getByText(next)).toBeTruthy();
+      expect(calls).toEqual([]);
+    });
+
+    it('the right kids PIN leads on to a set-up that completes as usual', async () => {
+      await openGroup('security');
+      turnOn();
+      typePin('4242');
+      fireEvent.press(screen.getByLabelText('PIN code'));
+      typePin('2468');
+      typePin('2468');
+      const change = (calls[0] as ['update', Partial<AppSettings>])[1];
+      expect(change.appLockEnabled).toBe(true);
+      expect(matchLockSecret('2468', change.appLockSecret!).match).toBe(true);
+      expect(calls[1]).toEqual(['unlocked', false]);
+    });
+
+    it('a plain kids PIN from an older record is written back in stored form', async () => {
+      useSettingsStore.setState({ kidsPin: '4242' });
+      await openGroup('security');
+      turnOn();
+      typePin('4242');
+      expect(screen.getByText('Set App Lock')).toBeTruthy();
+      const [[, change]] = calls as [['update', Partial<AppSettings>]];
+      expect(Object.keys(change)).toEqual(['kidsPin']);
+      expect(matchLockSecret('4242', change.kidsPin!)).toEqual({ match: true });
+    });
+
+    it('turning it off asks only for the app lock itself', async () => {
+      changeLock();
+      await openGroup('security');
+      flip('App Lock', false);
+      expect(screen.queryByText('Confirm kids PIN')).toBeNull();
+      expect(screen.getByText('Verify to turn App Lock off')).toBeTruthy();
+    });
+  });
+
+  it('kids mode on without a kids PIN has no PIN to ask: the set-up opens at once', async () => {
+    useSettingsStore.setState({ kidsMode: true, kidsPin: '' });
+    await openGroup('security');
+    flip('App Lock', true);
+    expect(screen.queryByText('Confirm kids PIN')).toBeNull();
+    expect(screen.getByText('Set App Lock')).toBeTruthy();
+  });
+
   it.each([
     ['usable biometrics', { hardware: true, enrolled: true, kinds: ['fingerprint' as const] }, true],
     ['nothing enrolled', { hardware: true, enrolled: false, kinds: ['fingerprint' as const] }, false],
