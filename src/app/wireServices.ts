@@ -1,14 +1,16 @@
 import { setFolderCoverFinder } from '@/library/scan';
+import { followPrivateLock } from '@/playback/privatePlayback';
 import { findFolderCover } from '@/services/thumbnails';
 
 import { wirePlayerEngines } from './playerEngines';
 
 /**
  * Hands the stores the services that read or drive them, so that neither imports the other: the
- * scan looks for folder covers through the thumbnail service, and the player store pauses and
- * stops the engines.
+ * scan looks for folder covers through the thumbnail service, the player store pauses and
+ * stops the engines, and a locked private folder takes its items out of playback.
  */
 export function wireServices(): void {
   setFolderCoverFinder(findFolderCover);
   wirePlayerEngines();
+  followPrivateLock();
 }

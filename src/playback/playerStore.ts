@@ -79,6 +79,11 @@ export type PlayerActions = {
   removeFromQueue(id: string): void;
   moveInQueue(from: number, to: number): void;
   clearQueue(): void;
+  /**
+   * Takes items that may no longer show out of playback: a current one among them stops as
+   * the mini player's close stops it; the others leave the queue, the rest keeping its order.
+   */
+  dropItems(ids: readonly string[]): void;
   clear(): void;
 };
 
@@ -300,6 +305,19 @@ export const usePlayerStore = create<PlayerStore>()((set, get) => {
     clearQueue() {
       const { currentId } = get();
       set({ queue: currentId === null ? [] : [currentId], queueEdited: true });
+    },
+
+    dropItems(ids) {
+      const dropped = new Set(ids);
+      const state = get();
+      if (state.currentId !== null && dropped.has(state.currentId)) {
+        const controller = state.controller;
+        if (controller) quietly(() => controller.pause(), 'player store: pause dropped item');
+        get().clear();
+        return;
+      }
+      const queue = state.queue.filter((id) => !dropped.has(id));
+      if (queue.length !== state.queue.length) set({ queue });
     },
 
     clear() {

@@ -19,3 +19,16 @@ describe('the wiring at boot', () => {
     expect(h.store.getState().media[0].artwork).toBe(`${folder}folder.jpg`);
   });
 });
+
+it('takes a private song out of the mini player once the private folder locks', () => {
+  jest.resetModules();
+  const { wireServices } = require('../wireServices') as typeof import('../wireServices');
+  const { useLibraryStore } = require('@/library/libraryStore') as typeof import('@/library/libraryStore');
+  const { usePlayerStore } = require('@/playback/playerStore') as typeof import('@/playback/playerStore');
+  useLibraryStore.setState({ privateIds: ['device_7'], privateUnlocked: true });
+  usePlayerStore.getState().setTrack('device_7', 'audio', ['device_1', 'device_7']);
+
+  wireServices();
+  useLibraryStore.getState().setPrivateUnlocked(false);
+  expect(usePlayerStore.getState()).toMatchObject({ currentId: null, miniVisible: false, queue: [] });
+});
