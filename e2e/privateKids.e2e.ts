@@ -1,7 +1,7 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readStored } from './support/appState';
+import { readStored, writeStored } from './support/appState';
 import { reloadInTheme, startApp } from './support/appStart';
 import {
   expectMoreGroups,
@@ -78,10 +78,13 @@ test('a clip made private leaves the Videos tab, sits behind its own PIN in the 
   }
   await page.getByLabel('Back', { exact: true }).click();
   await expect(vaultCaption(page)).toBeVisible();
+  await expect(page.getByTestId('mini-player').getByText('Sample Clip')).toBeVisible();
 
-  // The lock button; a wrong PIN is refused, the right one opens the vault.
+  // The lock button takes the clip out of the mini player; a wrong PIN is refused, the right
+  // one opens the vault.
   await page.getByLabel('Lock private folder').click();
   await expect(page.getByText('Private vault')).toBeVisible();
+  await expect(page.getByTestId('mini-player')).toHaveCount(0);
   await typePin(page, '0000');
   await expect(page.getByText('Incorrect PIN')).toBeVisible();
   await typePin(page, '1470');
@@ -178,6 +181,33 @@ test('kids mode behind a PIN typed twice thins the More tab, survives a reload, 
   await goBack(page);
   await expect(page.getByText('Kids mode is on — advanced tools are hidden')).toHaveCount(0);
   await expectMoreGroups(page, MORE_GROUPS);
+});
+
+test('in kids mode App Lock is set only after the kids PIN', async ({ page }) => {
+  // A plain PIN of an older record, stored in hashed form once the app reads it.
+  await start(page, '/');
+  await writeStored(page, '@kavelo/settings', { kidsMode: true, kidsPin: '2580' });
+  await reloadInTheme(page, 'dark');
+  await openMore(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Security' }).click();
+  const appLock = page.getByRole('switch', { name: 'App Lock' });
+
+  await appLock.click();
+  await expect(page.getByText('Confirm kids PIN')).toBeVisible();
+  await expect(page.getByText('Enter the kids PIN to set App Lock')).toBeVisible();
+  await shot(page, 'app-lock-kids-pin');
+  await typePin(page, '1111');
+  await expect(page.getByText('Incorrect PIN')).toBeVisible();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(appLock).not.toBeChecked();
+
+  await appLock.click();
+  await typePin(page, '2580');
+  await expect(page.getByText('Set App Lock')).toBeVisible();
+  const settings = (await readStored<Record<string, unknown>>(page, '@kavelo/settings'))!;
+  expect(settings.appLockEnabled).toBe(false);
+  expect(settings.kidsPin).not.toContain('2580');
 });
 
 const LONG_TITLE = 'Путешествие к морю и 東京の夜景と長い帰り道, a very long holiday recording';
