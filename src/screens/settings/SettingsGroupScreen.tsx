@@ -161,8 +161,8 @@ function SecurityRows({ openLock }: { openLock: (view: LockView) => void }) {
     else turnAppLockOff();
   };
   const onChange = () => {
-    const verified = hasLockSecret(useSettingsStore.getState().appLockSecret);
-    openLock(behindKidsPin(verified ? { kind: 'verify', purpose: 'change' } : { kind: 'setup' }));
+    const locked = hasLockSecret(useSettingsStore.getState().appLockSecret);
+    openLock(behindKidsPin(locked ? { kind: 'verify', purpose: 'change' } : { kind: 'setup' }));
   };
 
   return (
