@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isLockSecret } from '@/core/lockSecret';
 import { useSettingsStore, type AppSettings } from '@/core/settingsStore';
 import { useLibraryStore } from '@/library/libraryStore';
 import { useScanProgressStore } from '@/library/scan';
@@ -33,8 +34,6 @@ type LockStep = { kind: 'setup' } | { kind: 'verify'; purpose: 'off' | 'change' 
 type LockView = LockStep | { kind: 'kids'; next: LockStep } | null;
 
 const update = (change: Partial<AppSettings>) => useSettingsStore.getState().update(change);
-
-const hasLockSecret = (secret: unknown) => typeof secret === 'string' && secret !== '';
 
 /**
  * In kids mode a child could set a lock the owner does not know; without a kids PIN there is
@@ -157,11 +156,11 @@ function SecurityRows({ openLock }: { openLock: (view: LockView) => void }) {
       return;
     }
     // A lock without a stored secret guards nothing, so there is nothing to confirm.
-    if (hasLockSecret(useSettingsStore.getState().appLockSecret)) openLock({ kind: 'verify', purpose: 'off' });
+    if (isLockSecret(useSettingsStore.getState().appLockSecret)) openLock({ kind: 'verify', purpose: 'off' });
     else turnAppLockOff();
   };
   const onChange = () => {
-    const locked = hasLockSecret(useSettingsStore.getState().appLockSecret);
+    const locked = isLockSecret(useSettingsStore.getState().appLockSecret);
     openLock(behindKidsPin(locked ? { kind: 'verify', purpose: 'change' } : { kind: 'setup' }));
   };
 
