@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './kvStore.types';
+import { guardStoreWrite } from './tabOwner.web';
 
 // IndexedDB rather than localStorage: the library cache alone can pass localStorage's quota.
 const DB_NAME = 'kavelo';
@@ -39,10 +40,12 @@ export const kvStore = {
     const value = await request<unknown>('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
   },
+  // Only the tab that owns the store writes: every write is a whole key, so a second writing
+  // tab would erase the first one's changes.
   async setItem(key, value) {
-    await request('readwrite', (store) => store.put(value, key));
+    await guardStoreWrite(() => request('readwrite', (store) => store.put(value, key)));
   },
   async removeItem(key) {
-    await request('readwrite', (store) => store.delete(key));
+    await guardStoreWrite(() => request('readwrite', (store) => store.delete(key)));
   },
 } satisfies KeyValueStore;

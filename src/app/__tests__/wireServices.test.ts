@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { freshLibrary } from '@/library/__tests__/libraryHarness';
 import { finish, freshScan } from '@/library/__tests__/scanHarness';
 
 jest.useFakeTimers({ now: new Date('2026-12-28T10:00:00Z') });
@@ -31,4 +33,22 @@ it('takes a private song out of the mini player once the private folder locks', 
   wireServices();
   useLibraryStore.getState().setPrivateUnlocked(false);
   expect(usePlayerStore.getState()).toMatchObject({ currentId: null, miniVisible: false, queue: [] });
+});
+
+describe('a browser tab handing the app to another', () => {
+  it('first writes the resume point its throttle still holds', async () => {
+    const lib = freshLibrary();
+    const { wireServices } = require('../wireServices') as typeof import('../wireServices');
+    const { tabOwnerFake } = require('@/platform/tabOwner.fake') as typeof import('@/platform/tabOwner.fake');
+    wireServices();
+    lib.store.getState().saveProgress('device_1', 10, 100);
+    jest.advanceTimersByTime(3000);
+    lib.store.getState().saveProgress('device_1', 13, 100);
+    await lib.settle();
+    expect(lib.stored(STORAGE_KEYS.progress)).toMatchObject({ device_1: { position: 10 } });
+
+    tabOwnerFake.runBeforeHandover();
+    await lib.settle();
+    expect(lib.stored(STORAGE_KEYS.progress)).toMatchObject({ device_1: { position: 13 } });
+  });
 });
