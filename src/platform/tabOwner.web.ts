@@ -6,7 +6,7 @@ import type { TabOwner, TabRole } from './tabOwner.types';
 const WRITER_LOCK = 'kavelo-writer';
 const CHANNEL = 'kavelo-tabs';
 
-type Message = { type: 'handover' } | { type: 'taken' };
+type Message = { type: 'hello' } | { type: 'handover' } | { type: 'taken' };
 
 type Channel = {
   postMessage(message: Message): void;
@@ -44,6 +44,8 @@ export function createTabOwner(deps: TabOwnerDeps): WebTabOwner {
   // A request that came while this tab had not yet learned that it writes.
   let handoverAsked = false;
   let channel: Channel | null = null;
+  // The first request for the lock, dropped once a writing tab answers.
+  let asking: AbortController | null = null;
 
   let markDecided: () => void = () => {};
   const decided = new Promise<void>((resolve) => {
@@ -102,12 +104,20 @@ export function createTabOwner(deps: TabOwnerDeps): WebTabOwner {
 
   function onMessage(data: unknown): void {
     const type = (data as Partial<Message> | null)?.type;
-    if (type === 'handover') {
+    if (type === 'hello') {
+      if (role === 'writer') post({ type: 'taken' });
+    } else if (type === 'handover') {
       if (role === 'writer') void handOver();
       else if (role === 'deciding') handoverAsked = true;
-    } else if (type === 'taken' && role === 'claiming') {
-      // Another claimer got there first: ask again, so the tab pressed last ends up writing.
-      post({ type: 'handover' });
+    } else if (type === 'taken') {
+      if (role === 'deciding') {
+        handoverAsked = false;
+        asking?.abort();
+        setRole('elsewhere');
+      } else if (role === 'claiming') {
+        // Another claimer got there first: ask again, so the tab pressed last ends up writing.
+        post({ type: 'handover' });
+      }
     }
   }
 
@@ -123,18 +133,23 @@ export function createTabOwner(deps: TabOwnerDeps): WebTabOwner {
     } catch (error) {
       reportPlatformFault('tab channel', error);
     }
+    // Waiting for the lock rather than asking whether it is free: a page that reloads may still
+    // hold it for a moment from its previous load. A tab that writes answers the greeting, and
+    // then this tab stops waiting.
+    const abort = new AbortController();
+    asking = abort;
     locks
-      .request(WRITER_LOCK, { ifAvailable: true }, (lock) => {
-        if (lock) return holdLock();
-        handoverAsked = false;
-        setRole('elsewhere');
-        return undefined;
+      .request(WRITER_LOCK, { signal: abort.signal }, () => {
+        asking = null;
+        return holdLock();
       })
       .catch((error: unknown) => {
+        if (abort.signal.aborted) return;
         // A page that cannot ask for the lock writes as a lone tab did before.
         reportPlatformFault('tab lock', error);
         setRole('writer');
       });
+    post({ type: 'hello' });
   }
 
   start();

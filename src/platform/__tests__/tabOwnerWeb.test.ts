@@ -50,7 +50,16 @@ function createBrowser({ grantDelayMs = 0 } = {}) {
         };
         if (holder === null && queue.length === 0) run();
         else if (options.ifAvailable) setTimeout(() => Promise.resolve(callback(null)).then(resolve, reject), 0);
-        else queue.push({ tab, run });
+        else {
+          const entry = { tab, run };
+          queue.push(entry);
+          options.signal?.addEventListener('abort', () => {
+            const at = queue.indexOf(entry);
+            if (at < 0) return;
+            queue.splice(at, 1);
+            reject(new Error('AbortError'));
+          });
+        }
       });
     };
     return { request: request as LockManager['request'] };
@@ -102,6 +111,11 @@ function createBrowser({ grantDelayMs = 0 } = {}) {
     );
   }
 
+  /** The page is going away: it hears no more messages, though its lock is not freed yet. */
+  function unload(tab: number): void {
+    channels.delete(tab);
+  }
+
   /** The tab is closed: its lock goes, its queued request with it. */
   function close(tab: number): void {
     channels.delete(tab);
@@ -116,7 +130,7 @@ function createBrowser({ grantDelayMs = 0 } = {}) {
     }
   }
 
-  return { open, write, pendingWrite, close, post, reloads, stored };
+  return { open, write, pendingWrite, unload, close, post, reloads, stored };
 }
 
 const settle = () => jest.runAllTimersAsync();
@@ -225,6 +239,20 @@ describe('one writing tab in a browser', () => {
 
     expect(browser.reloads).toEqual([a.tab]);
     expect(a.owner.role()).toBe('elsewhere');
+  });
+
+  it('writes after a reload once the page it replaced lets go of the lock', async () => {
+    const browser = createBrowser();
+    const before = browser.open();
+    await settle();
+    browser.unload(before.tab);
+    const after = browser.open();
+    await settle();
+    expect(after.owner.role()).toBe('deciding');
+
+    browser.close(before.tab);
+    await settle();
+    expect(after.owner.role()).toBe('writer');
   });
 
   it('writes as a lone tab where the browser has no lock manager', async () => {
