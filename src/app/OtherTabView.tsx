@@ -5,9 +5,8 @@ import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/tokens';
 
-export const OTHER_TAB_TITLE = 'Kavelo is open in another tab';
-export const OTHER_TAB_MESSAGE =
-  'Kavelo runs in one tab at a time, so nothing you change in one tab is lost in another.';
+const OTHER_TAB_TITLE = 'Kavelo is open in another tab';
+const OTHER_TAB_MESSAGE = 'It runs in one tab at a time, so that nothing you change is lost.';
 
 /** What a browser tab shows while another tab runs the app. */
 export function OtherTabView({ moving, onUseHere }: { moving: boolean; onUseHere: () => void }) {
