@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
 
 import { AnimatedPressable } from './AnimatedPressable';
 import { motion } from './tokens';
@@ -17,6 +17,8 @@ export type PressableScaleProps = {
   scaleTo?: number;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** Carried by the pressable itself, where assistive technology reads it. */
+  accessibilityState?: AccessibilityState;
   testID?: string;
 };
 
@@ -31,6 +33,7 @@ export function PressableScale({
   scaleTo = 0.96,
   accessibilityLabel,
   accessibilityRole = 'button',
+  accessibilityState,
   testID,
 }: PressableScaleProps) {
   const haptics = useAppHaptics();
@@ -51,6 +54,8 @@ export function PressableScale({
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected}
       aria-disabled={Boolean(disabled)}
       testID={testID}
       style={[style, scaleStyle]}

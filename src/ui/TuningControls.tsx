@@ -73,9 +73,10 @@ export function Chip({ label, look = 'neutral', onPress, leading, accessibilityL
       haptic={onPress ? 'selection' : 'none'}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityRole="button"
+      accessibilityState={{ selected: look === 'selected' }}
       style={[styles.chip, box]}
     >
-      <View style={styles.chipInner} aria-selected={look === 'selected'}>
+      <View style={styles.chipInner}>
         {leading}
         <Text variant="callout" numberOfLines={1} style={{ color: textColor }}>
           {label}

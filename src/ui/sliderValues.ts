@@ -28,13 +28,10 @@ export function sliderFraction(value: number, min: number, max: number): number 
   return clamp((value - min) / (max - min), 0, 1);
 }
 
-/**
- * The header's value text: "+3 dB", "0 dB", "-2.5 dB", "0.35". Only a value with a unit (a
- * gain) carries the plus sign; a bare amount such as 0.35 is shown as it is.
- */
+/** The header's value text: "+3 dB", "0 dB", "-2.5 dB", "+0.35"; a unit follows after a blank. */
 export function formatSliderValue(value: number, unit: string): string {
   // A value that arrives as float arithmetic (0.1 + 0.2) shows as the row would have sent it.
   const shown = roundTo2(value);
-  if (!unit) return `${shown}`;
-  return `${shown > 0 ? '+' : ''}${shown} ${unit}`;
+  const text = `${shown > 0 ? '+' : ''}${shown}`;
+  return unit ? `${text} ${unit}` : text;
 }

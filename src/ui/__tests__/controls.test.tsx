@@ -191,7 +191,8 @@ describe('SliderRow', () => {
     [{}, '0 dB'],
     [{ value: 3 }, '+3 dB'],
     [{ value: -2.5 }, '-2.5 dB'],
-    [{ value: 0.35, min: 0, max: 0.85, step: 0.05, unit: '' }, '0.35'],
+    [{ value: 0.35, min: 0, max: 0.85, step: 0.05, unit: '' }, '+0.35'],
+    [{ value: 10, min: 0, max: 10, step: 0.5, unit: '' }, '+10'],
   ])('with %j shows %s', (props, text) => {
     renderSlider(props);
     expect(screen.getByText(text)).toBeTruthy();

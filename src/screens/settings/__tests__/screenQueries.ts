@@ -1,14 +1,19 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-/** The selected state of the chip that carries this label. */
+/**
+ * The selected state of the chip that carries this label, read where assistive technology
+ * reads it: on the element with the button role, not on anything inside it.
+ */
 export function isChipSelected(label: string): boolean {
   let node: ReactTestInstance | null = screen.getByText(label);
-  while (node) {
-    if (node.props['aria-selected'] !== undefined) return node.props['aria-selected'] === true;
-    node = node.parent;
-  }
-  return false;
+  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  if (!node) throw new Error(`No button holds "${label}"`);
+  const { accessibilityState, 'aria-selected': ariaSelected } = node.props as {
+    accessibilityState?: { selected?: boolean };
+    'aria-selected'?: boolean;
+  };
+  return accessibilityState?.selected ?? ariaSelected ?? false;
 }
 
 /** Whether a switch, found by its label, is on. */

@@ -10,7 +10,7 @@ import { useDialogStore } from '@/ui/appDialogs';
 import { pickForScreen } from '../subtitlesScreenRules';
 import { SubtitlesScreen } from '../SubtitlesScreen';
 
-import { isChipSelected } from './screenQueries';
+import { isChipSelected, sliderText } from './screenQueries';
 
 jest.useFakeTimers();
 
@@ -179,6 +179,14 @@ describe('preview and look', () => {
     expect(screen.queryAllByTestId('preview-cue')).toHaveLength(40);
     expect(screen.getByText('0:00 → 0:01')).toBeTruthy();
     expect(screen.getByText('Line 1')).toHaveStyle({ fontSize: 24, color: '#22D3EE' });
+  });
+
+  it('the sliders show their values, a positive one with its plus sign also without a unit', () => {
+    useSettingsStore.setState({ subtitleSize: 18, subtitleDelay: -0.5, subtitleBgOpacity: 0.35 });
+    render(<SubtitlesScreen route={route()} />);
+    expect(sliderText('Subtitle size')).toBe('+18 px');
+    expect(sliderText('Subtitle delay')).toBe('-0.5 s');
+    expect(sliderText('Background opacity')).toBe('+0.35');
   });
 
   it('a stored colour in other letter case highlights its chip; a chip stores its colour as listed', () => {

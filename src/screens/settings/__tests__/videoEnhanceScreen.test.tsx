@@ -102,7 +102,7 @@ describe('value texts', () => {
     useEnhanceStore.setState({ zoom: 1.25 });
     render(<VideoEnhanceScreen />);
     expect(sliderText('Zoom')).toBe('+1.25 ×');
-    expect(sliderText('Contrast')).toContain('1.3');
+    expect(sliderText('Contrast')).toBe('+1.3');
     expect(sliderText('Gamma')).toBe('-1');
     press('Contrast up');
     expect(fx().contrast).toBe(1.8);
