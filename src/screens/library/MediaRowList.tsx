@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import type { MediaItem } from '@/library/types';
+import { keyboardDismissOnDrag } from '@/ui/keyboardDismiss';
 import { MediaListItem } from '@/ui/MediaListItem';
 import { mediaListPerf, mediaRowLayout } from '@/ui/mediaListPerf';
 
@@ -105,7 +106,7 @@ export const MediaRowList = forwardRef<FlatList<MediaItem>, MediaRowListProps>(f
       ListEmptyComponent={ListEmptyComponent}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      {...keyboardDismissOnDrag}
       testID="media-list"
       style={styles.list}
     />

@@ -8,6 +8,7 @@ import { useLibraryStore } from '@/library/libraryStore';
 import type { UniversalSearchResult } from '@/library/types';
 import { GlassCard } from '@/ui/GlassCard';
 import { IconButton } from '@/ui/IconButton';
+import { keyboardDismissOnDrag } from '@/ui/keyboardDismiss';
 import { mediaListPerf } from '@/ui/mediaListPerf';
 import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
@@ -120,7 +121,7 @@ export function SearchScreen({ navigation }: { navigation: ListNavigation }) {
         renderItem={renderItem}
         {...mediaListPerf}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...keyboardDismissOnDrag}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           blank ? null : (
