@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppColors } from '@/core/theme';
+import { focusKeeper } from '@/platform/focusKeeper';
 
 import { Button } from './Button';
 import { dialogCardColors, dialogStyles } from './dialogCard';
+import { noFocusRing } from './fieldFocus';
 import { Text } from './Text';
 import { radius, spacing } from './tokens';
 import { useLatestHandler } from './useLatest';
@@ -46,26 +49,55 @@ export function NameDialog({
     });
     return () => subscription.remove();
   }, [cancel]);
+
+  const root = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const opacity = useSharedValue(0);
+  // The field takes the focus as it mounts and keeps it while a closing menu or dialog
+  // hands the focus back behind this one. It asks once more when the fade has ended, for
+  // a phone whose keyboard stayed shut while that window still held the screen.
+  useEffect(() => {
+    const focusField = () => field.current?.focus();
+    const stop = focusKeeper.keepFocusWithin(root.current, focusField);
+    const askAgain = () => {
+      if (!field.current?.isFocused()) focusField();
+    };
+    opacity.set(
+      withTiming(1, { duration: FADE_MS }, (finished) => {
+        if (finished) scheduleOnRN(askAgain);
+      }),
+    );
+    return stop;
+  }, [opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }), [opacity]);
+
   return (
-    <Animated.View
-      entering={FadeIn.duration(FADE_MS)}
-      style={[StyleSheet.absoluteFill, dialogStyles.backdrop]}
-      testID="name-dialog"
-    >
+    // Faded by its opacity, not an entering animation: the web build keeps an entering view
+    // hidden for its first frames, and a hidden field cannot take the focus.
+    <Animated.View ref={root} style={[StyleSheet.absoluteFill, dialogStyles.backdrop, fade]} testID="name-dialog">
       <View style={[dialogStyles.card, dialogCardColors(c), styles.card]} accessibilityViewIsModal role="dialog">
         <Text variant="title3" accessibilityRole="header">
           {title}
         </Text>
         <TextInput
+          ref={field}
           value={name}
           onChangeText={onChangeName}
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           accessibilityLabel={fieldLabel}
           returnKeyType="done"
           onSubmitEditing={onSave}
           style={[
             styles.input,
-            { color: c.text.primary, borderColor: c.border.soft, backgroundColor: c.background.surface },
+            noFocusRing,
+            {
+              color: c.text.primary,
+              borderColor: focused ? c.brand.primary : c.border.soft,
+              backgroundColor: c.background.surface,
+            },
           ]}
         />
         <View style={styles.buttons}>

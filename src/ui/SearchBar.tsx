@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 
+import { noFocusRing } from './fieldFocus';
 import { radius, spacing } from './tokens';
 
 export type SearchBarProps = {
@@ -38,7 +39,7 @@ export function SearchBar({
         autoCapitalize="none"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { color: c.text.primary }]}
+        style={[styles.input, noFocusRing, { color: c.text.primary }]}
       />
       {value !== '' ? (
         <Pressable
