@@ -205,9 +205,10 @@ export const folderAccess = {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: 24 },
   sheet: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 20, maxHeight: '80%' },
-  title: { fontSize: 18, fontWeight: '700' },
-  where: { fontSize: 13, marginTop: 4, marginBottom: 8 },
-  list: { flexGrow: 0 },
+  // A long list gives way inside the sheet's height; the lines above it never do.
+  title: { fontSize: 18, fontWeight: '700', flexShrink: 0 },
+  where: { fontSize: 13, marginTop: 4, marginBottom: 8, flexShrink: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   spinner: { marginVertical: 16 },
   row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   rowText: { fontSize: 15 },

@@ -16,6 +16,8 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   loading?: boolean;
   disabled?: boolean;
+  /** "compact": a lower pill with a smaller label, for a row of several actions on a narrow screen. */
+  size?: 'regular' | 'compact';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -23,7 +25,16 @@ export type ButtonProps = {
 const BUTTON_SPRING = { damping: 18, stiffness: 280 };
 
 /** A pill-shaped text button. */
-export function Button({ label, onPress, variant = 'primary', loading, disabled, style, testID }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  loading,
+  disabled,
+  size = 'regular',
+  style,
+  testID,
+}: ButtonProps) {
   const c = useAppColors();
   const haptics = useAppHaptics();
   const { scaleStyle, onPressIn, onPressOut } = usePressScale(0.97, BUTTON_SPRING);
@@ -51,13 +62,13 @@ export function Button({ label, onPress, variant = 'primary', loading, disabled,
       aria-disabled={inactive}
       aria-busy={Boolean(loading)}
       testID={testID}
-      style={[styles.base, look, inactive && styles.inactive, style, scaleStyle]}
+      style={[styles.base, size === 'compact' && styles.compact, look, inactive && styles.inactive, style, scaleStyle]}
     >
       {loading ? (
         <ActivityIndicator testID="button-spinner" color={variant === 'primary' ? c.text.inverse : c.brand.primary} />
       ) : (
         <Text
-          variant="bodyMedium"
+          variant={size === 'compact' ? 'callout' : 'bodyMedium'}
           tone={tone}
           style={variant === 'ghost' ? { color: c.brand.primary } : undefined}
           numberOfLines={1}
@@ -78,5 +89,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
+  compact: { minHeight: 40, paddingHorizontal: spacing.md },
   inactive: { opacity: 0.45 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
 import { useLibraryStore } from '@/library/libraryStore';
@@ -28,6 +28,25 @@ function Pill({ icon, color, text }: { icon: IconName; color: string; text: stri
   );
 }
 
+/**
+ * One line in `title3` that is drawn smaller when it is wider than its card, so that a size
+ * such as "21.77 GB" shows whole with its unit. The text is laid out at its own width and
+ * scaled down from its left edge; the row keeps its height, so the cards stay in line.
+ */
+function FitLine({ text }: { text: string }) {
+  const [room, setRoom] = useState(0);
+  const [width, setWidth] = useState(0);
+  const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
+  const scale = room > 0 && width > room ? room / width : 1;
+  return (
+    <View style={styles.fitRow} onLayout={widthOf(setRoom)}>
+      <Text variant="title3" onLayout={widthOf(setWidth)} style={[styles.fitText, { transform: [{ scale }] }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 function Card({ card }: { card: StatCard }) {
   const c = useAppColors();
   return (
@@ -39,9 +58,7 @@ function Card({ card }: { card: StatCard }) {
       <View style={[styles.glyph, { backgroundColor: `${card.tint}22` }]}>
         <Ionicons name={card.icon} size={18} color={card.tint} />
       </View>
-      <Text variant="title3" numberOfLines={1} adjustsFontSizeToFit>
-        {card.value}
-      </Text>
+      <FitLine text={card.value} />
       <Text variant="caption" tone="secondary" numberOfLines={1}>
         {card.label}
       </Text>
@@ -153,6 +170,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
+  fitRow: { flexDirection: 'row', overflow: 'hidden' },
+  fitText: { flexShrink: 0, transformOrigin: 'left center' },
   glyph: { width: 34, height: 34, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   shortcut: {
     flexDirection: 'row',

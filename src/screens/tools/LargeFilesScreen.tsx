@@ -153,13 +153,19 @@ export function LargeFilesScreen({ navigation }: { navigation: ScreenNavigation 
         }
       />
       {selecting ? (
-        // Wraps rather than scrolls, so that every action shows at phone width.
-        <View style={[styles.barContent, styles.selectBar]}>
-          <Button label="Select all" variant="secondary" style={styles.barButton} onPress={selectAll} />
-          <Button label="Bin" variant="secondary" style={styles.barButton} onPress={binSelected} />
-          <Button label="Delete forever" variant="secondary" style={styles.barButton} onPress={deleteSelected} />
-          <Button label="Cancel" variant="ghost" onPress={end} style={styles.barButton} />
-        </View>
+        // One row, as the chips are; compact buttons keep all four on a 360-wide screen, and the
+        // row scrolls sideways only where a large font needs it.
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.bar}
+          contentContainerStyle={[styles.barContent, styles.selectBar]}
+        >
+          <Button label="Select all" variant="secondary" size="compact" onPress={selectAll} />
+          <Button label="Bin" variant="secondary" size="compact" onPress={binSelected} />
+          <Button label="Delete forever" variant="secondary" size="compact" onPress={deleteSelected} />
+          <Button label="Cancel" variant="ghost" size="compact" onPress={end} />
+        </ScrollView>
       ) : (
         <ScrollView
           horizontal
@@ -215,14 +221,13 @@ export function LargeFilesScreen({ navigation }: { navigation: ScreenNavigation 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
   barContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md, gap: spacing.sm, alignItems: 'center' },
-  selectBar: { flexDirection: 'row', flexWrap: 'wrap' },
+  selectBar: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowWithMenu: { paddingRight: spacing.md },
   rowMain: { flex: 1 },
   // Under the row's texts: past the padding, the artwork and the gap (and the check in select mode).
   size: { paddingLeft: spacing.xl + ARTWORK + spacing.md, marginTop: -spacing.md, marginBottom: spacing.sm },
   sizeSelecting: { paddingLeft: spacing.xl + CHECK + spacing.md + ARTWORK + spacing.md },
-  barButton: { paddingHorizontal: spacing.lg },
   waiting: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xxxl },
   listContent: { paddingBottom: 140 },
   empty: { paddingHorizontal: spacing.xl },
