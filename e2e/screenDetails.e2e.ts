@@ -133,6 +133,8 @@ test.describe('name dialogs', () => {
         // The Library tab's folder menu.
         await longPress(page, holiday);
         await page.getByRole('button', { name: 'Rename folder' }).click();
+        // The menu has gone from under the dialog, and the field still holds the focus.
+        await expect(page.getByRole('button', { name: 'Hide folder' })).toHaveCount(0);
         await expectTypedIntoAtOnce(page, page.getByLabel('Folder name'), 'Summer');
         await shot(page, 'rename-folder-dark');
         await page.getByRole('button', { name: 'Save' }).click();
@@ -170,6 +172,7 @@ test.describe('name dialogs', () => {
         await expect(page.getByLabel('Folder name')).toHaveCount(0);
         await longPress(page, page.getByRole('button', { name: 'Trip', exact: true }));
         await page.getByTestId('dialog-card').getByRole('button', { name: 'Rename', exact: true }).click();
+        await expect(page.getByTestId('dialog-card')).toHaveCount(0);
         await expectTypedIntoAtOnce(page, page.getByLabel('New name'), 'Journey');
       },
     );

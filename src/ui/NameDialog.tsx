@@ -4,7 +4,6 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppColors } from '@/core/theme';
-import { focusKeeper } from '@/platform/focusKeeper';
 
 import { Button } from './Button';
 import { dialogCardColors, dialogStyles } from './dialogCard';
@@ -50,32 +49,27 @@ export function NameDialog({
     return () => subscription.remove();
   }, [cancel]);
 
-  const root = useRef<View>(null);
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const opacity = useSharedValue(0);
-  // The field takes the focus as it mounts and keeps it while a closing menu or dialog
-  // hands the focus back behind this one. It asks once more when the fade has ended, for
-  // a phone whose keyboard stayed shut while that window still held the screen.
+  // The field takes the focus as it mounts, and asks once more when the fade has ended: a
+  // menu closing under the dialog can still hold the phone's window, and the keyboard with it.
   useEffect(() => {
-    const focusField = () => field.current?.focus();
-    const stop = focusKeeper.keepFocusWithin(root.current, focusField);
     const askAgain = () => {
-      if (!field.current?.isFocused()) focusField();
+      if (field.current && !field.current.isFocused()) field.current.focus();
     };
     opacity.set(
       withTiming(1, { duration: FADE_MS }, (finished) => {
         if (finished) scheduleOnRN(askAgain);
       }),
     );
-    return stop;
   }, [opacity]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }), [opacity]);
 
   return (
     // Faded by its opacity, not an entering animation: the web build keeps an entering view
     // hidden for its first frames, and a hidden field cannot take the focus.
-    <Animated.View ref={root} style={[StyleSheet.absoluteFill, dialogStyles.backdrop, fade]} testID="name-dialog">
+    <Animated.View style={[StyleSheet.absoluteFill, dialogStyles.backdrop, fade]} testID="name-dialog">
       <View style={[dialogStyles.card, dialogCardColors(c), styles.card]} accessibilityViewIsModal role="dialog">
         <Text variant="title3" accessibilityRole="header">
           {title}

@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { useThemeStore } from '@/core/theme';
 
 import { NameDialog } from '../NameDialog';
 
@@ -33,5 +35,16 @@ describe('NameDialog', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(pageBack).toHaveBeenCalledTimes(1);
     page.remove();
+  });
+
+  it('shows its focus by the accent border of the field and loses it again on blur', () => {
+    renderDialog(() => {});
+    const field = screen.getByLabelText('New name');
+    const { colors } = useThemeStore.getState();
+    expect(field).toHaveStyle({ borderColor: colors.border.soft });
+    fireEvent(field, 'focus');
+    expect(field).toHaveStyle({ borderColor: colors.brand.primary });
+    fireEvent(field, 'blur');
+    expect(field).toHaveStyle({ borderColor: colors.border.soft });
   });
 });
