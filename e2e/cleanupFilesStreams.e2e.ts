@@ -17,7 +17,7 @@ import path from 'node:path';
 import { readStored, storedLibrary } from './support/appState';
 import { startApp } from './support/appStart';
 import { longPress, openTool, row, shotsIn } from './support/userSteps';
-import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
+import { expect, test, withTestHost, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'cleanup-files-streams');
@@ -38,21 +38,12 @@ async function confirm(page: Page, button: string) {
   await page.getByTestId('dialog-card').getByRole('button', { name: button, exact: true }).click();
 }
 
-async function withHost(prepare: (media: string) => void, run: (host: TestHost) => Promise<void>) {
-  const host = await startTestHost(prepare);
-  try {
-    await run(host);
-  } finally {
-    await host.stop();
-  }
-}
-
 async function storedTitles(page: Page): Promise<string[]> {
   return (await storedLibrary<StoredItem>(page)).map((item) => item.title);
 }
 
 test('cleanup drops the like of a song whose file left the folder', async ({ page }) => {
-  await withHost(
+  await withTestHost(
     () => {},
     async (host) => {
       await start(page, host.url);
@@ -82,7 +73,7 @@ test('cleanup drops the like of a song whose file left the folder', async ({ pag
 });
 
 test('large files lists a 101 MiB video at 100 MB+ and deletes it forever from the folder', async ({ page }) => {
-  await withHost(
+  await withTestHost(
     (media) => {
       const big = path.join(media, 'Movies', 'Big Export.mp4');
       writeFileSync(big, '');
@@ -227,7 +218,7 @@ test.describe('network stream', () => {
 });
 
 test('the storage browser walks a picked folder, changes it on disk and plays from it', async ({ page }) => {
-  await withHost(
+  await withTestHost(
     () => {},
     async (host) => {
       const movies = path.join(host.media, 'Movies');
@@ -307,7 +298,7 @@ test.describe('narrow and light', () => {
   const LONG_TITLE = '海と山のとても長い名前のビデオファイル';
 
   test('long and non-Latin names stay on one line in the storage browser and large files', async ({ page }) => {
-    await withHost(
+    await withTestHost(
       (media) => {
         mkdirSync(path.join(media, 'Movies', LONG_FOLDER));
         const big = path.join(media, 'Movies', LONG_FILE);

@@ -6,7 +6,7 @@ import { reloadInTheme, startApp } from './support/appStart';
 import { longPress, openTool, row, shotsIn } from './support/userSteps';
 import type { Locator } from '@playwright/test';
 
-import { expect, startTestHost, test, type Page, type TestHost } from './support/host';
+import { expect, test, withTestHost, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'screen-details');
@@ -33,15 +33,6 @@ function withBigFileAndFolders(media: string) {
   for (let i = 1; i <= 24; i += 1) mkdirSync(path.join(media, `Folder ${String(i).padStart(2, '0')}`));
 }
 
-async function withHost(prepare: (media: string) => void, run: (host: TestHost) => Promise<void>) {
-  const host = await startTestHost(prepare);
-  try {
-    await run(host);
-  } finally {
-    await host.stop();
-  }
-}
-
 // Long presses are held on the page's clock, not in real time.
 const start = (page: Page, url: string) => startApp(page, { url, clock: true });
 
@@ -60,7 +51,7 @@ test.describe('typing', () => {
   test('after a scroll, a query typed quickly keeps every character and the focus, and so does the next', async ({
     page,
   }) => {
-    await withHost(withClips, async (host) => {
+    await withTestHost(withClips, async (host) => {
       await start(page, host.url);
       await page.getByLabel('Videos', { exact: true }).last().click();
       await expect(page.getByText(`${CLIPS.length + 3} files · tap to play · hold to select`)).toBeVisible({
@@ -87,7 +78,7 @@ test.describe('typing', () => {
   });
 
   test('the search field shows its focus by its accent border, without the browser ring', async ({ page }) => {
-    await withHost(
+    await withTestHost(
       () => {},
       async (host) => {
         await start(page, host.url);
@@ -118,7 +109,7 @@ test.describe('name dialogs', () => {
   test.use({ viewport: { width: 412, height: 892 } });
 
   test('every rename dialog takes the keys as soon as it opens', async ({ page }) => {
-    await withHost(
+    await withTestHost(
       () => {},
       async (host) => {
         await start(page, host.url);
@@ -201,7 +192,7 @@ for (const width of [360, 412]) {
     test(`the dashboard's storage figure, the large-files select bar and the folder picker fit ${width} wide`, async ({
       page,
     }) => {
-      await withHost(withBigFileAndFolders, async (host) => {
+      await withTestHost(withBigFileAndFolders, async (host) => {
         await start(page, host.url);
         await expect(page.getByRole('button', { name: /^Videos, 4$/ })).toBeVisible({ timeout: 30_000 });
         for (const theme of ['dark', 'light']) {

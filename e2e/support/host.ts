@@ -77,6 +77,19 @@ export async function startTestHost(prepare?: (media: string) => void): Promise<
   };
 }
 
+/** Runs `run` against a device host of its own over a prepared copy of the sample media, then stops it. */
+export async function withTestHost(
+  prepare: (media: string) => void,
+  run: (host: TestHost) => Promise<void>,
+): Promise<void> {
+  const host = await startTestHost(prepare);
+  try {
+    await run(host);
+  } finally {
+    await host.stop();
+  }
+}
+
 /**
  * Browser tests take `test` from here: each worker runs its own device host over its own
  * copy of the sample media, so workers never see each other's file changes.
