@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { storedLibrary, writeStored } from './support/appState';
 import { finishIntro, openApp } from './support/appStart';
-import { shotsIn } from './support/userSteps';
+import { repeatAll, shotsIn } from './support/userSteps';
 import { expect, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -51,9 +51,7 @@ async function playSong(page: Page, title: string | RegExp) {
   await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
   await expect.poll(async () => (await playingSong(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.2);
   // Repeat stays as it was set for the rest of the run.
-  const repeatOff = page.getByLabel('Repeat off');
-  if (await repeatOff.isVisible()) await repeatOff.click();
-  await expect(page.getByLabel('Repeat all')).toBeVisible();
+  await repeatAll(page);
 }
 
 test('a song tapped in the Audio tab plays in the audio player, and "next" plays the next song', async ({ page }) => {

@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { readStored, storedLibrary } from './support/appState';
 import { startApp } from './support/appStart';
-import { longPress, openTool, row, shotsIn } from './support/userSteps';
+import { longPress, openTool, pressInControls, row, shotsIn, whileControlsShown } from './support/userSteps';
 import { expect, test, withTestHost, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -192,13 +192,10 @@ test.describe('network stream', () => {
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
     await shot(page, 'network-stream-playing');
     // The controls hide on their own while the video plays; a tap on the picture brings them back.
-    await expect(async () => {
-      if (!(await page.getByTestId('video-controls').isVisible())) {
-        await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
-      }
-      await expect(page.getByTestId('video-controls').getByText('Sample Clip.mp4')).toBeVisible({ timeout: 1000 });
-      await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 1000 });
-    }).toPass({ timeout: 15_000 });
+    await whileControlsShown(page, () =>
+      expect(page.getByTestId('video-controls').getByText('Sample Clip.mp4')).toBeVisible({ timeout: 1_000 }),
+    );
+    await pressInControls(page, page.getByRole('button', { name: 'Back', exact: true }));
     await expect(page.getByTestId('video-player')).toHaveCount(0);
     // The player took the stream screen's place: back leads to the group that opened it.
     await expect(page.getByRole('heading', { name: 'Streaming & Cast' })).toBeVisible();

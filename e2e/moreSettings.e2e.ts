@@ -4,7 +4,15 @@ import { expect, test, type Page } from './support/host';
 
 import { readStored } from './support/appState';
 import { startApp } from './support/appStart';
-import { expectMoreGroups, MORE_GROUPS, openMore, openTool, shotsIn, typePin } from './support/userSteps';
+import {
+  expectMoreGroups,
+  MORE_GROUPS,
+  openMore,
+  openTool,
+  pressInControls,
+  shotsIn,
+  typePin,
+} from './support/userSteps';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'more-settings');
 
@@ -157,9 +165,7 @@ test('Gestures: "None" for a double tap on the left survives a reload and a play
   const layer = page.getByTestId('video-tap-layer');
   const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
   await expect.poll(videoTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
-  if (!(await page.getByTestId('video-controls').isVisible())) await layer.click({ position: { x: 40, y: 300 } });
-  const bar = (await page.getByTestId('video-seek-bar').boundingBox())!;
-  await page.mouse.click(bar.x + bar.width * 0.5, bar.y + bar.height / 2);
+  await pressInControls(page, page.getByTestId('video-seek-bar'), { along: 0.5 });
   await expect.poll(videoTime, { timeout: 5_000 }).toBeGreaterThan(14);
   const before = await videoTime();
   const box = (await layer.boundingBox())!;

@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startApp } from './support/appStart';
-import { cardLabels, row, shotsIn, showControls } from './support/userSteps';
+import { cardLabels, pressInControls, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -57,8 +57,7 @@ test('folders named with "#" and "?" list their own files, and UTF-16 and Window
       await expect(page.getByTestId('video-player')).toBeVisible();
       await expect(page.getByText(line)).toBeVisible({ timeout: 10_000 });
       await shot(page, `sidecar-${title}`);
-      await showControls(page);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await pressInControls(page, page.getByRole('button', { name: 'Back' }));
       await expect(page.getByTestId('video-player')).toHaveCount(0);
     }
   } finally {

@@ -9,6 +9,7 @@ import {
   MORE_GROUPS,
   openMore,
   openTool,
+  pressInControls,
   row,
   shotsIn,
   typePin,
@@ -73,10 +74,7 @@ test('a clip made private leaves the Videos tab, sits behind its own PIN in the 
   await expect
     .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1), { timeout: 10_000 })
     .toBeGreaterThan(0.2);
-  if (!(await page.getByTestId('video-controls').isVisible())) {
-    await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
-  }
-  await page.getByLabel('Back', { exact: true }).click();
+  await pressInControls(page, page.getByLabel('Back', { exact: true }));
   await expect(vaultCaption(page)).toBeVisible();
   await expect(page.getByTestId('mini-player').getByText('Sample Clip')).toBeVisible();
 

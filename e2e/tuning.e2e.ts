@@ -6,7 +6,7 @@ import { expect, test, type Page } from './support/host';
 
 import { readStored, storedLibrary, writeStored } from './support/appState';
 import { collectProblems as pageProblems, startApp, storeTheme } from './support/appStart';
-import { openTool, showControls, shotsIn } from './support/userSteps';
+import { openTool, pressInControls, shotsIn } from './support/userSteps';
 
 // Kept after the run (the runner empties test-results/ at every start).
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'tuning');
@@ -308,8 +308,7 @@ test("a file picked from a playing video's Sub settings is linked, shown in yell
     await expect(page.getByTestId('video-box').filter({ visible: true })).toBeVisible();
   };
   await openClip();
-  await showControls(page);
-  await page.getByLabel('More options').filter({ visible: true }).click();
+  await pressInControls(page, page.getByLabel('More options').filter({ visible: true }));
   await page.getByLabel('Subtitle settings').filter({ visible: true }).click();
 
   const chooser = page.waitForEvent('filechooser');
@@ -325,8 +324,7 @@ test("a file picked from a playing video's Sub settings is linked, shown in yell
   await goBack(page);
   const line = page.getByTestId('subtitle-line').filter({ visible: true });
   await expect(line).toBeVisible();
-  await showControls(page);
-  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+  await pressInControls(page, page.getByLabel('Back', { exact: true }).filter({ visible: true }));
   await mediaRow(page, 'Evening Walk').click();
   await expect(line).toContainText('Linked line');
   await expect(line.getByText('Linked line')).toHaveCSS('color', 'rgb(251, 191, 36)');

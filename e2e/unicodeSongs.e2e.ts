@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { finishIntro, openApp } from './support/appStart';
 import { test as base, expect, startTestHost, type Page, type TestHost } from './support/host';
-import { openTool } from './support/userSteps';
+import { openTool, repeatAll } from './support/userSteps';
 
 // Songs as users name them: other scripts, "%" and "#", and a plain name in an accented folder.
 const SONGS = [
@@ -97,10 +97,8 @@ test('songs with names in any script play from the Audio tab, the mini player an
 
   // The mini player's "next" walks the queue round, each song opened in its player.
   const mini = page.getByTestId('mini-player');
-  const repeat = page.getByLabel('Repeat off');
   await mini.getByRole('button', { name: /^Open player, / }).click();
-  if (await repeat.isVisible()) await repeat.click();
-  await expect(page.getByLabel('Repeat all')).toBeVisible();
+  await repeatAll(page);
   await page.getByLabel('Close player').first().click();
   const heard = new Set<string>();
   for (let step = 0; step < 12 && heard.size < SONGS.length; step++) {

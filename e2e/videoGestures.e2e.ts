@@ -2,7 +2,7 @@ import { readdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
 import { reloadInTheme, startApp } from './support/appStart';
-import { row, shotsIn } from './support/userSteps';
+import { pauseWithControls, row, shotsIn } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -26,12 +26,7 @@ async function openPausedClip(page: Page, url = '/', title = 'Evening Walk', lig
   await row(page, title).click();
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
-  if (!(await controls(page).isVisible())) {
-    await page.mouse.click(40, FREE_Y);
-    await expect(controls(page)).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await pauseWithControls(page);
 }
 
 /** A mouse drag in small steps, held down at its end until `whileDown` has looked. */

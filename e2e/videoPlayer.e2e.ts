@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { readStored } from './support/appState';
 import { finishIntro, openApp, startApp } from './support/appStart';
-import { row, shotsIn, showControls } from './support/userSteps';
+import { pauseWithControls, pressInControls, row, shotsIn, whileControlsShown } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -35,22 +35,17 @@ test('a tap on the long clip plays it: the time advances, the sidecar line shows
 
   await expect(page.getByText('The walk begins at the old bridge')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
-  await showControls(page);
   await expect(page.getByTestId('video-spinner')).toHaveCount(0);
-  await shot(page, 'player-controls-subtitles');
+  await whileControlsShown(page, () => shot(page, 'player-controls-subtitles'));
 
   // A tap at 60 % of the seek bar moves the time to about 18 s of 30.
-  await showControls(page);
-  const bar = (await page.getByTestId('video-seek-bar').boundingBox())!;
-  await page.mouse.click(bar.x + bar.width * 0.6, bar.y + bar.height / 2);
+  await pressInControls(page, page.getByTestId('video-seek-bar'), { along: 0.6 });
   await expect.poll(() => videoTime(page), { timeout: 5_000 }).toBeGreaterThan(17);
   expect(await videoTime(page)).toBeLessThan(21);
   await expect(page.getByText('Home again before dark')).toBeVisible({ timeout: 10_000 });
-  await showControls(page);
-  await shot(page, 'player-after-seek');
+  await whileControlsShown(page, () => shot(page, 'player-after-seek'));
 
-  await showControls(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await pressInControls(page, page.getByRole('button', { name: 'Back' }));
   await expect(page.getByTestId('video-player')).toHaveCount(0);
   await expect(row(page, 'Evening Walk')).toBeVisible();
 
@@ -104,7 +99,7 @@ test('a long non-Latin title keeps to two lines in the bar at 360 wide', async (
     await openVideos(page);
     await row(page, title).click();
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.2);
-    await showControls(page);
+    await pauseWithControls(page);
     const line = page.getByText(title, { exact: true }).last();
     const box = (await line.boundingBox())!;
     // two lines of 22 px at most, clipped beside the bar's actions
@@ -134,9 +129,7 @@ test('in landscape with the controls shown, a three-line subtitle stays clear of
       await openVideos(page);
       await row(page, 'Evening Walk').click();
       await expect(page.getByText('with a second line under it')).toBeVisible({ timeout: 10_000 });
-      await showControls(page);
-      await page.getByRole('button', { name: 'Pause' }).click();
-      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await pauseWithControls(page);
       const line = (await page.getByTestId('subtitle-line').boundingBox())!;
       expect(line.y).toBeGreaterThanOrEqual(0);
       expect(line.y + line.height).toBeLessThanOrEqual(412);

@@ -23,6 +23,18 @@ export async function longPress(page: Page, target: Locator, holdMs = 800): Prom
   await page.mouse.up();
 }
 
+/**
+ * Sets repeat "all" on the open audio player from where a fresh start leaves it ("off") or
+ * where an earlier step set it; its row may be drawn a frame after the player opens.
+ */
+export async function repeatAll(page: Page): Promise<void> {
+  const off = page.getByLabel('Repeat off');
+  const all = page.getByLabel('Repeat all');
+  await expect(off.or(all)).toBeVisible();
+  if (await off.isVisible()) await off.click();
+  await expect(all).toBeVisible();
+}
+
 /** Types a PIN on the lock screen's keypad. */
 export async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByLabel(digit, { exact: true }).click();
@@ -54,11 +66,55 @@ export function shotsIn(dir: string, { settleMs = 0, fullPage = false }: ShotOpt
   };
 }
 
-/** The video controls hide themselves after a while; a tap on the picture brings them back. */
-export async function showControls(page: Page): Promise<void> {
-  if (await page.getByTestId('video-controls').isVisible()) return;
-  await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
-  await expect(page.getByTestId('video-controls')).toBeVisible();
+const videoControls = (page: Page) => page.getByTestId('video-controls');
+
+/** Brings the video controls up by a tap on the picture, unless they are up. */
+async function bringUpControls(page: Page): Promise<void> {
+  if (!(await videoControls(page).isVisible())) {
+    await page.getByTestId('video-tap-layer').click({ position: { x: 40, y: 300 } });
+  }
+  await expect(videoControls(page)).toBeVisible({ timeout: 2_000 });
+}
+
+// While the video plays, the controls hide 3.5 s after they last showed: the tap that brings
+// them up and what uses them are retried together, never a check now and a press later.
+const CONTROLS_STEP = { timeout: 30_000, intervals: [500, 1_000, 2_000] };
+
+/**
+ * Presses `target` on the video controls, bringing them up first. `along` presses that far
+ * across the target (0 to 1, at half its height), as on the seek bar.
+ */
+export async function pressInControls(page: Page, target: Locator, { along }: { along?: number } = {}): Promise<void> {
+  await expect(async () => {
+    await bringUpControls(page);
+    let position: { x: number; y: number } | undefined;
+    if (along !== undefined) {
+      const box = await target.boundingBox({ timeout: 2_000 });
+      if (!box) throw new Error('the target is not drawn');
+      position = { x: box.width * along, y: box.height / 2 };
+    }
+    await target.click({ position, timeout: 2_000 });
+  }).toPass(CONTROLS_STEP);
+}
+
+/**
+ * Runs `look` (a screenshot, a measure) with the video controls up, and again when they hid
+ * before it finished; `look` must not change anything.
+ */
+export async function whileControlsShown(page: Page, look: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await bringUpControls(page);
+    await look();
+    // Nothing but a tap brings them back while the video plays: up now means up throughout.
+    expect(await videoControls(page).isVisible()).toBe(true);
+  }).toPass(CONTROLS_STEP);
+}
+
+/** Pauses the playing video from its controls; a paused player keeps them on screen. */
+export async function pauseWithControls(page: Page): Promise<void> {
+  await pressInControls(page, page.getByRole('button', { name: 'Pause', exact: true }));
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(videoControls(page)).toBeVisible();
 }
 
 /** The More tab's groups with the number of tools each lists, outside kids mode. */
