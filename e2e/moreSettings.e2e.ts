@@ -134,7 +134,11 @@ test('Sleep timer: 5 minutes on the page clock pause the playing song and the sc
   await expect(page.getByText('Timer running')).toBeVisible();
   await expect(page.getByText('5:00', { exact: true })).toBeVisible();
   await shot(page, 'sleep-running');
-  await page.clock.runFor(5 * 60_000);
+  // A jump to shortly before the end, not five minutes of timers and frames; the countdown
+  // reads the clock at its next tick, and the fade and the end then run second by second.
+  await page.clock.fastForward(5 * 60_000 - 16_000);
+  await expect(page.getByText(/^0:1\d$/).first()).toBeVisible();
+  await page.clock.runFor(20_000);
   await expect(page.getByText('Fade out when you sleep')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start 5 min' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
