@@ -267,14 +267,24 @@ test('a played song stands in the top list, reads "Private item" once private, a
 }) => {
   await withHost(async (host) => {
     await start(page, host.url);
+    const starlight = (await storedItems(page)).find((item) => item.title === 'Starlight')!;
     await page.getByLabel('Music', { exact: true }).last().click();
+    // Played from a list that shows it alone, the five-second song is the whole queue: however
+    // slow the steps below, it cannot end and move on to songs of its own.
+    await page.getByLabel('Search songs…').last().fill('Starlight');
+    await expect.poll(() => rowTitles(page)).toEqual(['Starlight']);
     await row(page, 'Starlight').click();
     await expect(page.getByText('Now Playing', { exact: true })).toBeVisible();
     await page.clock.runFor(3000);
-    await expect
-      .poll(async () => Object.keys((await readStored<Record<string, unknown>>(page, '@kavelo/play_stats')) ?? {}))
-      .toHaveLength(1);
+    const stats = async () =>
+      (await readStored<Record<string, { playCount: number }>>(page, '@kavelo/play_stats')) ?? {};
+    await expect.poll(async () => (await stats())[starlight.id]?.playCount).toBe(1);
+    expect(Object.keys(await stats())).toEqual([starlight.id]);
     await page.getByLabel('Close player').first().click();
+    // Stopped from the mini player, the song is named by no screen the checks below read.
+    const mini = page.getByTestId('mini-player');
+    await mini.getByLabel('Close player').click();
+    await expect(mini).toHaveCount(0);
 
     await openTool(page, 'Insights', 'Stats');
     await expect(page.getByRole('heading', { name: 'TOP PLAYED' })).toBeVisible();
