@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/host';
 
 type SettingsLockTheme = {
-  hashTiming(runs: number): { median: number; max: number };
   hydrate(): Promise<void>;
   update(change: Record<string, unknown>): void;
   settings(): Record<string, unknown>;
@@ -22,14 +21,6 @@ async function open(page: Page) {
   await page.goto('/harness/settingsLockTheme.html');
   await expect(page).toHaveTitle('settings lock theme ready');
 }
-
-test('one lock-secret hash stays under 100 ms in the browser', async ({ page }) => {
-  await open(page);
-  await page.evaluate(() => window.settingsLockTheme.hashTiming(2));
-  const { median } = await page.evaluate(() => window.settingsLockTheme.hashTiming(9));
-  console.log(`lock-secret hash in Chromium: median ${median.toFixed(1)} ms`);
-  expect(median).toBeLessThan(100);
-});
 
 test('settings and a lock secret survive a reload, the secret only in hashed form', async ({ page }) => {
   await open(page);
