@@ -2,7 +2,7 @@ import { readdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
 import { reloadInTheme, startApp } from './support/appStart';
-import { pauseWithControls, row, shotsIn } from './support/userSteps';
+import { pauseWithControls, row, shotsIn, whileControlsShown } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
 // Kept after the run (the runner empties test-results/ at every start).
@@ -26,6 +26,11 @@ async function openPausedClip(page: Page, url = '/', title = 'Evening Walk', lig
   await row(page, title).click();
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  // A seek swipe measures by the duration the player's store takes with its first time update
+  // (before it, by a 120 s window); the shown time leaves 0:00 only after one.
+  await whileControlsShown(page, () =>
+    expect(page.getByTestId('video-time')).not.toHaveText('0:00', { timeout: 2_000 }),
+  );
   await pauseWithControls(page);
 }
 
