@@ -9,7 +9,7 @@ import { storage, STORAGE_KEYS } from '@/core/storage';
 import { yieldToUi } from '@/core/yieldToUi';
 import { useSettingsStore } from '@/core/settingsStore';
 import { startSystemThemeListener, useAppColors } from '@/core/theme';
-import { startLibraryAutoSync } from '@/library/autoSync';
+import { keepLibraryFingerprint, startLibraryAutoSync } from '@/library/autoSync';
 import { useLibraryStore } from '@/library/libraryStore';
 import { startLibraryWatcher, stopLibraryWatcher } from '@/library/watcher';
 import { useSessionStore } from '@/playback/sessionStore';
@@ -51,6 +51,7 @@ export function AppProviders() {
     wireServices();
     const stopThemeListener = startSystemThemeListener(() => useSettingsStore.getState());
     initVolumeSync();
+    const stopKeepingFingerprint = keepLibraryFingerprint();
     let shown = true;
     void yieldToUi()
       .then(() => RootNavigator.preload())
@@ -66,6 +67,7 @@ export function AppProviders() {
     return () => {
       shown = false;
       stopThemeListener();
+      stopKeepingFingerprint();
     };
   }, []);
 

@@ -50,12 +50,15 @@ function checkInFront() {
   if (appState.isForeground() && autoScanOn()) void syncLibraryIfChanged();
 }
 
-/** Starts the fingerprint keeping and the checks; the returned function stops them. */
-export function startLibraryAutoSync(): () => void {
+/**
+ * Keeps the fingerprint of every scan that ends with what the device holds; the returned
+ * function stops. Started before the boot, so the first start's full scan keeps one too.
+ */
+export function keepLibraryFingerprint(): () => void {
   // The fingerprint is taken as a scan starts, so a change made during the scan is found by
   // the next check; it is kept only when the scan ended with what the device holds.
   let atStart: Promise<string | null> | null = null;
-  const unsubscribe = useLibraryStore.subscribe((state, previous) => {
+  return useLibraryStore.subscribe((state, previous) => {
     if (state.scan.scanning && !previous.scan.scanning) {
       atStart = computeQuickLibraryFingerprint();
     } else if (!state.scan.scanning && previous.scan.scanning) {
@@ -68,6 +71,10 @@ export function startLibraryAutoSync(): () => void {
       });
     }
   });
+}
+
+/** Starts the checks: 2.5 s from now, every 10 s while in front, and on every return to it. */
+export function startLibraryAutoSync(): () => void {
   const interval = setInterval(checkInFront, AUTO_SYNC_EVERY_MS);
   const first = setTimeout(checkInFront, AUTO_SYNC_FIRST_CHECK_MS);
   let listener: { remove(): void } | null = null;
@@ -80,7 +87,6 @@ export function startLibraryAutoSync(): () => void {
     listener = null;
   }
   return () => {
-    unsubscribe();
     clearInterval(interval);
     clearTimeout(first);
     listener?.remove();

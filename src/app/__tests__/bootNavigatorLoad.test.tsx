@@ -33,7 +33,10 @@ jest.mock('../bootServices', () => ({
   }),
 }));
 jest.mock('@/library/watcher', () => ({ startLibraryWatcher: () => {}, stopLibraryWatcher: () => {} }));
-jest.mock('@/library/autoSync', () => ({ startLibraryAutoSync: () => () => {} }));
+jest.mock('@/library/autoSync', () => ({
+  keepLibraryFingerprint: () => () => {},
+  startLibraryAutoSync: () => () => {},
+}));
 jest.mock('@/services/thumbnails', () => ({ startThumbnailPrewarm: () => {} }));
 jest.mock('@/services/thumbnails/thumbDevice', () => ({ afterInteractions: () => new Promise(() => {}) }));
 

@@ -28,6 +28,16 @@ function fresh() {
 
 type Fresh = ReturnType<typeof fresh>;
 
+/** What the app runs from ready on: the fingerprint keeping and the checks. */
+function startBoth(h: Fresh) {
+  const stopKeeping = h.keepLibraryFingerprint();
+  const stopChecks = h.startLibraryAutoSync();
+  return () => {
+    stopKeeping();
+    stopChecks();
+  };
+}
+
 async function scansRun(h: Fresh) {
   await jest.advanceTimersByTimeAsync(0);
   return h.runScan.mock.calls.length;
@@ -78,7 +88,7 @@ describe('syncLibraryIfChanged', () => {
   });
 });
 
-describe('startLibraryAutoSync', () => {
+describe('the fingerprint keeping and the checks', () => {
   it('checks 2,500 ms after start, then every 10 s while in front', async () => {
     const h = fresh();
     h.kv.seed({ [STORAGE_KEYS.libraryFingerprint]: JSON.stringify(CURRENT) });
@@ -97,7 +107,7 @@ describe('startLibraryAutoSync', () => {
   it('scans at start when the device changed while the app was closed, and stores the new fingerprint', async () => {
     const h = fresh();
     h.kv.seed({ [STORAGE_KEYS.libraryFingerprint]: JSON.stringify('v2:a0:m1') });
-    const stop = h.startLibraryAutoSync();
+    const stop = startBoth(h);
     await until(() => h.kv.json(STORAGE_KEYS.libraryFingerprint) === CURRENT);
     expect(h.runScan).toHaveBeenCalledTimes(1);
     expect(h.store.getState().media).toHaveLength(3);
@@ -120,7 +130,7 @@ describe('startLibraryAutoSync', () => {
   it('with autoScan off runs no check, but a scan the user starts still stores the fingerprint', async () => {
     const h = fresh();
     h.settings.setState({ autoScan: false });
-    const stop = h.startLibraryAutoSync();
+    const stop = startBoth(h);
     await jest.advanceTimersByTimeAsync(25_000);
     h.app.set('background');
     h.app.set('active');
@@ -132,7 +142,7 @@ describe('startLibraryAutoSync', () => {
 
   it('stores nothing after a failed scan, though the fingerprint could be read', async () => {
     const h = fresh();
-    const stop = h.startLibraryAutoSync();
+    const stop = startBoth(h);
     h.media.faults.reject('requestPermission');
     await finish(h.store.getState().runScan());
     await jest.advanceTimersByTimeAsync(100);
@@ -143,7 +153,7 @@ describe('startLibraryAutoSync', () => {
 
   it('keeps the fingerprint taken when the scan started, so a change during the scan is found next time', async () => {
     const h = fresh();
-    const stop = h.startLibraryAutoSync();
+    const stop = startBoth(h);
     const scan = h.store.getState().runScan();
     await jest.advanceTimersByTimeAsync(0);
     h.media.add(h.makeAsset({ id: '50', modificationTime: 1_800_000_000_000 }));
