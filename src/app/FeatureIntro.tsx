@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -34,7 +34,9 @@ export function PreparingHint() {
   );
 }
 
-export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
+// Drawn again only for its own inputs: the boot's other state changes while a scan runs (the
+// scanning flag, the hint) say nothing to the tour.
+export const FeatureIntro = memo(function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
   const colors = useAppColors();
   const window = useWindowDimensions();
   // Measured on layout, so a rotation or a resized window keeps the pages aligned.
@@ -126,6 +128,25 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
 
   const last = page === LAST_INTRO_PAGE;
 
+  // The pages change only with their width and the colours, not with the page or readiness.
+  const pages = useMemo(
+    () =>
+      INTRO_PAGES.map((item) => (
+        <View key={item.title} style={[styles.page, { width: pageWidth }]}>
+          <View style={[styles.circle, { backgroundColor: colors.brand.muted }]}>
+            <Ionicons name={item.glyph as keyof typeof Ionicons.glyphMap} size={64} color={colors.brand.primary} />
+          </View>
+          <Text variant="title1" style={styles.centered}>
+            {item.title}
+          </Text>
+          <Text variant="callout" tone="secondary" style={styles.centered}>
+            {item.text}
+          </Text>
+        </View>
+      )),
+    [pageWidth, colors],
+  );
+
   return (
     <Animated.View entering={FadeIn} style={[styles.root, { backgroundColor: colors.background.base }]}>
       <View style={styles.topRow}>
@@ -159,19 +180,7 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
           scrollEventThrottle={32}
           testID="intro-pager"
         >
-          {INTRO_PAGES.map((item) => (
-            <View key={item.title} style={[styles.page, { width: pageWidth }]}>
-              <View style={[styles.circle, { backgroundColor: colors.brand.muted }]}>
-                <Ionicons name={item.glyph as keyof typeof Ionicons.glyphMap} size={64} color={colors.brand.primary} />
-              </View>
-              <Text variant="title1" style={styles.centered}>
-                {item.title}
-              </Text>
-              <Text variant="callout" tone="secondary" style={styles.centered}>
-                {item.text}
-              </Text>
-            </View>
-          ))}
+          {pages}
         </ScrollView>
       </View>
 
@@ -228,7 +237,7 @@ export function FeatureIntro({ ready, onDone }: FeatureIntroProps) {
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -133,6 +133,8 @@ export function directoryOfUri(uri: string): string | null {
 }
 
 export function safeDecodeURIComponent(text: string): string {
+  // Nothing to decode without an escape; most file names have none.
+  if (typeof text === 'string' && !text.includes('%')) return text;
   try {
     return decodeURIComponent(text);
   } catch {
@@ -154,9 +156,11 @@ const FOLDER_STOP_WORDS = new Set([
   'primary',
 ]);
 
-export function folderFromMediaUri(uri: string, albumTitle?: string | null): { folder: string; folderPath: string } {
-  const whole = typeof uri === 'string' ? uri : '';
-  const device = isDevicePath(whole);
+function folderOfText(
+  whole: string,
+  device: boolean,
+  albumTitle?: string | null,
+): { folder: string; folderPath: string } {
   let text = whole.replace(/^file:\/\//i, '');
   text = text.replace(/^content:\/\/[^/]*/i, '');
   if (!device) text = cutQueryAndFragment(text);
@@ -174,6 +178,33 @@ export function folderFromMediaUri(uri: string, albumTitle?: string | null): { f
   const album = typeof albumTitle === 'string' ? albumTitle.trim() : '';
   if (!album) return { folder: 'Device', folderPath: '/Device' };
   return { folder: album, folderPath: `/${album}` };
+}
+
+// A scan asks for the folder of thousands of files in a few hundred directories: the answer
+// for a device file depends only on its directory (and the album title) as long as its own
+// name counts as a segment, so it is kept per directory.
+const FOLDER_MEMO_LIMIT = 2048;
+const folderMemo = new Map<string, { folder: string; folderPath: string }>();
+
+function namedSegment(name: string): boolean {
+  const segment = safeDecodeURIComponent(name);
+  return segment !== '' && !FOLDER_STOP_WORDS.has(segment.toLowerCase());
+}
+
+export function folderFromMediaUri(uri: string, albumTitle?: string | null): { folder: string; folderPath: string } {
+  const whole = typeof uri === 'string' ? uri : '';
+  const device = isDevicePath(whole);
+  const slash = device ? whole.lastIndexOf('/') : -1;
+  if (slash < 0 || !namedSegment(whole.slice(slash + 1))) return folderOfText(whole, device, albumTitle);
+  const album = typeof albumTitle === 'string' ? albumTitle : '';
+  // The album's length first, so no album and directory pair reads as another.
+  const key = `${album.length}:${album}${whole.slice(0, slash)}`;
+  const known = folderMemo.get(key);
+  if (known) return { ...known };
+  const found = folderOfText(whole, device, albumTitle);
+  if (folderMemo.size >= FOLDER_MEMO_LIMIT) folderMemo.clear();
+  folderMemo.set(key, found);
+  return { ...found };
 }
 
 /** A stable placeholder colour for a text. */

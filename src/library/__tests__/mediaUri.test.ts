@@ -133,6 +133,23 @@ describe('folderFromMediaUri', () => {
   ])('%p (album %p)', (uri, album, expected) => {
     expect(folderFromMediaUri(uri, album)).toEqual(expected);
   });
+
+  it('answers each file of one directory by its own name and album, asked one after another', () => {
+    const calls: [string, string | undefined, { folder: string; folderPath: string }][] = [
+      ['file:///storage/emulated/0/Movies/Trip/a.mp4', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
+      ['file:///storage/emulated/0/Movies/Trip/b%20c.mp4', undefined, { folder: 'Trip', folderPath: '/Movies/Trip' }],
+      // A file whose name is a skipped word leaves the directory itself as the last segment.
+      ['file:///storage/emulated/0/Movies/Trip/media', undefined, { folder: 'Movies', folderPath: '/Movies' }],
+      ['file:///storage/emulated/0/Movies/Trip/', undefined, { folder: 'Movies', folderPath: '/Movies' }],
+      ['file:///storage/emulated/0/a.mp4', 'Camera', { folder: 'Camera', folderPath: '/Camera' }],
+      ['file:///storage/emulated/0/b.mp4', 'Beach', { folder: 'Beach', folderPath: '/Beach' }],
+      ['file:///storage/emulated/0/c.mp4', undefined, { folder: 'Device', folderPath: '/Device' }],
+    ];
+    for (const [uri, album, expected] of calls) expect(folderFromMediaUri(uri, album)).toEqual(expected);
+    const first = folderFromMediaUri('file:///storage/emulated/0/Movies/Trip/a.mp4');
+    first.folder = 'changed';
+    expect(folderFromMediaUri('file:///storage/emulated/0/Movies/Trip/a.mp4').folder).toBe('Trip');
+  });
 });
 
 describe('colorFromString', () => {
