@@ -79,7 +79,7 @@ export function VideoControlsOverlay({ session, overlay, tools }: VideoControlsO
           name="chevron-down"
           color={PLAYER_CHROME.icon}
           background={PLAYER_CHROME.iconBg}
-          onPress={() => session.navigation.goBack()}
+          onPress={session.leave}
           accessibilityLabel="Back"
         />
         <View style={styles.titleBlock} pointerEvents="none">

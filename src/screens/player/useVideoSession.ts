@@ -83,6 +83,8 @@ export type VideoSession = ControlsAutoHide & {
   addTimeListener: (listener: (seconds: number) => void) => () => void;
   onPictureInPictureStart: () => void;
   onPictureInPictureStop: () => void;
+  /** Goes back from the player; a second call before the route has gone does nothing. */
+  leave: () => void;
 };
 
 const store = () => usePlayerStore.getState();
@@ -169,6 +171,7 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     bufferingTimer: null as ReturnType<typeof setTimeout> | null,
     /** The in-place switch this call started, if it started one. */
     pendingSwitch: null as Promise<void> | null,
+    leaveTimer: null as ReturnType<typeof setTimeout> | null,
     input,
     item,
   });
@@ -413,6 +416,8 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     scheduleHide();
     return () => {
       state.alive = false;
+      if (state.leaveTimer !== null) clearTimeout(state.leaveTimer);
+      state.leaveTimer = null;
       quietly(() => library().flushProgress(), 'video progress flush');
       quietly(() => screenOrientation.unlock(), 'video orientation hand-back');
       quietly(() => endPlayerBrightness(), 'video brightness hand-back');
@@ -454,6 +459,18 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     showControls();
   }, [showControls]);
 
+  // The press is answered in its own task; the route's removal (the navigator's commit, this
+  // player's unmount and the screen below laid out again) runs in the next one, so the two do
+  // not add up to one long task under the user's thumb.
+  const leave = useCallback(() => {
+    const state = live.current;
+    if (state.leaveTimer !== null || !state.alive) return;
+    state.leaveTimer = setTimeout(() => {
+      state.leaveTimer = null;
+      if (state.alive) state.input.navigation.goBack();
+    }, 0);
+  }, []);
+
   return {
     navigation,
     player,
@@ -475,5 +492,6 @@ export function useVideoSession(input: VideoSessionInput): VideoSession {
     addTimeListener: recorder.addTimeListener,
     onPictureInPictureStart,
     onPictureInPictureStop,
+    leave,
   };
 }

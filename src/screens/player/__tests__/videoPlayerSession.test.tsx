@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearReports, recentReports } from '@/core/reporter';
 import { useSettingsStore } from '@/core/settingsStore';
@@ -331,6 +331,26 @@ describe('leaving the player', () => {
     ]);
     expect(brightnessFake.usingSystem()).toBe(true);
     expect(store().controller).toBeNull();
+  });
+
+  it('the Back button goes back once, however often it is pressed, and not after the route has gone', async () => {
+    const first = await openPlayer(A.id);
+    await ready();
+    const back = screen.getByLabelText('Back');
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await settle();
+    expect(first.navigation.goBack).toHaveBeenCalledTimes(1);
+    first.view.unmount();
+
+    const second = await openPlayer(B.id);
+    await ready();
+    act(() => fireEvent.press(screen.getByLabelText('Back')));
+    second.view.unmount();
+    await settle();
+    expect(second.navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('leaves a controller registered by a newer player alone', async () => {
