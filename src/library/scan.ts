@@ -221,11 +221,11 @@ export async function mapAsset(
   const now = Date.now();
   const artist = parsed.artist ?? (kind === 'audio' && albumTitle && albumTitle !== folder ? albumTitle : undefined);
   const album = albumTitle ?? (kind === 'audio' ? folder : undefined);
+  // Optional fields are set on the record rather than spread in from small objects: a scan
+  // makes thousands of these.
   const item: MediaItem = {
     id: `device_${asset.id || index}`,
     title: parsed.title,
-    ...(artist ? { artist } : {}),
-    ...(album ? { album } : {}),
     path,
     uri,
     kind,
@@ -234,15 +234,17 @@ export async function mapAsset(
     format,
     folder,
     folderPath,
-    ...(artwork ? { artwork } : {}),
     // What the file holds where the device says; the guess from its name only where it does not.
     codec: readCodec ?? guessCodec(kind, format),
-    ...(asset.width > 0 ? { width: asset.width } : {}),
-    ...(asset.height > 0 ? { height: asset.height } : {}),
     createdAt: asset.creationTime || now,
     modifiedAt: asset.modificationTime || now,
     category: 'other',
   };
+  if (artist) item.artist = artist;
+  if (album) item.album = album;
+  if (artwork) item.artwork = artwork;
+  if (asset.width > 0) item.width = asset.width;
+  if (asset.height > 0) item.height = asset.height;
   item.category = detectCategory(item);
   return item;
 }
