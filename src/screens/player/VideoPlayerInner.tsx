@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme';
@@ -23,9 +22,6 @@ import { VideoToolsRow } from './VideoToolsRow';
 
 export type VideoPlayerInnerProps = VideoSessionInput;
 
-/** The longest the layers above the picture wait for the item to open. */
-export const LAYERS_LATE_MS = 250;
-
 /**
  * The full-screen player of one candidate address. Its layers, bottom to top: the picture,
  * the grade overlay, the touch layer, the subtitle line, the opening spinner, the toast, the
@@ -41,18 +37,6 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
   const storeDuration = usePlayerStore((s) => s.duration);
   const pipMode = usePlayerStore((s) => s.pipMode);
   const isBuffering = usePlayerStore((s) => s.isBuffering);
-  // The picture and the spinner come first. The layers above them (the grade overlay, the touch
-  // layer, the controls) are drawn once the item is ready, or a moment later at the latest:
-  // their mount would hold the main thread while the element opens its source.
-  const [layersDrawn, setLayersDrawn] = useState(false);
-  const settled = session.ready || session.playError !== null;
-  // Once drawn they stay, through the opening of a next item in place.
-  if (settled && !layersDrawn) setLayersDrawn(true);
-  useEffect(() => {
-    if (layersDrawn) return;
-    const timer = setTimeout(() => setLayersDrawn(true), LAYERS_LATE_MS);
-    return () => clearTimeout(timer);
-  }, [layersDrawn]);
 
   if (session.playError !== null) {
     return (
@@ -72,10 +56,10 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
     <View style={styles.root} testID="video-player">
       <StatusBar hidden />
       <VideoStage session={session} picture={picture} />
-      {layersDrawn && picture.gradeOverlayOn ? (
+      {picture.gradeOverlayOn ? (
         <PictureGradeOverlayView weights={picture.overlayWeights} fade={picture.enhanceFade} />
       ) : null}
-      {layersDrawn ? <VideoTapLayer session={session} overlay={overlay} /> : null}
+      <VideoTapLayer session={session} overlay={overlay} />
       {subtitles.cueText && !pipMode ? (
         <SubtitleLine
           text={subtitles.cueText}
@@ -90,7 +74,7 @@ export function VideoPlayerInner(props: VideoPlayerInnerProps) {
       ) : null}
       {overlay.toastText ? <PlayerToast text={overlay.toastText} /> : null}
       {overlay.locked && overlay.unlockHintVisible ? <UnlockPill onPress={overlay.toggleLock} /> : null}
-      {overlayShown && layersDrawn ? (
+      {overlayShown ? (
         <VideoControlsOverlay
           session={session}
           overlay={overlay}

@@ -10,7 +10,6 @@ import { useSubtitleStore } from '@/playback/subtitleStore';
 import { pressDialogButton, useDialogStore } from '@/ui/appDialogs';
 
 import { SUBTITLE_BOTTOM } from '../SubtitleLine';
-import { LAYERS_LATE_MS } from '../VideoPlayerInner';
 import {
   brightnessStep,
   claimAxis,
@@ -407,8 +406,6 @@ describe('swipes on the picture', () => {
 
   it('swipes wait until the player is ready', async () => {
     await openPlayer(A.id);
-    // The touch layer is drawn by then, the item still opening.
-    await act(async () => jest.advanceTimersByTime(LAYERS_LATE_MS));
     swipe(RIGHT, [[0, -H / 2]]);
     expect(store().volume).toBe(1);
   });

@@ -8,7 +8,6 @@ import { useSubtitleStore } from '@/playback/subtitleStore';
 
 import { gradeOverlayWeights, videoTransformOf } from '../pictureGradeOverlay';
 import { SUBTITLE_BOTTOM, SUBTITLE_BOTTOM_RAISED, subtitleBottom } from '../SubtitleLine';
-import { LAYERS_LATE_MS } from '../VideoPlayerInner';
 import { singleTap } from './videoGestureHarness';
 import { A, openPlayer, player, ready, resetWorld, settle } from './videoPlayerHarness';
 
@@ -24,31 +23,6 @@ beforeEach(() => {
   useEnhanceStore.setState({ ...DEFAULT_VIDEO_ENHANCE, ...NEUTRAL, pictureMode: 'original' });
 });
 afterEach(() => jest.useRealTimers());
-
-describe('while the item opens', () => {
-  it.each([
-    ['its first "readyToPlay"', () => ready()],
-    ['the wait for it runs out', () => act(async () => jest.advanceTimersByTime(LAYERS_LATE_MS))],
-  ])('only the picture and the spinner show, until %s brings the controls and the touch layer', async (_, then) => {
-    await openPlayer(A.id);
-    expect(screen.getByTestId('video-stage')).toBeTruthy();
-    expect(screen.getByTestId('video-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('video-controls')).toBeNull();
-    expect(screen.queryByTestId('video-tap-layer')).toBeNull();
-    await then();
-    expect(screen.getByTestId('video-controls')).toBeTruthy();
-    expect(screen.getByTestId('video-tap-layer')).toBeTruthy();
-  });
-
-  it('the touch layer stays while the next item opens in the same player', async () => {
-    await openPlayer(A.id);
-    await ready();
-    // The end of the media moves on to the next video of the queue, in place.
-    await act(async () => player().fireEnd());
-    expect(screen.getByTestId('video-spinner')).toBeTruthy();
-    expect(screen.getByTestId('video-tap-layer')).toBeTruthy();
-  });
-});
 
 describe('the picture-grade overlay weights', () => {
   it.each([
@@ -86,7 +60,6 @@ describe('the picture on screen', () => {
   it('a graded picture carries the filter and the overlay; a ratio mode frames the box and covers it', async () => {
     useEnhanceStore.setState({ pictureMode: 'custom', brightness: -10, aspectRatio: '16:9' });
     await openPlayer(A.id);
-    await ready();
     expect(screen.getByTestId('grade-darken')).toBeTruthy();
     const box = StyleSheet.flatten(screen.getByTestId('video-box').props.style);
     expect(box.filter).toBeDefined();
