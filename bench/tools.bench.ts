@@ -95,8 +95,10 @@ it('library tools benchmark', () => {
       () => selectSmartView(useLibraryStore.getState()),
       overItems,
     ],
-    ['statistics list after a change of the play statistics', newStats, statsList, overStats, 2],
-    ['statistics list after a change of the play statistics', newStats, statsList, eachEntry],
+    ['statistics list after a change of the play statistics', newStats, statsList, overStats],
+    ['statistics list after a change of the play statistics', newStats, statsList, eachEntry, 2],
+    // The earlier yardstick, kept for comparison: walking an array is cheaper than any keyed record.
+    ['statistics list after a change of the play statistics', newStats, statsList, overItems],
     ["listing the statistics record's keys after a change", newStats, recordKeys, eachEntry],
   ];
   const lines: string[] = [];
