@@ -2,6 +2,7 @@ import { appState } from '@/platform/appState';
 import { kvStore } from '@/platform/kvStore';
 
 import { reportFailure } from './reporter';
+import { yieldToUi } from './yieldToUi';
 
 export { STORAGE_KEYS } from './storageKeys';
 export type { StorageKey } from './storageKeys';
@@ -12,7 +13,7 @@ export type { StorageKey } from './storageKeys';
 // A platform write that never settles must not hold the key's later writes forever.
 const WRITE_CEILING_MS = 5_000;
 
-type WriteOp = { kind: 'set'; text?: string; make?: () => string } | { kind: 'remove' };
+type WriteOp = { kind: 'set'; text?: string; make?: () => string; later?: boolean } | { kind: 'remove' };
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -27,6 +28,8 @@ type KeySlot = {
   failed: boolean;
   /** Writes past their ceiling that have not settled yet. */
   late: number;
+  /** A lazily made value waits for the next turn before its text is made. */
+  deferred: boolean;
 };
 
 const slots = new Map<string, KeySlot>();
@@ -41,13 +44,14 @@ function textOf(op: WriteOp & { kind: 'set' }): string {
 }
 
 function dropSlotWhenIdle(key: string, slot: KeySlot): void {
-  if (!slot.busy && !slot.queued && !slot.failed && slot.late === 0 && slots.get(key) === slot) slots.delete(key);
+  if (!slot.busy && !slot.deferred && !slot.queued && !slot.failed && slot.late === 0 && slots.get(key) === slot)
+    slots.delete(key);
 }
 
 function enqueue(key: string, op: WriteOp, waiters: Waiter[]): void {
   let slot = slots.get(key);
   if (!slot) {
-    slot = { busy: false, queued: null, latest: op, latestSeq: 0, failed: false, late: 0 };
+    slot = { busy: false, queued: null, latest: op, latestSeq: 0, failed: false, late: 0, deferred: false };
     slots.set(key, slot);
   }
   slot.latest = op;
@@ -60,7 +64,19 @@ function enqueue(key: string, op: WriteOp, waiters: Waiter[]): void {
   } else {
     slot.queued = { op, seq: slot.latestSeq, waiters };
   }
-  if (!slot.busy) pump(key, slot);
+  if (slot.busy || slot.deferred) return;
+  if (op.kind === 'set' && op.later) {
+    // Turning a large value into text takes long: it waits a turn, so the change that asked for
+    // the write is drawn first, and a value replaced meanwhile is never made at all.
+    const waiting = slot;
+    waiting.deferred = true;
+    void yieldToUi().then(() => {
+      waiting.deferred = false;
+      if (!waiting.busy && slots.get(key) === waiting) pump(key, waiting);
+    });
+    return;
+  }
+  pump(key, slot);
 }
 
 function platformWrite(key: string, op: WriteOp): Promise<void> {
@@ -218,4 +234,9 @@ export const storage = { getString, setString, getJSON, setJSON, remove };
  */
 export function persistJSON(key: string, value: unknown): void {
   enqueue(key, { kind: 'set', make: () => JSON.stringify(value) }, []);
+}
+
+/** `persistJSON` for a value large enough that its text is made a turn later, off the change. */
+export function persistLargeJSON(key: string, value: unknown): void {
+  enqueue(key, { kind: 'set', make: () => JSON.stringify(value), later: true }, []);
 }

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { reportFailure } from '@/core/reporter';
-import { persistJSON, STORAGE_KEYS } from '@/core/storage';
+import { persistJSON, persistLargeJSON, STORAGE_KEYS } from '@/core/storage';
 import { yieldToUi } from '@/core/yieldToUi';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import type { AssetDetails, MediaAsset } from '@/platform/mediaLibrary.types';
@@ -426,14 +426,14 @@ async function scanAndFold(
     if (reduced.length === current.length) {
       setLibraryState({ scan });
     } else {
-      persistJSON(STORAGE_KEYS.libraryCache, persistableMedia(reduced));
+      persistLargeJSON(STORAGE_KEYS.libraryCache, persistableMedia(reduced));
       setLibraryState({ media: reduced, scan });
     }
     return;
   }
 
   const media = foldScanResult({ starting, current, found: result.media, privateIds: end.privateIds });
-  persistJSON(STORAGE_KEYS.libraryCache, persistableMedia(media));
+  persistLargeJSON(STORAGE_KEYS.libraryCache, persistableMedia(media));
   persistJSON(STORAGE_KEYS.lastScanAt, lastScanAt);
   setLibraryState({ media, scan: { ...result.status, filesFound: media.length } });
   get().establishBaselineIfNeeded(media);

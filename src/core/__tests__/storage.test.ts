@@ -2,7 +2,7 @@ import { appStateFake } from '@/platform/appState.fake';
 import { kvStoreFake } from '@/platform/kvStore.fake';
 
 import { recentReports } from '../reporter';
-import { persistJSON, storage } from '../storage';
+import { persistJSON, persistLargeJSON, storage } from '../storage';
 
 beforeEach(() => {
   kvStoreFake.reset();
@@ -117,6 +117,24 @@ describe('writes', () => {
     appStateFake.set('background');
     await jest.runAllTimersAsync();
     expect(kvStoreFake.json('k')).toEqual([1, 2]);
+  });
+
+  it('persistLargeJSON writes a turn later, and a newer value of its key asked for meanwhile wins', async () => {
+    const made: string[] = [];
+    const value = (name: string) => ({ toJSON: () => (made.push(name), name) });
+    persistLargeJSON('k', value('large'));
+    expect(made).toEqual([]);
+    persistLargeJSON('k', value('larger'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(made).toEqual(['larger']);
+    expect(kvStoreFake.json('k')).toBe('larger');
+
+    persistLargeJSON('k', value('stale'));
+    const eager = storage.setJSON('k', 'eager');
+    await jest.advanceTimersByTimeAsync(0);
+    await eager;
+    expect(kvStoreFake.json('k')).toBe('eager');
+    expect(made).not.toContain('stale');
   });
 
   it('persistJSON swallows a failed write', async () => {

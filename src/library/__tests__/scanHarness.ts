@@ -18,13 +18,17 @@ export function freshScan() {
   };
 }
 
-/** Runs a promise to its end under fake timers (the scan yields a timer turn per page and batch). */
+/**
+ * Runs a promise to its end under fake timers (the scan yields a timer turn per page and batch),
+ * and one turn more for the library cache, whose write starts a turn after the scan.
+ */
 export async function finish<T>(promise: Promise<T>): Promise<T> {
   let done = false;
   const tracked = promise.finally(() => {
     done = true;
   });
   for (let i = 0; i < 10_000 && !done; i += 1) await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(1);
   return tracked;
 }
 
