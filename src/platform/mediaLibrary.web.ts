@@ -19,7 +19,8 @@ const GRANTED: MediaPermission = { granted: true, canAskAgain: true, status: 'gr
 
 type ListedAsset = MediaAsset & { localUri?: string; size?: number; codec?: string };
 
-const listedDetails = new Map<string, { details: AssetDetails; mediaType: string }>();
+// Kept as listed; the details are read off a listed asset when they are asked for.
+const listedAssets = new Map<string, ListedAsset>();
 
 async function permission(): Promise<MediaPermission> {
   return hostJson<MediaPermission>('/api/media/permission');
@@ -27,18 +28,31 @@ async function permission(): Promise<MediaPermission> {
 
 function detailsOf(asset: ListedAsset): AssetDetails {
   const { uri, localUri, size, codec } = asset;
-  return { uri, localUri, size, ...(typeof codec === 'string' && codec ? { codec } : {}) };
+  const details: AssetDetails = { uri, localUri, size };
+  if (typeof codec === 'string' && codec) details.codec = codec;
+  return details;
 }
 
-function keepDetails(listed: ListedAsset): MediaAsset {
-  const { localUri: _localUri, size: _size, codec: _codec, ...asset } = listed;
-  listedDetails.set(asset.id, { details: detailsOf(listed), mediaType: asset.mediaType });
+/** The media asset of a listed one, without its details; its fields named, not spread out. */
+function assetOf(listed: ListedAsset): MediaAsset {
+  const asset: MediaAsset = {
+    id: listed.id,
+    filename: listed.filename,
+    uri: listed.uri,
+    mediaType: listed.mediaType,
+    duration: listed.duration,
+    width: listed.width,
+    height: listed.height,
+    creationTime: listed.creationTime,
+    modificationTime: listed.modificationTime,
+  };
+  if (listed.albumId !== undefined) asset.albumId = listed.albumId;
   return asset;
 }
 
 /** A listing from the first page is the whole of its kind: what an older one kept goes. */
 function forgetKind(mediaType: string): void {
-  for (const [id, kept] of listedDetails) if (kept.mediaType === mediaType) listedDetails.delete(id);
+  for (const [id, kept] of listedAssets) if (kept.mediaType === mediaType) listedAssets.delete(id);
 }
 
 export const mediaLibrary = {
@@ -51,17 +65,21 @@ export const mediaLibrary = {
     if (after) query.set('after', after);
     const page = await hostJson<Omit<AssetPage, 'assets'> & { assets: ListedAsset[] }>(`/api/media/assets?${query}`);
     if (!after) forgetKind(mediaType);
-    return { ...page, assets: page.assets.map(keepDetails) };
+    const assets = page.assets.map((listed) => {
+      listedAssets.set(listed.id, listed);
+      return assetOf(listed);
+    });
+    return { ...page, assets };
   },
   getAlbums: () => hostJson<MediaAlbum[]>('/api/media/albums'),
   async getAssetDetails(assetId) {
-    const listed = listedDetails.get(assetId);
-    if (listed) return listed.details;
+    const listed = listedAssets.get(assetId);
+    if (listed) return detailsOf(listed);
     return detailsOf(await hostJson<ListedAsset>(`/api/media/assets/${encodeURIComponent(assetId)}`));
   },
   async deleteAssets(assetIds) {
     if (assetIds.length === 0) return false;
-    for (const id of assetIds) listedDetails.delete(id);
+    for (const id of assetIds) listedAssets.delete(id);
     // The host deletes what it knows and names the rest: true only when every file went.
     const result = await hostJson<{ ok: boolean; deleted?: unknown }>('/api/media/delete', {
       method: 'POST',
