@@ -257,8 +257,21 @@ export function preferListThumbOrder(items: readonly MediaItem[]): void {
   }
 }
 
-function newest(items: MediaItem[], count: number): MediaItem[] {
-  return [...items].sort((a, b) => (b.modifiedAt ?? 0) - (a.modifiedAt ?? 0)).slice(0, count);
+/** The `count` most recently modified items, newest first; equal times keep list order. */
+function newest(items: readonly MediaItem[], count: number): MediaItem[] {
+  // Picked in one pass rather than by sorting the whole list: a few dozen of thousands are
+  // wanted, and this runs in the step that makes the first start's library ready.
+  const picked: MediaItem[] = [];
+  if (count <= 0) return picked;
+  for (const item of items) {
+    const time = item.modifiedAt ?? 0;
+    if (picked.length === count && time <= (picked[count - 1].modifiedAt ?? 0)) continue;
+    let at = picked.length;
+    while (at > 0 && (picked[at - 1].modifiedAt ?? 0) < time) at -= 1;
+    picked.splice(at, 0, item);
+    if (picked.length > count) picked.pop();
+  }
+  return picked;
 }
 
 export function buildPrewarmCandidates(): PrewarmCandidate[] {

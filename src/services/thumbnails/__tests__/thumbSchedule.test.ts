@@ -295,6 +295,19 @@ describe('startThumbnailPrewarm', () => {
     expect(candidates).toHaveLength(50);
   });
 
+  it('takes the newest items of any list order, equal times in list order', () => {
+    const times = [5, 9, 1, 9, 7, 3, 9, 5, 8, 2, 7, 6, 4, 9, 0, 8, 1, 6, 3, 7, 5, 2, 8, 4, 6, 9, 1, 3, 0, 7, 2];
+    const clips = times.map((modifiedAt, i) => makeMediaItem({ id: `device_${i + 1}`, modifiedAt }));
+    setLibrary(clips);
+    const expected = clips
+      .map((clip, index) => ({ clip, index }))
+      .sort((a, b) => b.clip.modifiedAt - a.clip.modifiedAt || a.index - b.index)
+      .slice(0, 28)
+      .map(({ clip }) => clip.id);
+
+    expect(kit.internals.buildPrewarmCandidates().map((candidate) => candidate.id)).toEqual(expected);
+  });
+
   it('looks at fewer items in low-RAM mode', () => {
     setLowRam(true);
     const clips = Array.from({ length: 30 }, (_, i) => makeMediaItem({ id: `device_${i + 1}`, modifiedAt: i }));
