@@ -13,9 +13,10 @@ import type {
 
 const GRANTED: MediaPermission = { granted: true, canAskAgain: true, status: 'granted' };
 // The details a page lists answer every later details call of its assets, until the asset is
-// listed again, deleted, or its kind is listed afresh from the first page: a full scan then
-// makes requests in proportion to pages, not files, and a player opening a listed item asks
-// the host nothing.
+// listed again, deleted, or a walk of its kind from the first page to the last leaves it out:
+// a full scan then makes requests in proportion to pages, not files, and a player opening a
+// listed item asks the host nothing. A short look at the first page (the library's quick
+// fingerprint) forgets nothing.
 
 type ListedAsset = MediaAsset & { localUri?: string; size?: number; codec?: string };
 
@@ -50,9 +51,20 @@ function assetOf(listed: ListedAsset): MediaAsset {
   return asset;
 }
 
-/** A listing from the first page is the whole of its kind: what an older one kept goes. */
-function forgetKind(mediaType: string): void {
-  for (const [id, kept] of listedAssets) if (kept.mediaType === mediaType) listedAssets.delete(id);
+// The ids each kind's walk from its first page has listed so far.
+const walks = new Map<string, Set<string>>();
+
+/** Keeps a page's assets; a walk that reaches its kind's last page forgets what it left out. */
+function keepPage(mediaType: string, fromStart: boolean, page: { assets: ListedAsset[]; hasNextPage: boolean }) {
+  if (fromStart) walks.set(mediaType, new Set());
+  const seen = walks.get(mediaType);
+  for (const listed of page.assets) {
+    listedAssets.set(listed.id, listed);
+    seen?.add(listed.id);
+  }
+  if (page.hasNextPage || !seen) return;
+  walks.delete(mediaType);
+  for (const [id, kept] of listedAssets) if (kept.mediaType === mediaType && !seen.has(id)) listedAssets.delete(id);
 }
 
 export const mediaLibrary = {
@@ -64,12 +76,8 @@ export const mediaLibrary = {
     const query = new URLSearchParams({ mediaType, first: String(first) });
     if (after) query.set('after', after);
     const page = await hostJson<Omit<AssetPage, 'assets'> & { assets: ListedAsset[] }>(`/api/media/assets?${query}`);
-    if (!after) forgetKind(mediaType);
-    const assets = page.assets.map((listed) => {
-      listedAssets.set(listed.id, listed);
-      return assetOf(listed);
-    });
-    return { ...page, assets };
+    keepPage(mediaType, !after, page);
+    return { ...page, assets: page.assets.map(assetOf) };
   },
   getAlbums: () => hostJson<MediaAlbum[]>('/api/media/albums'),
   async getAssetDetails(assetId) {

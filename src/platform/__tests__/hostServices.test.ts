@@ -72,6 +72,18 @@ describe('mediaLibrary (web)', () => {
     expect(h.calls.filter((call) => call.url === '/api/media/assets/1')).toHaveLength(1);
   });
 
+  it("keeps a full scan's details through the quick look at each kind's first page", async () => {
+    const h = load((url) => {
+      if (/first=1(&|$)/.test(url))
+        return { body: { assets: [listed(1)], endCursor: '1', hasNextPage: true, totalCount: 3 } };
+      return { body: { assets: [listed(1), listed(2), listed(3)], endCursor: '3', hasNextPage: false, totalCount: 3 } };
+    });
+    await h.mediaLibrary.getAssets({ mediaType: 'video', first: 100 });
+    await h.mediaLibrary.getAssets({ mediaType: 'video', first: 1 });
+    expect((await h.mediaLibrary.getAssetDetails('3')).size).toBe(103);
+    expect(h.calls.filter((call) => call.url.startsWith('/api/media/assets/'))).toEqual([]);
+  });
+
   it('passes on the codec the host read, listed or asked for', async () => {
     const h = load((url) => {
       if (url.startsWith('/api/media/assets?'))
