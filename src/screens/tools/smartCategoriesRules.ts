@@ -1,18 +1,9 @@
+import { MEDIA_CATEGORIES } from '@/library/classification';
 import { useLibraryStore } from '@/library/libraryStore';
 import type { MediaCategory, MediaItem, SuggestedPlaylist } from '@/library/types';
 import { appAlert } from '@/ui/appDialogs';
 
 import type { SmartView } from './toolSelectors';
-
-const CATEGORY_ORDER: readonly MediaCategory[] = Object.freeze([
-  'movies',
-  'music',
-  'podcasts',
-  'camera',
-  'downloads',
-  'whatsapp',
-  'other',
-]);
 
 const CATEGORY_LABELS: Readonly<Record<MediaCategory, string>> = Object.freeze({
   movies: 'Movies',
@@ -49,7 +40,7 @@ export function smartRows(view: SmartView, expanded: ReadonlySet<MediaCategory>)
     rows.push({ type: 'suggestHeader', key: 'suggest' });
     for (const suggestion of view.suggestions) rows.push({ type: 'suggestion', key: `s:${suggestion.id}`, suggestion });
   }
-  for (const category of CATEGORY_ORDER) {
+  for (const category of MEDIA_CATEGORIES) {
     const group = view.groups[category];
     if (group.length === 0) continue;
     const open = expanded.has(category);
