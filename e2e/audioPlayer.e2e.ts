@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { storedLibrary, writeStored } from './support/appState';
-import { finishIntro, openApp } from './support/appStart';
+import { finishIntroIfShown, openApp } from './support/appStart';
 import { repeatAll, shotsIn } from './support/userSteps';
 import { expect, test, type Page } from './support/host';
 
@@ -15,9 +15,7 @@ type Element = { src: string; paused: boolean; time: number; muted: boolean };
 
 async function start(page: Page, settings?: Record<string, unknown>) {
   await openApp(page, { settings });
-  const skip = page.getByLabel('Skip tour');
-  await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
-  if (await skip.isVisible()) await finishIntro(page);
+  await finishIntroIfShown(page);
   await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { finishIntro, openApp } from './support/appStart';
+import { finishIntroIfShown, openApp } from './support/appStart';
 import { test as base, expect, startTestHost, type Page, type TestHost } from './support/host';
 import { openTool, repeatAll } from './support/userSteps';
 
@@ -65,9 +65,7 @@ async function expectPlaying(page: Page, song: (typeof SONGS)[number]) {
 // Five-second songs: each starts from 0, not from where an earlier check left it.
 async function start(page: Page) {
   await openApp(page, { settings: { resumePlayback: false } });
-  const skip = page.getByLabel('Skip tour');
-  await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
-  if (await skip.isVisible()) await finishIntro(page);
+  await finishIntroIfShown(page);
 }
 
 /** Paused, a song stays the current one: it cannot run out and move on by itself. */

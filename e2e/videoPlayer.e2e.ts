@@ -2,7 +2,7 @@ import { copyFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readStored } from './support/appState';
-import { finishIntro, openApp, startApp } from './support/appStart';
+import { finishIntroIfShown, openApp, startApp } from './support/appStart';
 import { pauseWithControls, pressInControls, row, shotsIn, whileControlsShown } from './support/userSteps';
 import { expect, startTestHost, test, type Page } from './support/host';
 
@@ -123,9 +123,7 @@ test('in landscape with the controls shown, a three-line subtitle stays clear of
     await page.setViewportSize({ width: 915, height: 412 });
     for (const subtitleSize of [18, 36]) {
       await openApp(page, { url: host.url, settings: { subtitleSize } });
-      const skip = page.getByLabel('Skip tour');
-      await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
-      if (await skip.isVisible()) await finishIntro(page);
+      await finishIntroIfShown(page);
       await openVideos(page);
       await row(page, 'Evening Walk').click();
       await expect(page.getByText('with a second line under it')).toBeVisible({ timeout: 10_000 });

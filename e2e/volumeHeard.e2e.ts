@@ -1,4 +1,4 @@
-import { finishIntro, openApp } from './support/appStart';
+import { finishIntro, finishIntroIfShown, openApp } from './support/appStart';
 import { row } from './support/userSteps';
 import { expect, test, type Page } from './support/host';
 
@@ -9,9 +9,7 @@ test.use({ viewport: { width: 412, height: 892 } });
 
 async function start(page: Page) {
   await openApp(page);
-  const skip = page.getByLabel('Skip tour');
-  await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
-  if (await skip.isVisible()) await finishIntro(page);
+  await finishIntroIfShown(page);
 }
 
 /** The volume of the page's element whose source matches `pattern`. */

@@ -28,6 +28,13 @@ export async function finishIntro(page: Page): Promise<void> {
   await expect(page.getByLabel('Home').first()).toBeVisible();
 }
 
+/** Takes a fresh install past its introduction; a page that opens on the tabs is left as it is. */
+export async function finishIntroIfShown(page: Page): Promise<void> {
+  const skip = page.getByLabel('Skip tour');
+  await expect(skip.or(page.getByLabel('Home').first())).toBeVisible();
+  if (await skip.isVisible()) await finishIntro(page);
+}
+
 /** A fresh install opened and taken past its introduction to the tabs. */
 export async function startApp(page: Page, options: OpenOptions = {}): Promise<void> {
   await openApp(page, options);
